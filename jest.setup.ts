@@ -1,0 +1,13 @@
+// SafeAreaProvider renders nothing in Jest until native insets arrive; use the library's own mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// @expo/vector-icons' Icon loads its font asynchronously and then calls setState, which produces
+// "An update to Icon ... was not wrapped in act(...)". Pretend every font is already loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localeProvider } from './data/providers';
+import { AppL10n } from './l10n/AppL10n';
+import { AppL10nContext } from './l10n/context';
+import { useDocumentLanguage } from './l10n/useDocumentLanguage';
+import { RootNavigator } from './routing/RootNavigator';
+import { routerProvider } from './routing/routerProvider';
+import { RouterContext } from './routing/useRouter';
+import { AppTheme } from './theme/AppTheme';
+import { playfairFaces } from './theme/fonts';
+
+/** Root view: the router, the language with its catalogue, and the theme. */
+export function HoopDrookApp() {
+  const router = useAtomValue(routerProvider);
+  const locale = useAtomValue(localeProvider);
+  const [fontsLoaded, fontError] = useFonts(playfairFaces);
+  const ready = fontsLoaded || fontError !== null;
+
+  const l10n = useMemo(() => AppL10n.delegate.load(locale), [locale]);
+  const theme = useMemo(() => AppTheme.light(), []);
+  const navigationTheme = useMemo(() => AppTheme.navigation(), []);
+  useDocumentLanguage(locale);
+
+  useEffect(() => {
+    if (fontError) {
+      console.warn(
+        `expo-font: the Playfair Display faces could not be loaded (${String(fontError)}); ` +
+          'text may not look as intended.',
+      );
+    }
+  }, [fontError]);
+
+  useEffect(() => {
+    // The native splash stays up until the faces are in, so no screen shows a fallback font.
+    if (ready) void NativeSplash.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppL10nContext.Provider value={l10n}>
+          <RouterContext.Provider value={router}>
+            <NavigationContainer
+              key={router.id}
+              ref={router.navigationRef}
+              linking={router.linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'HoopDrook' }}
+            >
+              <StatusBar style="dark" />
+              <RootNavigator initialRouteName={router.initialRouteName} />
+            </NavigationContainer>
+          </RouterContext.Provider>
+        </AppL10nContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

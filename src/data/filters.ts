@@ -1,0 +1,33 @@
+import type { Artist, DiscoveryFilter, Studio, TattooWork } from '../models/catalogue';
+
+// String.prototype.toLowerCase is the locale-independent mapping: "I" becomes "i", never "ı".
+const matchesQuery = (text: string, loweredQuery: string): boolean =>
+  loweredQuery.length === 0 || text.toLowerCase().includes(loweredQuery);
+
+export const filterArtists = (f: DiscoveryFilter, artists: readonly Artist[]): Artist[] => {
+  const q = f.query.toLowerCase();
+  const anyStyle = f.styles.size === 0;
+  return artists.filter(
+    (a) =>
+      a.distanceKm <= f.maxDistanceKm &&
+      (anyStyle || a.styles.some((s) => f.styles.has(s))) &&
+      matchesQuery(a.name, q),
+  );
+};
+
+/** Studios have no styles: the selected styles never hide one. */
+export const filterStudios = (f: DiscoveryFilter, studios: readonly Studio[]): Studio[] => {
+  const q = f.query.toLowerCase();
+  return studios.filter((s) => s.distanceKm <= f.maxDistanceKm && matchesQuery(s.name, q));
+};
+
+export const filterTattoos = (f: DiscoveryFilter, works: readonly TattooWork[]): TattooWork[] => {
+  const q = f.query.toLowerCase();
+  const anyStyle = f.styles.size === 0;
+  return works.filter(
+    (w) =>
+      w.distanceKm <= f.maxDistanceKm &&
+      (anyStyle || f.styles.has(w.style)) &&
+      matchesQuery(w.title, q),
+  );
+};

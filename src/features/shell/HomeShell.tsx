@@ -1,0 +1,91 @@
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppL10n } from '../../l10n/AppL10n';
+import { useL10n } from '../../l10n/context';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { DiscoveryScreen } from '../discovery/DiscoveryScreen';
+import { InboxScreen } from '../messages/InboxScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+
+type Tab = {
+  key: string;
+  label: (l10n: AppL10n) => string;
+  icon: IconName;
+  selectedIcon: IconName;
+  Screen: ComponentType;
+};
+
+const tabs: readonly Tab[] = [
+  {
+    key: 'discover',
+    label: (l) => l.discover,
+    icon: 'compass-outline',
+    selectedIcon: 'compass',
+    Screen: DiscoveryScreen,
+  },
+  {
+    key: 'messages',
+    label: (l) => l.messagesTitle,
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    Screen: InboxScreen,
+  },
+  {
+    key: 'profile',
+    label: (l) => l.profile,
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    Screen: ProfileScreen,
+  },
+];
+
+/** The signed-in frame: only the selected tab's screen is mounted; a new shell starts on Discover. */
+export function HomeShell() {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const { Screen } = tabs[index];
+  const routes = tabs.map((t) => ({ key: t.key, title: t.label(l10n) }));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <Screen />
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
+        renderIcon={({ route, focused }) => {
+          const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];
+          return (
+            <AppIcon
+              name={focused ? tab.selectedIcon : tab.icon}
+              color={focused ? palette.accent : palette.inkMuted}
+            />
+          );
+        }}
+        activeColor={palette.accent}
+        inactiveColor={palette.inkMuted}
+        activeIndicatorStyle={styles.indicator}
+        style={styles.bar}
+        labelMaxFontSizeMultiplier={1.5}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        theme={{ fonts: { labelMedium: labelFont } }}
+      />
+    </View>
+  );
+}
+
+// Playfair's tall ascenders clip the labels unless they get a roomier line.
+const labelFont = { ...playfair({ fontSize: 12, fontWeight: '500', letterSpacing: 0.5 }), lineHeight: 18 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: palette.white },
+  indicator: { backgroundColor: palette.accent12 },
+});

@@ -1,0 +1,66 @@
+import { useL10n } from './context';
+import { appL10nDelegate } from './lookup';
+
+/** Every text that differs between English and Turkish. */
+export interface AppL10n {
+  readonly localeName: 'en' | 'tr';
+  readonly tagline: string;
+  readonly logIn: string;
+  readonly skip: string;
+  readonly nextSlide: string;
+  readonly start: string;
+  readonly onboardingNearbyTitle: string;
+  readonly onboardingNearbyBody: string;
+  readonly onboardingStyleTitle: string;
+  readonly onboardingStyleBody: string;
+  readonly onboardingConnectTitle: string;
+  readonly onboardingConnectBody: string;
+  readonly signIn: string;
+  readonly email: string;
+  readonly password: string;
+  readonly noAccount: string;
+  readonly invalidEmail: string;
+  readonly minPasswordLength: string;
+  readonly signUp: string;
+  readonly chooseAccountType: string;
+  readonly fullNameOrStudio: string;
+  readonly requiredField: string;
+  readonly createAccount: string;
+  readonly haveAccount: string;
+  readonly roleCustomer: string;
+  readonly roleArtist: string;
+  readonly roleStudio: string;
+  readonly roleCustomerSubtitle: string;
+  readonly roleArtistSubtitle: string;
+  readonly roleStudioSubtitle: string;
+  readonly discover: string;
+  readonly messagesTitle: string;
+  readonly profile: string;
+  readonly searchHint: string;
+  readonly artists: string;
+  readonly studios: string;
+  readonly tattoos: string;
+  readonly noResults: string;
+  studioArtistCount(count: number): string;
+  readonly sendMessage: string;
+  readonly sendOffer: string;
+  readonly portfolioTitle: string;
+  readonly noMessages: string;
+  readonly typeMessage: string;
+  readonly kindMessage: string;
+  readonly kindOffer: string;
+  readonly kindRequest: string;
+  readonly myProfile: string;
+  readonly myContactDetails: string;
+  readonly application: string;
+  readonly settings: string;
+  readonly logOut: string;
+  readonly artistNumber: string;
+  readonly level: string;
+  readonly accountType: string;
+  readonly language: string;
+}
+
+// The catalogue's entry points beside its type: `AppL10n.of` is the hook `useL10n`, and
+// `AppL10n.delegate` is the loader the root view uses.
+export const AppL10n = { delegate: appL10nDelegate, of: useL10n };

@@ -1,0 +1,65 @@
+import type { AppL10n } from './AppL10n';
+
+export class AppL10nEn implements AppL10n {
+  readonly localeName = 'en' as const;
+  readonly tagline = 'We drook everyone';
+  readonly logIn = 'Log in';
+  readonly skip = 'Skip';
+  readonly nextSlide = 'Next';
+  readonly start = 'Start';
+  readonly onboardingNearbyTitle = 'Discover nearby';
+  readonly onboardingNearbyBody =
+    'See tattoo studios, artists and work within the distance you set, all in one place.';
+  readonly onboardingStyleTitle = 'Filter by your style';
+  readonly onboardingStyleBody =
+    'Realism, fine line, blackwork and more — find the artist that fits you.';
+  readonly onboardingConnectTitle = 'Connect and drook';
+  readonly onboardingConnectBody =
+    'We bring artists, studios and customers together. We drook everyone.';
+  readonly signIn = 'Sign in';
+  readonly email = 'Email';
+  readonly password = 'Password';
+  readonly noAccount = "Don't have an account? Sign up";
+  readonly invalidEmail = 'Enter a valid email';
+  readonly minPasswordLength = 'At least 4 characters';
+  readonly signUp = 'Sign up';
+  readonly chooseAccountType = 'Choose account type';
+  readonly fullNameOrStudio = 'Full name / Studio name';
+  readonly requiredField = 'Required';
+  readonly createAccount = 'Create account';
+  readonly haveAccount = 'Already have an account? Sign in';
+  readonly roleCustomer = 'Customer';
+  readonly roleArtist = 'Artist';
+  readonly roleStudio = 'Studio';
+  readonly roleCustomerSubtitle = "I'm looking for a tattoo";
+  readonly roleArtistSubtitle = 'I make tattoos';
+  readonly roleStudioSubtitle = 'I run a studio';
+  readonly discover = 'Discover';
+  readonly messagesTitle = 'Messages';
+  readonly profile = 'Profile';
+  readonly searchHint = 'Search artist, studio or work';
+  readonly artists = 'Artists';
+  readonly studios = 'Studios';
+  readonly tattoos = 'Tattoos';
+  readonly noResults = 'No results for these filters.';
+  studioArtistCount(count: number): string {
+    return `${count} artists`;
+  }
+  readonly sendMessage = 'Send message';
+  readonly sendOffer = 'Send offer';
+  readonly portfolioTitle = 'Portfolio';
+  readonly noMessages = 'No messages yet.';
+  readonly typeMessage = 'Type a message';
+  readonly kindMessage = 'Message';
+  readonly kindOffer = 'Offer';
+  readonly kindRequest = 'Request';
+  readonly myProfile = 'My profile';
+  readonly myContactDetails = 'My contact details';
+  readonly application = 'Application';
+  readonly settings = 'Settings';
+  readonly logOut = 'Log out';
+  readonly artistNumber = 'Artist number:';
+  readonly level = 'Level:';
+  readonly accountType = 'Type:';
+  readonly language = 'Language';
+}

@@ -1,0 +1,65 @@
+import type { AppL10n } from './AppL10n';
+
+export class AppL10nTr implements AppL10n {
+  readonly localeName = 'tr' as const;
+  readonly tagline = 'Herkesi yükseltiriz';
+  readonly logIn = 'Giriş yap';
+  readonly skip = 'Atla';
+  readonly nextSlide = 'Devam';
+  readonly start = 'Başla';
+  readonly onboardingNearbyTitle = 'Yakınındakileri keşfet';
+  readonly onboardingNearbyBody =
+    'Belirlediğin mesafe içindeki dövme stüdyolarını, dövmecileri ve işleri tek yerde gör.';
+  readonly onboardingStyleTitle = 'Tarzına göre filtrele';
+  readonly onboardingStyleBody =
+    'Realism, fine line, blackwork ve daha fazlası — sana uygun dövmeciyi bul.';
+  readonly onboardingConnectTitle = 'Buluş ve drook et';
+  readonly onboardingConnectBody =
+    'Dövmeci, stüdyo ve müşteriyi bir araya getiriyoruz. Herkesi yükseltiriz.';
+  readonly signIn = 'Giriş yap';
+  readonly email = 'E-posta';
+  readonly password = 'Şifre';
+  readonly noAccount = 'Hesabın yok mu? Kayıt ol';
+  readonly invalidEmail = 'Geçerli e-posta gir';
+  readonly minPasswordLength = 'En az 4 karakter';
+  readonly signUp = 'Kayıt ol';
+  readonly chooseAccountType = 'Hesap türünü seç';
+  readonly fullNameOrStudio = 'Ad Soyad / Stüdyo adı';
+  readonly requiredField = 'Zorunlu alan';
+  readonly createAccount = 'Hesap oluştur';
+  readonly haveAccount = 'Zaten hesabın var mı? Giriş yap';
+  readonly roleCustomer = 'Müşteri';
+  readonly roleArtist = 'Dövmeci';
+  readonly roleStudio = 'Stüdyo';
+  readonly roleCustomerSubtitle = 'Dövme arıyorum';
+  readonly roleArtistSubtitle = 'Dövme yapıyorum';
+  readonly roleStudioSubtitle = 'Bir stüdyo işletiyorum';
+  readonly discover = 'Keşfet';
+  readonly messagesTitle = 'Mesajlar';
+  readonly profile = 'Profil';
+  readonly searchHint = 'Dövmeci, stüdyo veya iş ara';
+  readonly artists = 'Dövmeciler';
+  readonly studios = 'Stüdyolar';
+  readonly tattoos = 'Dövmeler';
+  readonly noResults = 'Bu filtrelerde sonuç yok.';
+  studioArtistCount(count: number): string {
+    return `${count} dövmeci`;
+  }
+  readonly sendMessage = 'Mesaj gönder';
+  readonly sendOffer = 'Teklif gönder';
+  readonly portfolioTitle = 'Portföy';
+  readonly noMessages = 'Henüz mesaj yok.';
+  readonly typeMessage = 'Mesaj yaz';
+  readonly kindMessage = 'Mesaj';
+  readonly kindOffer = 'Teklif';
+  readonly kindRequest = 'İstek';
+  readonly myProfile = 'Profilim';
+  readonly myContactDetails = 'İletişim bilgilerim';
+  readonly application = 'Başvuru';
+  readonly settings = 'Ayarlar';
+  readonly logOut = 'Çıkış yap';
+  readonly artistNumber = 'Sanatçı no:';
+  readonly level = 'Seviye:';
+  readonly accountType = 'Tür:';
+  readonly language = 'Dil';
+}

@@ -1,0 +1,7 @@
+import { useEffect } from 'react';
+
+export function useDocumentLanguage(code: string): void {
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+}

@@ -1,0 +1,79 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { IconButton } from 'react-native-paper';
+
+import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { OnboardingScreen } from '../features/auth/OnboardingScreen';
+import { RegisterScreen } from '../features/auth/RegisterScreen';
+import { SplashScreen } from '../features/auth/SplashScreen';
+import { ChatScreen } from '../features/messages/ChatScreen';
+import { SettingsScreen } from '../features/settings/SettingsScreen';
+import { HomeShell } from '../features/shell/HomeShell';
+import { useL10n, useToolkitL10n } from '../l10n/context';
+import { AppTheme } from '../theme/AppTheme';
+import { palette } from '../theme/palette';
+import type { RootStackParamList, RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const { fontFamily, fontSize, color } = AppTheme.components.appBarTitle;
+const appBarTitle = { fontFamily: fontFamily ?? undefined, fontSize, color: color as string };
+
+type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+const ArtistDetailPage = ({ route }: PageProps<'ArtistDetail'>) => (
+  <ArtistDetailScreen artist={route.params.artist} />
+);
+
+const ChatPage = ({ route }: PageProps<'Chat'>) => (
+  <ChatScreen
+    conversationId={route.params.conversationId}
+    startWithOffer={route.params.startWithOffer}
+  />
+);
+
+/** Route pages draw their own chrome; pushed pages get the app bar with a named back arrow. */
+export function RootNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
+  const l10n = useL10n();
+  const toolkit = useToolkitL10n();
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Home" component={HomeShell} />
+      <Stack.Group
+        screenOptions={({ navigation }) => ({
+          headerShown: true,
+          headerShadowVisible: false,
+          headerTitleAlign: 'left',
+          headerStyle: { backgroundColor: palette.canvas },
+          headerTintColor: palette.ink,
+          headerTitleStyle: appBarTitle,
+          headerBackTitle: toolkit.back,
+          headerLeft: () => (
+            <IconButton
+              icon="arrow-left"
+              iconColor={palette.ink}
+              accessibilityLabel={toolkit.back}
+              onPress={() => navigation.goBack()}
+              style={{ marginLeft: -8 }}
+            />
+          ),
+        })}
+      >
+        <Stack.Screen
+          name="ArtistDetail"
+          component={ArtistDetailPage}
+          options={({ route }) => ({ title: route.params.artist.name })}
+        />
+        <Stack.Screen name="Chat" component={ChatPage} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: l10n.settings }} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

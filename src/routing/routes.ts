@@ -1,0 +1,35 @@
+import type { Artist } from '../models/catalogue';
+
+/** The five pages reached by path, in table order. */
+export const routePaths = ['/splash', '/onboarding', '/login', '/register', '/home'] as const;
+export type RoutePath = (typeof routePaths)[number];
+
+export const publicPaths: readonly RoutePath[] = ['/splash', '/onboarding', '/login', '/register'];
+
+export const routeNames = {
+  '/splash': 'Splash',
+  '/onboarding': 'Onboarding',
+  '/login': 'Login',
+  '/register': 'Register',
+  '/home': 'Home',
+} as const satisfies Record<RoutePath, string>;
+
+export type RouteName = (typeof routeNames)[RoutePath];
+
+/** Route screens and the pages pushed above the shell (these have no path of their own). */
+export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Login: undefined;
+  Register: undefined;
+  Home: undefined;
+  ArtistDetail: { artist: Artist };
+  Chat: { conversationId: string; startWithOffer: boolean };
+  Settings: undefined;
+};
+
+export const isRoutePath = (path: string): path is RoutePath =>
+  (routePaths as readonly string[]).includes(path);
+
+export const pathOfRoute = (name: string): RoutePath | undefined =>
+  routePaths.find((p) => routeNames[p] === name);

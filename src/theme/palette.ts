@@ -1,0 +1,18 @@
+export const palette = {
+  accent: '#8B1A1A',
+  ink: '#1A1A1A',
+  inkMuted: '#6B6B6B',
+  canvas: '#F2F2F2',
+  hairline: '#E2E2E2',
+  white: '#FFFFFF',
+  /** White at 70 %: secondary marks on dark or accent ground. */
+  white70: 'rgba(255, 255, 255, 0.7)',
+  /** Amber 500: the rating star. */
+  amber: '#FFC107',
+  /** Accent at 8 %: circular icon badges. */
+  accent8: 'rgba(139, 26, 26, 0.08)',
+  /** Accent at 12 %: the bottom navigation's selection indicator. */
+  accent12: 'rgba(139, 26, 26, 0.12)',
+} as const;
+
+export const { accent, ink, inkMuted, canvas, hairline } = palette;

@@ -1,0 +1,32 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * An icon from the one icon font the app ships. Icons are decorative unless given a label:
+ * then screen readers hear the label instead.
+ */
+export function AppIcon({
+  name,
+  size = 24,
+  color,
+  label,
+  style,
+}: {
+  name: IconName;
+  size?: number;
+  color: string;
+  label?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const a11y = label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      };
+  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} {...a11y} />;
+}
