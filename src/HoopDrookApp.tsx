@@ -20,6 +20,7 @@ import { playfairFaces } from './theme/fonts';
 /** Root view: the router, the language with its catalogue, and the theme. */
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
+  const { id, container, linking, initialRouteName } = router;
   const locale = useAtomValue(localeProvider);
   const [fontsLoaded, fontError] = useFonts(playfairFaces);
   const ready = fontsLoaded || fontError !== null;
@@ -51,14 +52,14 @@ export function HoopDrookApp() {
         <AppL10nContext.Provider value={l10n}>
           <RouterContext.Provider value={router}>
             <NavigationContainer
-              key={router.id}
-              ref={router.navigationRef}
-              linking={router.linking}
+              key={id}
+              ref={container}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'HoopDrook' }}
             >
               <StatusBar style="dark" />
-              <RootNavigator initialRouteName={router.initialRouteName} />
+              <RootNavigator initialRouteName={initialRouteName} />
             </NavigationContainer>
           </RouterContext.Provider>
         </AppL10nContext.Provider>

@@ -126,7 +126,11 @@ export const MockData = {
             text: 'Stüdyomuzda misafir sanatçı olarak çalışmak ister misin?',
             kind: MessageKind.offer,
           }),
-          new Message({ fromMe: true, text: 'Tabii, detayları konuşalım.', kind: MessageKind.message }),
+          new Message({
+            fromMe: true,
+            text: 'Tabii, detayları konuşalım.',
+            kind: MessageKind.message,
+          }),
         ],
       }),
       new Conversation({

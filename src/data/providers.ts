@@ -11,7 +11,13 @@ import {
   type TattooWork,
 } from '../models/catalogue';
 import type { Conversation, MessageKind } from '../models/conversation';
-import { findById, findByPeer, newConversationId, withMessage, withNewConversation } from './conversations';
+import {
+  findById,
+  findByPeer,
+  newConversationId,
+  withMessage,
+  withNewConversation,
+} from './conversations';
 import { filterArtists, filterStudios, filterTattoos } from './filters';
 import { MockData, seedStudios } from './mockData';
 
@@ -92,7 +98,9 @@ export const localeProvider = controllerCell((): LanguageCode => 'tr', LocaleCon
 
 // Catalogue cells never change in the app; they are lazy atoms so a benchmark store can seed
 // a larger catalogue before anything reads them.
-export const artistsProvider: PrimitiveAtom<readonly Artist[]> = atomWithLazy(() => MockData.artists);
+export const artistsProvider: PrimitiveAtom<readonly Artist[]> = atomWithLazy(
+  () => MockData.artists,
+);
 export const studiosProvider: PrimitiveAtom<readonly Studio[]> = atomWithLazy(() => seedStudios);
 export const tattoosProvider: PrimitiveAtom<readonly TattooWork[]> = atomWithLazy(
   () => MockData.tattoos,

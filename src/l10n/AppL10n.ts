@@ -63,4 +63,5 @@ export interface AppL10n {
 
 // The catalogue's entry points beside its type: `AppL10n.of` is the hook `useL10n`, and
 // `AppL10n.delegate` is the loader the root view uses.
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a companion value beside the interface
 export const AppL10n = { delegate: appL10nDelegate, of: useL10n };

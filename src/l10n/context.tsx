@@ -11,7 +11,8 @@ export const AppL10nContext = createContext<AppL10n | undefined>(undefined);
 /** The catalogue in force at this point of the tree; the root view always provides one. */
 export function useL10n(): AppL10n {
   const l10n = useContext(AppL10nContext);
-  if (!l10n) throw new Error('useL10n() was called outside HoopDrookApp: no text catalogue is provided.');
+  if (!l10n)
+    throw new Error('useL10n() was called outside HoopDrookApp: no text catalogue is provided.');
   return l10n;
 }
 

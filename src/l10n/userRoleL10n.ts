@@ -6,6 +6,8 @@ export const UserRoleL10n = {
     return [l10n.roleCustomer, l10n.roleArtist, l10n.roleStudio][role.index];
   },
   subtitle(role: UserRole, l10n: AppL10n): string {
-    return [l10n.roleCustomerSubtitle, l10n.roleArtistSubtitle, l10n.roleStudioSubtitle][role.index];
+    return [l10n.roleCustomerSubtitle, l10n.roleArtistSubtitle, l10n.roleStudioSubtitle][
+      role.index
+    ];
   },
 };

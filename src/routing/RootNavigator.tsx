@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { IconButton } from 'react-native-paper';
 
 import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
@@ -72,7 +75,11 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           options={({ route }) => ({ title: route.params.artist.name })}
         />
         <Stack.Screen name="Chat" component={ChatPage} />
-        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: l10n.settings }} />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ title: l10n.settings }}
+        />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -25,7 +25,7 @@ type State = NavigationState | PartialState<NavigationState>;
  */
 export class Router {
   readonly id = nextRouterId++;
-  readonly navigationRef = createNavigationContainerRef<RootStackParamList>();
+  readonly container = createNavigationContainerRef<RootStackParamList>();
 
   constructor(readonly auth: AuthState) {}
 
@@ -44,8 +44,8 @@ export class Router {
 
   /** Navigation by path: the guard decides, then the whole page stack is replaced. */
   go(path: string): void {
-    if (!this.navigationRef.isReady()) return;
-    this.navigationRef.reset({ index: 0, routes: [{ name: this.routeFor(path) }] });
+    if (!this.container.isReady()) return;
+    this.container.reset({ index: 0, routes: [{ name: this.routeFor(path) }] });
   }
 
   readonly linking: LinkingOptions<RootStackParamList> = {
@@ -66,7 +66,7 @@ export class Router {
     // Pushed pages have no address of their own; they keep the address of the route below.
     getPathFromState: (state: State) => {
       const routes = state.routes ?? [];
-      for (let i = (state.index ?? routes.length - 1); i >= 0; i--) {
+      for (let i = state.index ?? routes.length - 1; i >= 0; i--) {
         const path = pathOfRoute(routes[i].name);
         if (path) return path;
       }

@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, adaptNavigationTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -93,7 +96,11 @@ const fonts = light().fonts;
 
 /** Shapes and text of the shared controls, so every screen draws them alike. */
 const components = {
-  appBarTitle: playfair({ ...fonts.headlineSmall, fontWeight: '600', color: palette.ink } as TextStyle),
+  appBarTitle: playfair({
+    ...fonts.headlineSmall,
+    fontWeight: '600',
+    color: palette.ink,
+  } as TextStyle),
   card: { backgroundColor: palette.white, borderRadius: 18, elevation: 0 } satisfies ViewStyle,
   filledButton: {
     container: { borderRadius: 28, alignSelf: 'stretch' } satisfies ViewStyle,

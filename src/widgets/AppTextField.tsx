@@ -21,7 +21,14 @@ export type AppTextFieldProps = Omit<
 const f = AppTheme.components.textField;
 
 /** A white outlined field: hairline at rest, a 1.5-wide accent outline while focused. */
-export function AppTextField({ placeholder, error, onFocus, onBlur, style, ...rest }: AppTextFieldProps) {
+export function AppTextField({
+  placeholder,
+  error,
+  onFocus,
+  onBlur,
+  style,
+  ...rest
+}: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View>

@@ -17,7 +17,12 @@ export function BrandLogo({ size }: { size: number }) {
     color: palette.ink,
   });
   return (
-    <View style={styles.column} accessible accessibilityRole="header" accessibilityLabel="HOOP DROOK">
+    <View
+      style={styles.column}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel="HOOP DROOK"
+    >
       {lines.map(([lead, mid, tail]) => (
         <Text key={lead} style={base}>
           {lead}

@@ -82,7 +82,10 @@ export function HomeShell() {
 }
 
 // Playfair's tall ascenders clip the labels unless they get a roomier line.
-const labelFont = { ...playfair({ fontSize: 12, fontWeight: '500', letterSpacing: 0.5 }), lineHeight: 18 };
+const labelFont = {
+  ...playfair({ fontSize: 12, fontWeight: '500', letterSpacing: 0.5 }),
+  lineHeight: 18,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,54 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+import { failingImagePaths } from './images';
+
+export { expect };
+
+/** Console errors that are expected, each with the reason it is harmless. */
+const expectedConsoleErrors: { reason: string; matches: (message: ConsoleMessage) => boolean }[] = [
+  {
+    // The test server answers 404 for these pictures on purpose; Chromium logs every failed
+    // resource load as a console error.
+    reason: 'deliberately failing picture',
+    matches: (message) =>
+      message.text().startsWith('Failed to load resource') &&
+      failingImagePaths.some((path) => message.location().url.endsWith(path)),
+  },
+];
+
+/**
+ * Playwright's `test`, failing a test when any of its pages throws or logs a console error.
+ * Every browser test imports `test` and `expect` from here.
+ */
+export const test = base.extend({
+  // On the context rather than the page, so pages a test opens itself are watched too.
+  context: async ({ context }, provide) => {
+    const problems: string[] = [];
+    context.on('weberror', (webError) => {
+      const error = webError.error();
+      problems.push(`page error: ${error.stack ?? error.message}`);
+    });
+    context.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      if (expectedConsoleErrors.some((expected) => expected.matches(message))) return;
+      const { url, lineNumber } = message.location();
+      problems.push(`console error: ${message.text()} (at ${url}:${lineNumber})`);
+    });
+    await provide(context);
+    expect(problems, 'the page reported errors').toEqual([]);
+  },
+});
+
+/** Runs axe on the page as it is now and fails with one line per violation and its elements. */
+export async function expectNoAxeViolations(page: Page, label: string = page.url()): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const report = violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+  );
+  expect(report, `accessibility violations on ${label}`).toEqual([]);
+}

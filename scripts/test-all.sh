@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Every check, in order, stopping at the first failure: `npm run test:all` (CI runs this too).
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+source scripts/lib.sh
+
+export EXPO_NO_TELEMETRY=1
+E2E_PORT="${E2E_PORT:-$(node -p "require('./e2e/port.json').port")}"
+export E2E_PORT
+
+# Colour only on a terminal, so CI logs stay plain text.
+if [[ -t 1 ]]; then bold=$'\e[1m' red=$'\e[1;31m' green=$'\e[1;32m' plain=$'\e[0m'; else bold='' red='' green='' plain=''; fi
+
+started=$SECONDS
+step_number=0
+step() {
+  local title="$1" begun=$SECONDS
+  shift
+  step_number=$((step_number + 1))
+  printf '\n%s==> [%d] %s%s\n$ %s\n' "$bold" "$step_number" "$title" "$plain" "$*"
+  if "$@"; then
+    printf '%s<== %s: ok in %ds%s\n' "$bold" "$title" $((SECONDS - begun)) "$plain"
+  else
+    local status=$?
+    printf '\n%s<== %s: FAILED (exit %d) after %ds%s\n' "$red" "$title" "$status" $((SECONDS - begun)) "$plain" >&2
+    exit "$status"
+  fi
+}
+
+step "install packages if needed" ensure_node_modules
+# Before the long steps, so a missing browser stops the run at once.
+step "find Chromium" resolve_chromium
+step "type check" npx tsc --noEmit
+step "lint" npx eslint . --max-warnings 0
+step "format" npx prettier --check .
+step "unit and screen tests" npx jest --ci
+# Proves no web-only code reaches the native bundles.
+step "native export" npx expo export --platform android --platform ios --output-dir dist-native
+# The browser tests serve their own pictures; --clear so no earlier base address stays baked in.
+step "web export" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
+  npx expo export --platform web --clear --output-dir dist
+step "browser tests" env CI=1 npx playwright test
+
+printf '\n%sAll checks passed in %ds.%s\n' "$green" $((SECONDS - started)) "$plain"
