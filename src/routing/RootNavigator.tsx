@@ -15,6 +15,7 @@ import { HomeShell } from '../features/shell/HomeShell';
 import { useL10n, useToolkitL10n } from '../l10n/context';
 import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
+import { AppIcon } from '../widgets/AppIcon';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,7 +61,8 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           headerBackTitle: toolkit.back,
           headerLeft: () => (
             <IconButton
-              icon="arrow-left"
+              // Paper's own icon is an unnamed image on the web; the button carries the name.
+              icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
               iconColor={palette.ink}
               accessibilityLabel={toolkit.back}
               onPress={() => navigation.goBack()}

@@ -1,6 +1,164 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { authControllerProvider } from '../../data/providers';
+import { useController } from '../../data/useController';
+import type { AppL10n } from '../../l10n/AppL10n';
+import { useL10n } from '../../l10n/context';
+import { UserRoleL10n } from '../../l10n/userRoleL10n';
+import type { AppUser } from '../../models/account';
+import type { RootStackParamList } from '../../routing/routes';
+import { AppTheme, typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { FilledButton } from '../../widgets/FilledButton';
+import { HeaderLine } from '../../widgets/HeaderLine';
+import { artistNumber } from './artistNumber';
+
+/** The Profile tab: the account card, the menu, and signing out. */
 export function ProfileScreen() {
-  return <Text>ProfileScreen</Text>;
+  const { user } = useAtomValue(authControllerProvider);
+  const l10n = useL10n();
+  const auth = useController(authControllerProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // Signing out rebuilds this tab for a moment before the router takes over: show nothing stale.
+  if (!user) return null;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderLine title={l10n.myProfile} />
+        <ProfileCard user={user} l10n={l10n} />
+        <MenuRow icon="card-account-mail-outline" label={l10n.myContactDetails} />
+        <MenuRow icon="clipboard-text-outline" label={l10n.application} />
+        <MenuRow
+          icon="cog-outline"
+          label={l10n.settings}
+          onPress={() => navigation.push('Settings')}
+        />
+        <FilledButton label={l10n.logOut} onPress={() => auth.logout()} style={styles.logOut} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const AVATAR = 96;
+
+function ProfileCard({ user, l10n }: { user: AppUser; l10n: AppL10n }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.panel}>
+        <Text variant="titleLarge" style={styles.name}>
+          {user.name}
+        </Text>
+        {line(l10n.artistNumber, artistNumber(user.id))}
+        {line(l10n.level, '—')}
+        {line(l10n.accountType, UserRoleL10n.label(user.role, l10n))}
+      </View>
+      {/* Drawn after the panel so it stays on top where the two overlap. */}
+      <View style={styles.avatar}>
+        <AppIcon name="account-outline" size={56} color={palette.accent} />
+      </View>
+    </View>
+  );
+}
+
+function line(label: string, value: string) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text variant="bodyLarge" style={styles.lineValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** A row that only the settings entry gives an action; the others just ripple. */
+function MenuRow({
+  icon,
+  label,
+  onPress = () => undefined,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <View style={styles.menuClip}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.menuRow}
+      >
+        <View style={styles.menuInner}>
+          <View style={styles.iconBox}>
+            <AppIcon name={icon} color={palette.accent} />
+          </View>
+          <Text variant="titleMedium" style={styles.menuLabel}>
+            {label}
+          </Text>
+          <AppIcon name="chevron-right" color={palette.inkMuted} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, gap: 12, alignItems: 'stretch' },
+  card: { alignItems: 'center', marginTop: 8 },
+  panel: {
+    ...AppTheme.components.card,
+    alignSelf: 'stretch',
+    marginTop: AVATAR / 2,
+    paddingTop: AVATAR / 2 + 12,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  name: { textAlign: 'center', color: palette.ink, marginBottom: 12 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 6,
+    paddingVertical: 4,
+  },
+  lineLabel: {
+    ...playfair({ ...typescale('titleMedium'), fontWeight: '600' }),
+    color: palette.ink,
+  },
+  lineValue: { color: palette.inkMuted, flexShrink: 1 },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 2,
+    borderColor: palette.accent,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuClip: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
+  menuRow: { paddingHorizontal: 14, paddingVertical: 12 },
+  menuInner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.accent8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuLabel: { flex: 1, color: palette.ink },
+  logOut: { marginTop: 20 },
+});

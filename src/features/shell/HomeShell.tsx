@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppL10n } from '../../l10n/AppL10n';
@@ -50,7 +50,12 @@ export function HomeShell() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const { Screen } = tabs[index];
-  const routes = tabs.map((t) => ({ key: t.key, title: t.label(l10n) }));
+  // The bar draws each label twice (for its cross-fade); the explicit name keeps it said once.
+  const routes = tabs.map((t) => ({
+    key: t.key,
+    title: t.label(l10n),
+    accessibilityLabel: t.label(l10n),
+  }));
 
   return (
     <View style={styles.fill}>
@@ -76,6 +81,14 @@ export function HomeShell() {
         labelMaxFontSizeMultiplier={1.5}
         safeAreaInsets={{ bottom: insets.bottom }}
         theme={{ fonts: { labelMedium: labelFont } }}
+        // React Native Web drops accessibilityState, so the selected tab says so in ARIA too.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
       />
     </View>
   );

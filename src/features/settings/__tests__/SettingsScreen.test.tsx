@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { authControllerProvider, localeProvider } from '../../../data/providers';
+import { renderApp } from '../../../../test/render';
+import { layOutTabBar } from '../../../../test/tabBar';
+
+// Through the whole app: the page's title belongs to the navigator's app bar.
+async function openSettings() {
+  const app = renderApp();
+  await act(() => authControllerProvider.controllerFor(app.store).login());
+  layOutTabBar();
+  fireEvent.press(await screen.findByRole('button', { name: 'Profil' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Ayarlar' }));
+  await screen.findByRole('radio', { name: 'English' });
+  return app;
+}
+
+// The native header draws the title, so in Jest it is only a prop of the top page's header.
+const topTitle = (): unknown =>
+  screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+  ).at(-1)?.props.title;
+
+const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
+
+describe('SettingsScreen', () => {
+  it('starts with Türkçe selected', async () => {
+    await openSettings();
+    expect(topTitle()).toBe('Ayarlar');
+    expect(screen.getByText('Dil')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
+    expect([checked('Türkçe'), checked('English')]).toEqual([true, false]);
+  });
+
+  it('switches to English in place: title, heading and selection follow', async () => {
+    const { store } = await openSettings();
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+    expect(store.get(localeProvider)).toBe('en');
+    expect(await screen.findByText('Language')).toBeTruthy();
+    expect(topTitle()).toBe('Settings');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect([checked('Türkçe'), checked('English')]).toEqual([false, true]);
+  });
+
+  it('changes nothing when the selected language is tapped', async () => {
+    const { store } = await openSettings();
+    const notified = jest.fn();
+    store.sub(localeProvider, notified);
+    await act(() => fireEvent.press(screen.getByRole('radio', { name: 'Türkçe' })));
+    expect(notified).not.toHaveBeenCalled();
+    expect(screen.getByText('Dil')).toBeTruthy();
+    expect([checked('Türkçe'), checked('English')]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { localeProvider } from '../../../data/providers';
+import { renderScreen } from '../../../../test/render';
+import { layOutTabBar } from '../../../../test/tabBar';
+import { HomeShell } from '../HomeShell';
+
+// Stand-ins that show which tab screens are in the tree.
+jest.mock('../../discovery/DiscoveryScreen', () => ({
+  DiscoveryScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'discovery screen'),
+}));
+jest.mock('../../messages/InboxScreen', () => ({
+  InboxScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'inbox screen'),
+}));
+jest.mock('../../profile/ProfileScreen', () => ({
+  ProfileScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'profile screen'),
+}));
+
+const tab = (name: string) => screen.getByRole('button', { name });
+
+const mounted = () =>
+  ['discovery screen', 'inbox screen', 'profile screen'].filter((t) => screen.queryByText(t));
+
+describe('HomeShell', () => {
+  it('starts on Discover with only its screen built', () => {
+    renderScreen(<HomeShell />);
+    expect(mounted()).toEqual(['discovery screen']);
+  });
+
+  it.each([
+    ['Mesajlar', 'inbox screen'],
+    ['Profil', 'profile screen'],
+    ['Keşfet', 'discovery screen'],
+  ])('tapping %s shows its screen alone', (name, shown) => {
+    renderScreen(<HomeShell />);
+    layOutTabBar();
+    fireEvent.press(tab('Mesajlar'));
+    fireEvent.press(tab(name));
+    expect(mounted()).toEqual([shown]);
+  });
+
+  it('keeps the selected tab when the language changes', async () => {
+    const { store } = renderScreen(<HomeShell />);
+    layOutTabBar();
+    fireEvent.press(tab('Profil'));
+    await act(() => store.set(localeProvider, 'en'));
+    for (const name of ['Discover', 'Messages', 'Profile']) expect(tab(name)).toBeTruthy();
+    expect(mounted()).toEqual(['profile screen']);
+  });
+});
