@@ -1,6 +1,153 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import type { AppL10n } from '../../l10n/AppL10n';
+import { useL10n, useToolkitL10n } from '../../l10n/context';
+import { useRouter } from '../../routing/useRouter';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { BrandMark } from '../../widgets/BrandMark';
+import { FilledButton } from '../../widgets/FilledButton';
+import { SlidePager } from './SlidePager';
+import type { PagerHandle } from './slideMotion';
+
+type Slide = { icon: IconName; title: string; body: string };
+
+const slidesFor = (l10n: AppL10n): readonly Slide[] => [
+  { icon: 'compass-outline', title: l10n.onboardingNearbyTitle, body: l10n.onboardingNearbyBody },
+  { icon: 'brush-outline', title: l10n.onboardingStyleTitle, body: l10n.onboardingStyleBody },
+  {
+    icon: 'handshake-outline',
+    title: l10n.onboardingConnectTitle,
+    body: l10n.onboardingConnectBody,
+  },
+];
+
+/** Three slides, swiped or stepped through, then on to registration. */
 export function OnboardingScreen() {
-  return <Text>OnboardingScreen</Text>;
+  const l10n = useL10n();
+  const toolkit = useToolkitL10n();
+  const router = useRouter();
+  const pager = useRef<PagerHandle>(null);
+  const [index, setIndex] = useState(0);
+  const slides = slidesFor(l10n);
+  const isLast = index === slides.length - 1;
+
+  const next = () => {
+    if (isLast) router.go('/register');
+    else pager.current?.animateTo(index + 1);
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <View style={styles.topRow}>
+        <BrandMark size={28} />
+        <Button mode="text" textColor={palette.inkMuted} onPress={() => router.go('/register')}>
+          {l10n.skip}
+        </Button>
+      </View>
+      <SlidePager
+        ref={pager}
+        count={slides.length}
+        onCurrentChange={setIndex}
+        renderSlide={(i) => <SlideView slide={slides[i]} hidden={i !== index} />}
+      />
+      <View
+        style={styles.indicator}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={toolkit.slide(index + 1, slides.length)}
+      >
+        {slides.map((slide, i) => (
+          <IndicatorBar key={slide.icon} active={i === index} />
+        ))}
+      </View>
+      <View style={styles.bottom}>
+        <FilledButton label={isLast ? l10n.start : l10n.nextSlide} onPress={next} />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
+  // Slides out of view are left out for screen readers; the indicator says where the user is.
+  return (
+    <View
+      style={styles.slide}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+    >
+      <View style={styles.circle}>
+        <AppIcon name={slide.icon} size={64} color={palette.accent} />
+      </View>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {slide.title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.body}>
+        {slide.body}
+      </Text>
+    </View>
+  );
+}
+
+const BAR_MS = 250;
+
+function IndicatorBar({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: BAR_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.hairline, palette.accent],
+  });
+  return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 24,
+    paddingRight: 12,
+    paddingTop: 12,
+  },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 16,
+  },
+  circle: {
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { color: palette.ink, textAlign: 'center' },
+  body: { color: palette.inkMuted, textAlign: 'center' },
+  indicator: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingVertical: 16,
+  },
+  bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  bottom: { paddingHorizontal: 24, paddingBottom: 24 },
+});

@@ -1,6 +1,183 @@
-import { Text } from 'react-native-paper';
+import { useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { authControllerProvider } from '../../data/providers';
+import { useController } from '../../data/useController';
+import { UserRole } from '../../models/account';
+import { useL10n } from '../../l10n/context';
+import { UserRoleL10n } from '../../l10n/userRoleL10n';
+import { useRouter } from '../../routing/useRouter';
+import { AppTheme, typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { AppTextField } from '../../widgets/AppTextField';
+import { BrandLogo } from '../../widgets/BrandLogo';
+import { FilledButton } from '../../widgets/FilledButton';
+import { FormPage } from './FormPage';
+import {
+  hasMessages,
+  trimSpace,
+  validateRegister,
+  type FormMessages,
+  type RegisterFields,
+} from './validation';
+
+// By role index, as everywhere a role is shown by an icon.
+const roleIcons: readonly IconName[] = [
+  'account-search-outline',
+  'brush-outline',
+  'storefront-outline',
+];
+
+type FieldRef = ComponentRef<typeof TextInput>;
+
+/** Sign-up with a role, a name, an e-mail address and a password; the router then moves on. */
 export function RegisterScreen() {
-  return <Text>RegisterScreen</Text>;
+  const l10n = useL10n();
+  const router = useRouter();
+  const auth = useController(authControllerProvider);
+  const [role, setRole] = useState(UserRole.customer);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Set on submit only, so a message stays while the field is edited.
+  const [messages, setMessages] = useState<FormMessages<RegisterFields>>({});
+  const emailField = useRef<FieldRef>(null);
+  const passwordField = useRef<FieldRef>(null);
+
+  const submit = () => {
+    const found = validateRegister({ name, email, password });
+    setMessages(found);
+    if (!hasMessages(found)) auth.register(trimSpace(name), role);
+  };
+
+  return (
+    <FormPage>
+      <BrandLogo size={36} />
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {l10n.signUp}
+      </Text>
+      <Text variant="bodyMedium" style={styles.hint} nativeID="account-type">
+        {l10n.chooseAccountType}
+      </Text>
+      <View style={styles.cards} accessibilityRole="radiogroup" aria-labelledby="account-type">
+        {UserRole.values.map((r) => (
+          <RoleCard
+            key={r.name}
+            icon={roleIcons[r.index]}
+            label={UserRoleL10n.label(r, l10n)}
+            subtitle={UserRoleL10n.subtitle(r, l10n)}
+            selected={r === role}
+            onPress={() => setRole(r)}
+          />
+        ))}
+      </View>
+      <AppTextField
+        placeholder={l10n.fullNameOrStudio}
+        value={name}
+        onChangeText={setName}
+        error={messages.name && l10n[messages.name]}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <AppTextField
+        ref={emailField}
+        placeholder={l10n.email}
+        value={email}
+        onChangeText={setEmail}
+        error={messages.email && l10n[messages.email]}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AppTextField
+        ref={passwordField}
+        placeholder={l10n.password}
+        value={password}
+        onChangeText={setPassword}
+        error={messages.password && l10n[messages.password]}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <FilledButton label={l10n.createAccount} onPress={submit} style={styles.submit} />
+      <Button mode="text" textColor={palette.accent} onPress={() => router.go('/login')}>
+        {l10n.haveAccount}
+      </Button>
+    </FormPage>
+  );
 }
+
+function RoleCard({
+  icon,
+  label,
+  subtitle,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  subtitle: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      accessibilityLabel={`${label}, ${subtitle}`}
+      rippleColor={palette.accent12}
+      borderless
+      style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
+    >
+      <View style={styles.cardLine}>
+        <AppIcon name={icon} color={selected ? palette.accent : palette.inkMuted} />
+        <View style={styles.cardText}>
+          <Text variant="titleMedium" style={styles.cardLabel}>
+            {label}
+          </Text>
+          <Text variant="bodySmall" style={styles.cardSubtitle}>
+            {subtitle}
+          </Text>
+        </View>
+        {selected ? <AppIcon name="check-circle" color={palette.accent} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const CARD_PADDING = 16;
+
+const styles = StyleSheet.create({
+  title: { color: palette.ink, marginTop: 8 },
+  hint: { color: palette.inkMuted },
+  cards: { gap: 10, marginBottom: 4 },
+  card: { ...AppTheme.components.card, overflow: 'hidden' },
+  // The padding gives back what the thicker border takes, so selecting a card does not shift it.
+  cardSelected: { borderWidth: 2, borderColor: palette.accent, padding: CARD_PADDING - 2 },
+  cardIdle: { borderWidth: 1, borderColor: palette.hairline, padding: CARD_PADDING - 1 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cardText: { flex: 1, alignItems: 'flex-start' },
+  cardLabel: {
+    ...playfair({ ...typescale('titleMedium'), fontWeight: '600' }),
+    color: palette.ink,
+  },
+  cardSubtitle: { color: palette.inkMuted },
+  submit: { marginTop: 8 },
+});

@@ -1,6 +1,40 @@
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { useL10n } from '../../l10n/context';
+import { useRouter } from '../../routing/useRouter';
+import { typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { BrandLogo } from '../../widgets/BrandLogo';
+import { BrandMark } from '../../widgets/BrandMark';
+import { FilledButton } from '../../widgets/FilledButton';
+
+/** The brand, the slogan and one way on: the onboarding. No timer. */
 export function SplashScreen() {
-  return <Text>SplashScreen</Text>;
+  const l10n = useL10n();
+  const router = useRouter();
+  return (
+    <SafeAreaView style={styles.page}>
+      <BrandMark size={28} />
+      <View style={styles.above} />
+      <BrandLogo size={54} />
+      <Text style={styles.tagline}>{l10n.tagline}</Text>
+      <View style={styles.below} />
+      <FilledButton label={l10n.logIn} onPress={() => router.go('/onboarding')} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24 },
+  above: { flex: 2 },
+  below: { flex: 3 },
+  tagline: {
+    ...playfair({ ...typescale('titleMedium'), fontStyle: 'italic' }),
+    color: palette.ink,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});

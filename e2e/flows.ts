@@ -1,0 +1,179 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export type Language = 'tr' | 'en';
+export type Role = 'customer' | 'artist' | 'studio';
+
+/** What a person reads on the way through the app, in both languages. */
+export const texts = {
+  tr: {
+    tagline: 'Herkesi yükseltiriz',
+    logIn: 'Giriş yap',
+    skip: 'Atla',
+    next: 'Devam',
+    start: 'Başla',
+    slide: (n: number) => `Slayt ${n} / 3`,
+    slideTitles: ['Yakınındakileri keşfet', 'Tarzına göre filtrele', 'Buluş ve drook et'],
+    signIn: 'Giriş yap',
+    signUp: 'Kayıt ol',
+    name: 'Ad Soyad / Stüdyo adı',
+    email: 'E-posta',
+    password: 'Şifre',
+    createAccount: 'Hesap oluştur',
+    haveAccount: 'Zaten hesabın var mı? Giriş yap',
+    noAccount: 'Hesabın yok mu? Kayıt ol',
+    required: 'Zorunlu alan',
+    invalidEmail: 'Geçerli e-posta gir',
+    minPassword: 'En az 4 karakter',
+    roles: {
+      customer: 'Müşteri, Dövme arıyorum',
+      artist: 'Dövmeci, Dövme yapıyorum',
+      studio: 'Stüdyo, Bir stüdyo işletiyorum',
+    },
+    discover: 'Keşfet',
+    messages: 'Mesajlar',
+    profile: 'Profil',
+    settings: 'Ayarlar',
+    logOut: 'Çıkış yap',
+    back: 'Geri',
+  },
+  en: {
+    tagline: 'We drook everyone',
+    logIn: 'Log in',
+    skip: 'Skip',
+    next: 'Next',
+    start: 'Start',
+    slide: (n: number) => `Slide ${n} of 3`,
+    slideTitles: ['Discover nearby', 'Filter by your style', 'Connect and drook'],
+    signIn: 'Sign in',
+    signUp: 'Sign up',
+    name: 'Full name / Studio name',
+    email: 'Email',
+    password: 'Password',
+    createAccount: 'Create account',
+    haveAccount: 'Already have an account? Sign in',
+    noAccount: "Don't have an account? Sign up",
+    required: 'Required',
+    invalidEmail: 'Enter a valid email',
+    minPassword: 'At least 4 characters',
+    roles: {
+      customer: "Customer, I'm looking for a tattoo",
+      artist: 'Artist, I make tattoos',
+      studio: 'Studio, I run a studio',
+    },
+    discover: 'Discover',
+    messages: 'Messages',
+    profile: 'Profile',
+    settings: 'Settings',
+    logOut: 'Log out',
+    back: 'Back',
+  },
+} as const;
+
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true });
+
+/** Opens the app at its normal launch address: the splash screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL(/\/splash$/);
+}
+
+/** Splash → onboarding (skipped) → register. */
+export async function walkToRegister(page: Page, lang: Language = 'tr'): Promise<void> {
+  const t = texts[lang];
+  await button(page, t.logIn).click();
+  await page.waitForURL(/\/onboarding$/);
+  await button(page, t.skip).click();
+  await page.waitForURL(/\/register$/);
+}
+
+/** Fills in the register form and creates the account; ends on the home shell. */
+export async function signUp(
+  page: Page,
+  {
+    name = 'Ada Yıldız',
+    role = 'customer',
+    lang = 'tr',
+  }: { name?: string; role?: Role; lang?: Language } = {},
+): Promise<void> {
+  const t = texts[lang];
+  if (!page.url().endsWith('/register')) {
+    await openApp(page);
+    await walkToRegister(page, lang);
+  }
+  await page.getByRole('radio', { name: t.roles[role] }).click();
+  await page.getByLabel(t.name, { exact: true }).fill(name);
+  await page.getByLabel(t.email, { exact: true }).fill('ada@example.com');
+  await page.getByLabel(t.password, { exact: true }).fill('secret');
+  await button(page, t.createAccount).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Signs in with the demo account from the login screen; ends on the home shell. */
+export async function signIn(page: Page, lang: Language = 'tr'): Promise<void> {
+  const t = texts[lang];
+  await page.getByLabel(t.email, { exact: true }).fill('selvi@example.com');
+  await page.getByLabel(t.password, { exact: true }).fill('secret');
+  await button(page, t.logIn).click();
+  await page.waitForURL(/\/home$/);
+}
+
+export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
+
+export async function openProfile(page: Page, lang: Language = 'tr'): Promise<void> {
+  await tab(page, texts[lang].profile).click();
+  await expect(button(page, texts[lang].logOut)).toBeVisible();
+}
+
+/** From the home shell: Profile tab → Settings page. */
+export async function openSettings(page: Page, lang: Language = 'tr'): Promise<void> {
+  await openProfile(page, lang);
+  await button(page, texts[lang].settings).click();
+  await expect(button(page, texts[lang].back)).toBeVisible();
+}
+
+/** On the settings page: picks the language by the name on its tile. */
+export async function switchLanguage(page: Page, language: 'English' | 'Türkçe'): Promise<void> {
+  await page.getByRole('radio', { name: language, exact: true }).click();
+  await expect(page.getByRole('radio', { name: language, exact: true })).toBeChecked();
+}
+
+/** The back arrow of a pushed page. */
+export async function goBack(page: Page, lang: Language = 'tr'): Promise<void> {
+  await button(page, texts[lang].back).click();
+}
+
+/** From the Profile tab: logs out; ends on the splash screen. */
+export async function logOut(page: Page, lang: Language = 'tr'): Promise<void> {
+  await button(page, texts[lang].logOut).click();
+  await page.waitForURL(/\/splash$/);
+}
+
+type Point = { x: number; y: number };
+
+const steps = (from: Point, to: Point, count = 10): Point[] =>
+  Array.from({ length: count }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / count,
+    y: from.y + ((to.y - from.y) * (i + 1)) / count,
+  }));
+
+/** A one-finger swipe, sent to the browser as real touch input. */
+export async function touchSwipe(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (const point of steps(from, to)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A drag with the mouse's main button held down. */
+export async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const point of steps(from, to)) await page.mouse.move(point.x, point.y);
+  await page.mouse.up();
+}

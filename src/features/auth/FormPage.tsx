@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useToolkitL10n } from '../../l10n/context';
+import { palette } from '../../theme/palette';
+import { AppIcon } from '../../widgets/AppIcon';
+
+/**
+ * The frame of the sign-in and sign-up forms: an app bar with only a back arrow, and a body that
+ * keeps clear of the keyboard. The body scrolls only when its content does not fit.
+ */
+export function FormPage({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const toolkit = useToolkitL10n();
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.Action
+          // The app's own icon view: Paper's would be an unnamed image to screen readers.
+          icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
+          accessibilityLabel={toolkit.back}
+          color={palette.ink}
+          // These pages are reached by replacing the stack, so there is usually nothing beneath.
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            {children}
+          </ScrollView>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: palette.canvas },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
+});

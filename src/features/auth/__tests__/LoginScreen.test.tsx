@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { authControllerProvider } from '../../../data/providers';
+import { UserRole } from '../../../models/account';
+import { renderScreen } from '../../../../test/render';
+import { LoginScreen } from '../LoginScreen';
+
+// Paper fields show their hint on a 50 ms timer; fake timers keep that update from landing after a test.
+jest.useFakeTimers();
+
+describe('LoginScreen', () => {
+  it.each([
+    ['tr', 'Giriş yap', ['Geçerli e-posta gir', 'En az 4 karakter']],
+    ['en', 'Log in', ['Enter a valid email', 'At least 4 characters']],
+  ] as const)(
+    'in %s shows both messages on an empty submit and stays signed out',
+    (locale, button, messages) => {
+      const { store } = renderScreen(<LoginScreen />, { locale });
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+      expect(store.get(authControllerProvider).user).toBeUndefined();
+    },
+  );
+
+  it('signs in as the demo account with "@" and four spaces', () => {
+    const { store } = renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByLabelText('E-posta'), '@');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), '    ');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+
+    const { user } = store.get(authControllerProvider);
+    expect(user).toMatchObject({ id: 'demo', name: 'Selvi Arıkan', role: UserRole.artist });
+    expect(screen.queryByText('Geçerli e-posta gir')).toBeNull();
+  });
+});

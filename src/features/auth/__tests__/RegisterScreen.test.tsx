@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { authControllerProvider } from '../../../data/providers';
+import { UserRole } from '../../../models/account';
+import { renderScreen } from '../../../../test/render';
+import { RegisterScreen } from '../RegisterScreen';
+
+const fill = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Hesap oluştur' }));
+
+// Paper fields show their hint on a 50 ms timer; fake timers keep that update from landing after a test.
+jest.useFakeTimers();
+
+describe('RegisterScreen', () => {
+  it.each([
+    ['tr', 'Hesap oluştur', ['Zorunlu alan', 'Geçerli e-posta gir', 'En az 4 karakter']],
+    ['en', 'Create account', ['Required', 'Enter a valid email', 'At least 4 characters']],
+  ] as const)(
+    'in %s shows all three messages at once on an empty submit',
+    (locale, button, messages) => {
+      const { store } = renderScreen(<RegisterScreen />, { locale });
+      for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+      expect(store.get(authControllerProvider).user).toBeUndefined();
+    },
+  );
+
+  it('keeps a message while the field is corrected, until the next submit', () => {
+    renderScreen(<RegisterScreen />);
+    submit();
+    fill('Ad Soyad / Stüdyo adı', 'Ada');
+    fill('E-posta', 'ada@example.com');
+    expect(screen.getByText('Zorunlu alan')).toBeTruthy();
+    expect(screen.getByText('Geçerli e-posta gir')).toBeTruthy();
+
+    submit();
+    expect(screen.queryByText('Zorunlu alan')).toBeNull();
+    expect(screen.queryByText('Geçerli e-posta gir')).toBeNull();
+    expect(screen.getByText('En az 4 karakter')).toBeTruthy();
+  });
+
+  it('starts on the customer role and registers the chosen role with the trimmed name', () => {
+    const { store } = renderScreen(<RegisterScreen />);
+    const card = (name: string) => screen.getByRole('radio', { name });
+    expect(card('Müşteri, Dövme arıyorum')).toBeChecked();
+    expect(card('Dövmeci, Dövme yapıyorum')).not.toBeChecked();
+    expect(card('Stüdyo, Bir stüdyo işletiyorum')).not.toBeChecked();
+
+    fill('Ad Soyad / Stüdyo adı', '\u3000 Mürekkep Atölyesi  ');
+    fireEvent.press(card('Stüdyo, Bir stüdyo işletiyorum'));
+    expect(card('Stüdyo, Bir stüdyo işletiyorum')).toBeChecked();
+    expect(card('Müşteri, Dövme arıyorum')).not.toBeChecked();
+    // Choosing a role leaves the typed text alone.
+    expect(screen.getByLabelText('Ad Soyad / Stüdyo adı').props.value).toBe(
+      '\u3000 Mürekkep Atölyesi  ',
+    );
+
+    fill('E-posta', '@');
+    fill('Şifre', '    ');
+    submit();
+
+    const { user, hasSeenOnboarding } = store.get(authControllerProvider);
+    expect(user?.name).toBe('Mürekkep Atölyesi');
+    expect(user?.role).toBe(UserRole.studio);
+    expect(user?.id).toMatch(/^\d+$/);
+    expect(hasSeenOnboarding).toBe(true);
+  });
+
+  it('submits from the keyboard in the last field', () => {
+    const { store } = renderScreen(<RegisterScreen />);
+    fill('Ad Soyad / Stüdyo adı', 'Ada');
+    fill('E-posta', 'ada@example.com');
+    fill('Şifre', 'secret');
+    fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
+    expect(store.get(authControllerProvider).user?.role).toBe(UserRole.customer);
+  });
+});
