@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ import { routerProvider } from './routing/routerProvider';
 import { RouterContext } from './routing/useRouter';
 import { AppTheme } from './theme/AppTheme';
 import { playfairFaces } from './theme/fonts';
+import { palette } from './theme/palette';
+import { AppIcon } from './widgets/AppIcon';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
 export function HoopDrookApp() {
@@ -48,7 +50,7 @@ export function HoopDrookApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppL10nContext.Provider value={l10n}>
           <RouterContext.Provider value={router}>
             <NavigationContainer
@@ -67,3 +69,9 @@ export function HoopDrookApp() {
     </SafeAreaProvider>
   );
 }
+
+// Paper draws its icons (button icons, the back arrow) as unnamed role="img" on the web; they are
+// all decorative, so they go through AppIcon, which hides them from assistive technology.
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size }) => <AppIcon name={name} color={color ?? palette.ink} size={size} />,
+};

@@ -1,8 +1,179 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { conversationsProvider } from '../../data/providers';
+import { useController } from '../../data/useController';
+import { useL10n } from '../../l10n/context';
+import { formatKm, formatOneDecimal } from '../../l10n/numbers';
 import type { Artist } from '../../models/catalogue';
+import type { RootStackParamList } from '../../routing/routes';
+import { AppTheme } from '../../theme/AppTheme';
+import { palette } from '../../theme/palette';
+import { AppIcon } from '../../widgets/AppIcon';
+import { FilledButton } from '../../widgets/FilledButton';
+import { TattooImage } from '../../widgets/TattooImage';
 
-// Placeholder until the screen is built.
+const columns = 3;
+
+/** One artist: who, where, how rated, styles, portfolio, and the two ways into a chat. */
 export function ArtistDetailScreen({ artist }: { artist: Artist }) {
-  return <Text>{artist.name}</Text>;
+  const l10n = useL10n();
+  const conversations = useController(conversationsProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+
+  // The conversation exists (found or created) before the chat is pushed.
+  const openChat = (offer: boolean) => {
+    const conversationId = conversations.openWith(artist.name);
+    navigation.push('Chat', { conversationId, startWithOffer: offer });
+  };
+
+  const subtitle = artist.studioName ? `${artist.studioName} · ${artist.city}` : artist.city;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+          paddingBottom: 24 + insets.bottom,
+        },
+      ]}
+    >
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <AppIcon name="brush" size={30} color={palette.accent} />
+        </View>
+        <View style={styles.headerTexts}>
+          <Text variant="titleLarge" style={styles.ink}>
+            {artist.name}
+          </Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            {subtitle}
+          </Text>
+          <View style={styles.facts}>
+            <AppIcon name="star" size={16} color={palette.amber} />
+            <Text variant="bodyMedium" style={styles.ink}>
+              {formatOneDecimal(artist.rating)}
+            </Text>
+            <AppIcon
+              name="map-marker-outline"
+              size={16}
+              color={palette.inkMuted}
+              style={styles.pin}
+            />
+            <Text variant="bodyMedium" style={styles.muted}>
+              {formatKm(artist.distanceKm)}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <Text variant="bodyLarge" style={styles.ink}>
+        {artist.bio}
+      </Text>
+
+      <View style={styles.chips}>
+        {artist.styles.map((style) => (
+          <View key={style.name} style={styles.chip}>
+            <Text variant="labelLarge" style={styles.ink}>
+              {style.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.buttons}>
+        <FilledButton
+          label={l10n.sendMessage}
+          icon="chat-outline"
+          onPress={() => openChat(false)}
+          style={styles.half}
+        />
+        <Button
+          mode="outlined"
+          icon="tag-outline"
+          textColor={palette.accent}
+          onPress={() => openChat(true)}
+          style={[styles.half, styles.outlined]}
+          contentStyle={filled.content}
+          labelStyle={styles.outlinedLabel}
+        >
+          {l10n.sendOffer}
+        </Button>
+      </View>
+
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.ink}>
+        {l10n.portfolioTitle}
+      </Text>
+      <PortfolioGrid urls={artist.portfolio} />
+    </ScrollView>
+  );
 }
+
+/** Square tiles in rows of three, laid out in the page itself so the page scrolls as one. */
+function PortfolioGrid({ urls }: { urls: readonly string[] }) {
+  const rows: (readonly string[])[] = [];
+  for (let i = 0; i < urls.length; i += columns) rows.push(urls.slice(i, i + columns));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {Array.from({ length: columns }, (_, c) => (
+            // A short last row keeps empty cells so its tiles stay the size of the others.
+            <View key={c} style={styles.tile}>
+              {row[c] !== undefined ? <TattooImage url={row[c]} radius={12} /> : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const filled = AppTheme.components.filledButton;
+const gap = 8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  content: { paddingTop: 8, gap: 16 },
+  ink: { color: palette.ink },
+  muted: { color: palette.inkMuted },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.accent8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  pin: { marginLeft: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    backgroundColor: palette.white,
+    borderColor: palette.hairline,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, flexBasis: 0 },
+  outlined: {
+    borderColor: palette.accent,
+    borderWidth: 1,
+    borderRadius: filled.container.borderRadius,
+  },
+  outlinedLabel: { ...filled.label, color: palette.accent },
+  grid: { gap },
+  gridRow: { flexDirection: 'row', gap },
+  tile: { flex: 1, aspectRatio: 1 },
+});

@@ -1,6 +1,124 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { conversationsProvider } from '../../data/providers';
+import type { AppL10n } from '../../l10n/AppL10n';
+import { useL10n } from '../../l10n/context';
+import type { Conversation } from '../../models/conversation';
+import type { RootStackParamList } from '../../routing/routes';
+import { AppTheme, typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { HeaderLine } from '../../widgets/HeaderLine';
+import { clipPreview, inboxPreview } from './messageText';
+
+// By UserRole index: customer, artist, studio.
+const roleIcons: readonly IconName[] = [
+  'account-search-outline',
+  'brush-outline',
+  'storefront-outline',
+];
+
+/** Every conversation in store order; a row opens its chat. */
 export function InboxScreen() {
-  return <Text>InboxScreen</Text>;
+  const l10n = useL10n();
+  const conversations = useAtomValue(conversationsProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const sides = { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.header, sides]}>
+        <HeaderLine title={l10n.messagesTitle} />
+      </View>
+      {conversations.length === 0 ? (
+        <View style={styles.empty}>
+          <Text variant="bodyLarge" style={styles.muted}>
+            {l10n.noMessages}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={conversations}
+          keyExtractor={(c) => c.id}
+          renderItem={({ item }) => (
+            <ConversationRow
+              conversation={item}
+              l10n={l10n}
+              onPress={() =>
+                navigation.push('Chat', { conversationId: item.id, startWithOffer: false })
+              }
+            />
+          )}
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={[styles.list, sides]}
+        />
+      )}
+    </View>
+  );
 }
+
+function ConversationRow({
+  conversation,
+  l10n,
+  onPress,
+}: {
+  conversation: Conversation;
+  l10n: AppL10n;
+  onPress: () => void;
+}) {
+  const preview = clipPreview(inboxPreview(conversation.last, l10n));
+  const name = conversation.peerName;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      // Named by its texts (peer and preview), so the name is what the row shows.
+      accessibilityRole="button"
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <AppIcon name={roleIcons[conversation.peerRole.index]} size={22} color={palette.accent} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+            {preview}
+          </Text>
+        </View>
+        <AppIcon name="chevron-right" color={palette.inkMuted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const RowGap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  header: { paddingTop: 16, paddingBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  muted: { color: palette.inkMuted, textAlign: 'center' },
+  list: { paddingTop: 4, paddingBottom: 16 },
+  gap: { height: 10 },
+  card: { ...AppTheme.components.card, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.accent8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  name: playfair({ ...typescale('titleMedium'), fontWeight: '600', color: palette.ink }),
+  preview: { ...typescale('bodyMedium'), color: palette.inkMuted, alignSelf: 'stretch' },
+});

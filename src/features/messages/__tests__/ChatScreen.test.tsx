@@ -1,0 +1,96 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { conversationsProvider, createAppStore } from '../../../data/providers';
+import { renderScreen } from '../../../../test/render';
+import { ChatScreen } from '../ChatScreen';
+
+const openNewChat = (startWithOffer: boolean) => {
+  const store = createAppStore();
+  const conversationId = conversationsProvider.controllerFor(store).openWith('Selvi Arıkan');
+  renderScreen(<ChatScreen conversationId={conversationId} startWithOffer={startWithOffer} />, {
+    store,
+  });
+  return { store, conversationId };
+};
+
+const input = () => screen.getByLabelText('Mesaj yaz');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+
+describe('ChatScreen', () => {
+  it('shows the seed studio chat: the peer offer labelled on the left, the own reply plain', () => {
+    renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
+    expect(
+      screen.getByText('Stüdyomuzda misafir sanatçı olarak çalışmak ister misin?'),
+    ).toBeTruthy();
+    expect(screen.getByText('Tabii, detayları konuşalım.')).toBeTruthy();
+    // One label: the peer's offer. The reply and the composer carry none.
+    expect(screen.getAllByText('Teklif')).toHaveLength(1);
+  });
+
+  it('sends one trimmed offer, then plain messages', () => {
+    const { store, conversationId } = openNewChat(true);
+    expect(screen.getByText('Henüz mesaj yok.')).toBeTruthy();
+    expect(screen.getByText('Teklif')).toBeTruthy();
+
+    type('  \n Dövme fiyatı? \u3000');
+    send();
+    expect(screen.getByText('Dövme fiyatı?')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(screen.queryByText('Henüz mesaj yok.')).toBeNull();
+
+    type('İkinci satır\nüçüncü');
+    send();
+    expect(screen.getByText('İkinci satır\nüçüncü')).toBeTruthy();
+    // The offer's bubble label is the only one left: the kind line is gone, the second is plain.
+    expect(screen.getAllByText('Teklif')).toHaveLength(1);
+    const sent = store.get(conversationsProvider)[0];
+    expect(sent.id).toBe(conversationId);
+    expect(sent.messages.map((m) => [m.text, m.kind.name])).toEqual([
+      ['Dövme fiyatı?', 'offer'],
+      ['İkinci satır\nüçüncü', 'message'],
+    ]);
+  });
+
+  it.each(['', '   ', '\n\n', ' \t\n\u00a0\ufeff '])(
+    'sends nothing for %j and keeps the input and the kind',
+    (text) => {
+      const { store } = openNewChat(true);
+      const before = store.get(conversationsProvider);
+      type(text);
+      send();
+      expect(input().props.value).toBe(text);
+      expect(screen.getByText('Teklif')).toBeTruthy();
+      expect(screen.getByText('Henüz mesaj yok.')).toBeTruthy();
+      expect(store.get(conversationsProvider)).toBe(before);
+    },
+  );
+
+  it('never shows the kind line when opened for a plain message', () => {
+    openNewChat(false);
+    expect(screen.queryByText('Teklif')).toBeNull();
+    type('Merhaba');
+    send();
+    expect(screen.getByText('Merhaba')).toBeTruthy();
+    expect(screen.queryByText('Teklif')).toBeNull();
+  });
+
+  it('shows a blank page for an id that no conversation has', () => {
+    renderScreen(<ChatScreen conversationId="c404" startWithOffer />);
+    expect(screen.queryByLabelText('Mesaj yaz')).toBeNull();
+    expect(screen.queryByText('Henüz mesaj yok.')).toBeNull();
+  });
+
+  it.each([
+    ['tr', 'Henüz mesaj yok.', 'Mesaj yaz', 'Teklif', 'Gönder'],
+    ['en', 'No messages yet.', 'Type a message', 'Offer', 'Send'],
+  ] as const)('speaks %s', (locale, empty, placeholder, offer, sendName) => {
+    const store = createAppStore();
+    const id = conversationsProvider.controllerFor(store).openWith('Ege Sarıkaya');
+    renderScreen(<ChatScreen conversationId={id} startWithOffer />, { store, locale });
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByLabelText(placeholder)).toBeTruthy();
+    expect(screen.getByText(offer)).toBeTruthy();
+    expect(screen.getByRole('button', { name: sendName })).toBeTruthy();
+  });
+});

@@ -1,0 +1,40 @@
+import type { AppL10n } from '../../l10n/AppL10n';
+import { MessageKind, type Message } from '../../models/conversation';
+
+// Unicode White_Space plus the byte-order mark. `String.prototype.trim` covers all of these except
+// NEL (U+0085), so the set is spelled out.
+const blank = /[\s\u0085]/;
+
+/**
+ * The composer's text as it is sent: white space cut from both ends, inner white space kept;
+ * undefined when nothing is left. Scans from the ends so a huge text costs one pass.
+ */
+export function textToSend(composer: string): string | undefined {
+  let start = 0;
+  let end = composer.length;
+  while (start < end && blank.test(composer[start])) start++;
+  while (end > start && blank.test(composer[end - 1])) end--;
+  return start === end ? undefined : composer.slice(start, end);
+}
+
+export const kindLabel = (kind: MessageKind, l10n: AppL10n): string =>
+  [l10n.kindMessage, l10n.kindOffer, l10n.kindRequest][kind.index];
+
+/** The inbox's one-line preview of a conversation's last message. */
+export function inboxPreview(last: Message | undefined, l10n: AppL10n): string {
+  if (!last) return '';
+  return last.kind === MessageKind.offer ? `${l10n.kindOffer}: ${last.text}` : last.text;
+}
+
+/**
+ * A preview shortened for a one-line label and an accessible name: the row cuts it with an
+ * ellipsis anyway, and a screen reader should not read out a whole long message.
+ */
+export function clipPreview(preview: string, max = 160): string {
+  if (preview.length <= max) return preview;
+  let cut = max;
+  // Never leave half of a surrogate pair at the end.
+  const code = preview.charCodeAt(cut - 1);
+  if (code >= 0xd800 && code <= 0xdbff) cut--;
+  return `${preview.slice(0, cut)}…`;
+}
