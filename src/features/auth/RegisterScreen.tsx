@@ -5,6 +5,7 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { UserRole } from '../../models/account';
+import { trimWhiteSpace } from '../../models/text';
 import { useL10n } from '../../l10n/context';
 import { UserRoleL10n } from '../../l10n/userRoleL10n';
 import { useRouter } from '../../routing/useRouter';
@@ -18,7 +19,6 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { FormPage } from './FormPage';
 import {
   hasMessages,
-  trimSpace,
   validateRegister,
   type FormMessages,
   type RegisterFields,
@@ -50,7 +50,7 @@ export function RegisterScreen() {
   const submit = () => {
     const found = validateRegister({ name, email, password });
     setMessages(found);
-    if (!hasMessages(found)) auth.register(trimSpace(name), role);
+    if (!hasMessages(found)) auth.register(trimWhiteSpace(name), role);
   };
 
   return (

@@ -1,20 +1,11 @@
 import type { AppL10n } from '../../l10n/AppL10n';
 import { MessageKind, type Message } from '../../models/conversation';
+import { trimWhiteSpace } from '../../models/text';
 
-// Unicode White_Space plus the byte-order mark. `String.prototype.trim` covers all of these except
-// NEL (U+0085), so the set is spelled out.
-const blank = /[\s\u0085]/;
-
-/**
- * The composer's text as it is sent: white space cut from both ends, inner white space kept;
- * undefined when nothing is left. Scans from the ends so a huge text costs one pass.
- */
+/** The composer's text as it is sent, or undefined when nothing but white space is left. */
 export function textToSend(composer: string): string | undefined {
-  let start = 0;
-  let end = composer.length;
-  while (start < end && blank.test(composer[start])) start++;
-  while (end > start && blank.test(composer[end - 1])) end--;
-  return start === end ? undefined : composer.slice(start, end);
+  const text = trimWhiteSpace(composer);
+  return text === '' ? undefined : text;
 }
 
 export const kindLabel = (kind: MessageKind, l10n: AppL10n): string =>
