@@ -16,3 +16,12 @@ export const palette = {
 } as const;
 
 export const { accent, ink, inkMuted, canvas, hairline } = palette;
+
+/** Grounds of a picture that is loading or failed; each address always gets the same one. */
+export const pictureGrounds: readonly string[] = Object.freeze([
+  palette.accent,
+  '#3A3A3A',
+  '#5C4033',
+  '#2E4053',
+  '#6E1313',
+]);

@@ -1,6 +1,153 @@
-import { Text } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-// Placeholder until the screen is built.
+import {
+  discoveryFilterProvider,
+  filteredArtistsProvider,
+  filteredStudiosProvider,
+  filteredTattoosProvider,
+} from '../../data/providers';
+import { useController } from '../../data/useController';
+import { useL10n } from '../../l10n/context';
+import { typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppTextField } from '../../widgets/AppTextField';
+import { HeaderLine } from '../../widgets/HeaderLine';
+import { ArtistList } from './ArtistList';
+import { DistanceSlider } from './DistanceSlider';
+import { StudioList } from './StudioList';
+import { StyleChips } from './StyleChips';
+import { SwipeSurface } from './SwipeSurface';
+import { TattooList } from './TattooList';
+
+type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
+
+/**
+ * Search controls above three result tabs. Every control writes straight into the filter cell;
+ * the tab and the field's text are this screen's own and start afresh each time it is shown.
+ */
 export function DiscoveryScreen() {
-  return <Text>DiscoveryScreen</Text>;
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const filter = useAtomValue(discoveryFilterProvider);
+  const artists = useAtomValue(filteredArtistsProvider);
+  const studios = useAtomValue(filteredStudiosProvider);
+  const tattoos = useAtomValue(filteredTattoosProvider);
+  const controller = useController(discoveryFilterProvider);
+  const [index, setIndex] = useState(0);
+
+  const routes: ResultRoute[] = [
+    { key: 'artists', title: l10n.artists },
+    { key: 'studios', title: l10n.studios },
+    { key: 'tattoos', title: l10n.tattoos },
+  ];
+
+  const renderScene = ({ route }: SceneRendererProps & { route: ResultRoute }) => {
+    const page = routes.findIndex((r) => r.key === route.key);
+    return (
+      <ResultPage focused={page === index} testID={`results-${route.key}`}>
+        {route.key === 'artists' ? (
+          <ArtistList artists={artists} />
+        ) : route.key === 'studios' ? (
+          <StudioList studios={studios} />
+        ) : (
+          <TattooList tattoos={tattoos} />
+        )}
+      </ResultPage>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.controls}>
+        <HeaderLine title={l10n.discover} />
+        <AppTextField
+          placeholder={l10n.searchHint}
+          onChangeText={(text) => controller.setQuery(text)}
+          autoCapitalize="none"
+          autoCorrect
+          keyboardType="default"
+          left={
+            <TextInput.Icon
+              icon="magnify"
+              color={palette.inkMuted}
+              // Decoration: the field is named by its placeholder.
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              focusable={false}
+            />
+          }
+        />
+        <DistanceSlider
+          value={filter.maxDistanceKm}
+          onChange={(km) => controller.setDistance(km)}
+        />
+      </View>
+      <StyleChips selected={filter.styles} onToggle={(style) => controller.toggleStyle(style)} />
+      <SwipeSurface>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          style={styles.tabs}
+          commonOptions={{ labelStyle: styles.tabLabel }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              activeColor={palette.accent}
+              inactiveColor={palette.inkMuted}
+              pressColor={palette.accent12}
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+            />
+          )}
+        />
+      </SwipeSurface>
+    </View>
+  );
 }
+
+/**
+ * A result page of the pager. Pages beside the shown one stay laid out for the swipe but are
+ * taken out of the keyboard order and the accessibility tree (`inert` on the web).
+ */
+function ResultPage({
+  focused,
+  testID,
+  children,
+}: {
+  focused: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill} testID={testID} {...{ inert: !focused }}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  tabs: { marginTop: 8 },
+  fill: { flex: 1 },
+  tabBar: {
+    backgroundColor: palette.canvas,
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  indicator: { backgroundColor: palette.accent, height: 3 },
+  tabLabel: playfair({ ...typescale('titleSmall'), fontWeight: '600' }),
+});

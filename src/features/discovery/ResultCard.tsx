@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppTheme, typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import type { CardFields } from './resultFields';
+
+/**
+ * An artist or studio in the results. With `onPress` the whole card ripples and acts as one
+ * button; without it the card is plain content that ignores touches.
+ */
+export function ResultCard({
+  fields,
+  icon,
+  onPress,
+}: {
+  fields: CardFields;
+  icon: IconName;
+  onPress?: () => void;
+}) {
+  const content = <CardContent fields={fields} icon={icon} />;
+  return (
+    <View style={styles.card}>
+      {onPress ? (
+        <TouchableRipple
+          onPress={onPress}
+          accessibilityRole="button"
+          rippleColor={palette.accent12}
+          style={styles.padding}
+        >
+          {content}
+        </TouchableRipple>
+      ) : (
+        <View style={styles.padding}>{content}</View>
+      )}
+    </View>
+  );
+}
+
+function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconBox}>
+        <AppIcon name={icon} size={24} color={palette.accent} />
+      </View>
+      <View style={styles.main}>
+        <Text style={styles.title}>{fields.title}</Text>
+        <Text style={styles.subtitle}>{fields.subtitle}</Text>
+        <View style={styles.tags}>
+          {fields.tags.map((tag) => (
+            <Text key={tag} style={styles.tag}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.distance}>{fields.distance}</Text>
+        <View style={styles.ratingRow}>
+          <AppIcon name="star" size={14} color={palette.amber} />
+          <Text style={styles.rating}>{fields.rating}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const radius = AppTheme.components.card.borderRadius;
+
+const styles = StyleSheet.create({
+  // The clip keeps the ripple inside the rounded corners.
+  card: { ...AppTheme.components.card, overflow: 'hidden' },
+  padding: { padding: 14, borderRadius: radius },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.accent8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  title: playfair({ ...typescale('titleMedium'), fontWeight: '600', color: palette.ink }),
+  subtitle: playfair({ ...typescale('bodySmall'), color: palette.inkMuted }),
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  tag: {
+    ...playfair({ ...typescale('labelSmall'), color: palette.ink }),
+    backgroundColor: palette.canvas,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  side: { alignItems: 'flex-end', gap: 4 },
+  distance: playfair({ ...typescale('labelLarge'), fontWeight: '600', color: palette.accent }),
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  rating: playfair({ ...typescale('bodySmall'), color: palette.ink }),
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatKm } from '../../l10n/numbers';
+import type { TattooWork } from '../../models/catalogue';
+import { typescale } from '../../theme/AppTheme';
+import { playfair } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { TattooImage } from '../../widgets/TattooImage';
+import { tileAspect } from './resultLayout';
+
+/** One work in the grid: its picture above one line of title and one of artist and distance. */
+export function TattooTile({ work, width }: { work: TattooWork; width: number }) {
+  return (
+    <View style={[styles.tile, { width, height: width / tileAspect }]}>
+      <View style={styles.picture}>
+        <TattooImage url={work.imageUrl} radius={12} label={work.title} />
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {work.title}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.artist} numberOfLines={1}>
+          {work.artistName}
+        </Text>
+        <Text style={styles.distance}>{formatKm(work.distanceKm)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'stretch' },
+  picture: { flex: 1, marginBottom: 6 },
+  title: playfair({ ...typescale('titleSmall'), fontWeight: '600', color: palette.ink }),
+  row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  artist: { ...playfair({ ...typescale('bodySmall'), color: palette.inkMuted }), flex: 1 },
+  distance: playfair({ ...typescale('bodySmall'), fontWeight: '600', color: palette.accent }),
+});

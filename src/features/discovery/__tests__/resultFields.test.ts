@@ -1,0 +1,76 @@
+import { MockData, seedStudios } from '../../../data/mockData';
+import { lookupAppL10n } from '../../../l10n/lookup';
+import { Artist, Studio, TattooStyle } from '../../../models/catalogue';
+import { artistCardFields, studioCardFields, wholeKmLabel } from '../resultFields';
+
+const [selvi, , , ege] = MockData.artists;
+
+const artist = (fields: Partial<ConstructorParameters<typeof Artist>[0]>) =>
+  new Artist({
+    name: 'A',
+    bio: '',
+    styles: [],
+    city: 'İzmir',
+    distanceKm: 1,
+    rating: 1,
+    portfolio: [],
+    ...fields,
+  });
+
+describe('artist card', () => {
+  it.each([
+    ['with a studio: studio · city', selvi, 'Drook Ink · İstanbul'],
+    ['without a studio: the city alone', ege, 'İstanbul'],
+  ])('subtitle %s', (_, a, subtitle) => {
+    expect(artistCardFields(a).subtitle).toBe(subtitle);
+  });
+
+  it('lists the styles in the artist’s own order', () => {
+    const a = artist({ styles: [TattooStyle.lettering, TattooStyle.traditional] });
+    expect(artistCardFields(a).tags).toEqual(['Lettering', 'Traditional']);
+  });
+
+  it.each([
+    [2.4, 4.9, '2.4 km', '4.9'],
+    [12.8, 5, '12.8 km', '5.0'],
+    [0.25, 4.75, '0.3 km', '4.8'],
+    [1234.5, 0, '1234.5 km', '0.0'],
+  ])('shows %p km and rating %p as %p and %p', (distanceKm, rating, distance, shown) => {
+    const fields = artistCardFields(artist({ distanceKm, rating }));
+    expect(fields).toMatchObject({ distance, rating: shown });
+  });
+});
+
+describe('studio card', () => {
+  it.each([
+    ['en', '5 artists'],
+    ['tr', '5 dövmeci'],
+  ] as const)('in %s: the address as subtitle, one artist-count pill', (locale, pill) => {
+    const fields = studioCardFields(seedStudios[0], lookupAppL10n(locale));
+    expect(fields).toEqual({
+      title: 'Drook Ink',
+      subtitle: 'Bağdat Cad. No:12, Kadıköy',
+      tags: [pill],
+      distance: '2.4 km',
+      rating: '4.8',
+    });
+  });
+
+  it('writes the rating with a point in Turkish too', () => {
+    const studio = new Studio({ ...seedStudios[1], rating: 5 });
+    expect(studioCardFields(studio, lookupAppL10n('tr')).rating).toBe('5.0');
+  });
+});
+
+describe('distance slider reading', () => {
+  it.each([
+    [25, '25 km'],
+    [1, '1 km'],
+    [50, '50 km'],
+    [12.5, '13 km'],
+    [12.49, '12 km'],
+    [-2.5, '-3 km'],
+  ])('%p reads %p', (km, label) => {
+    expect(wholeKmLabel(km)).toBe(label);
+  });
+});
