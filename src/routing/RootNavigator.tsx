@@ -66,7 +66,6 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
               iconColor={palette.ink}
               accessibilityLabel={toolkit.back}
               onPress={() => navigation.goBack()}
-              style={{ marginLeft: -8 }}
             />
           ),
         })}

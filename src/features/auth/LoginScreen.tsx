@@ -1,5 +1,5 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { authControllerProvider } from '../../data/providers';
@@ -7,9 +7,9 @@ import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n/context';
 import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
-import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
+import { EmailField, PasswordField, type FieldRef } from './AccountFields';
 import { FormPage } from './FormPage';
 import { hasMessages, validateLogin, type FormMessages, type LoginFields } from './validation';
 
@@ -22,7 +22,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   // Set on submit only, so a message stays while the field is edited.
   const [messages, setMessages] = useState<FormMessages<LoginFields>>({});
-  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordField = useRef<FieldRef>(null);
 
   const submit = () => {
     const found = validateLogin({ email, password });
@@ -36,33 +36,19 @@ export function LoginScreen() {
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {l10n.signIn}
       </Text>
-      <AppTextField
-        placeholder={l10n.email}
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        error={messages.email && l10n[messages.email]}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        message={messages.email}
+        onNext={() => passwordField.current?.focus()}
       />
-      <AppTextField
+      <PasswordField
         ref={passwordField}
-        placeholder={l10n.password}
         value={password}
         onChangeText={setPassword}
-        error={messages.password && l10n[messages.password]}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
+        message={messages.password}
+        onSubmit={submit}
+        isNew={false}
       />
       <View style={styles.spacer} />
       <FilledButton label={l10n.logIn} onPress={submit} />

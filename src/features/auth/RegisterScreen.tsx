@@ -1,5 +1,5 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { authControllerProvider } from '../../data/providers';
@@ -16,6 +16,7 @@ import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
+import { EmailField, PasswordField, type FieldRef } from './AccountFields';
 import { FormPage } from './FormPage';
 import {
   hasMessages,
@@ -30,8 +31,6 @@ const roleIcons: readonly IconName[] = [
   'brush-outline',
   'storefront-outline',
 ];
-
-type FieldRef = ComponentRef<typeof TextInput>;
 
 /** Sign-up with a role, a name, an e-mail address and a password; the router then moves on. */
 export function RegisterScreen() {
@@ -86,34 +85,20 @@ export function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <AppTextField
+      <EmailField
         ref={emailField}
-        placeholder={l10n.email}
         value={email}
         onChangeText={setEmail}
-        error={messages.email && l10n[messages.email]}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        message={messages.email}
+        onNext={() => passwordField.current?.focus()}
       />
-      <AppTextField
+      <PasswordField
         ref={passwordField}
-        placeholder={l10n.password}
         value={password}
         onChangeText={setPassword}
-        error={messages.password && l10n[messages.password]}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="go"
-        onSubmitEditing={submit}
+        message={messages.password}
+        onSubmit={submit}
+        isNew={true}
       />
       <FilledButton label={l10n.createAccount} onPress={submit} style={styles.submit} />
       <Button mode="text" textColor={palette.accent} onPress={() => router.go('/login')}>

@@ -14,6 +14,7 @@ import { AppTheme, typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { CentredNote } from '../../widgets/CentredNote';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { clipPreview, inboxPreview } from './messageText';
 
@@ -38,11 +39,7 @@ export function InboxScreen() {
         <HeaderLine title={l10n.messagesTitle} />
       </View>
       {conversations.length === 0 ? (
-        <View style={styles.empty}>
-          <Text variant="bodyLarge" style={styles.muted}>
-            {l10n.noMessages}
-          </Text>
-        </View>
+        <CentredNote text={l10n.noMessages} />
       ) : (
         <FlatList
           data={conversations}
@@ -104,8 +101,6 @@ const RowGap = () => <View style={styles.gap} />;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   header: { paddingTop: 16, paddingBottom: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: palette.inkMuted, textAlign: 'center' },
   list: { paddingTop: 4, paddingBottom: 16 },
   gap: { height: 10 },
   card: { ...AppTheme.components.card, overflow: 'hidden' },
