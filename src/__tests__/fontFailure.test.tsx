@@ -1,0 +1,20 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/render';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [false, new Error('font file unreadable')],
+}));
+
+it('starts anyway when the faces fail to load, after one console line that says so', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderApp();
+  expect(await screen.findByText('Herkesi yükseltiriz')).toBeTruthy();
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls[0][0]).toMatch(
+    /expo-font.*font file unreadable.*may not look as intended/,
+  );
+  warn.mockRestore();
+});
