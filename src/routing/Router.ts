@@ -5,6 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Linking } from 'react-native';
+
 import type { AuthState } from '../models/account';
 import { launchPath, resolvePath } from './guard';
 import {
@@ -17,6 +19,9 @@ import {
 
 let nextRouterId = 1;
 
+/** The app's own address scheme (app.json), through which the system reports a launch route. */
+export const appScheme = 'hoopdrook';
+
 type State = NavigationState | PartialState<NavigationState>;
 
 /**
@@ -28,6 +33,10 @@ export class Router {
   readonly container = createNavigationContainerRef<RootStackParamList>();
 
   constructor(readonly auth: AuthState) {}
+
+  // Only the router of the launch follows the address the system opened the app with; one built
+  // after a sign-in or sign-out starts at "/splash" and answers at once, so no blank frame shows.
+  private readonly isLaunchRouter = this.id === 1;
 
   /** The route a navigation to `path` shows: "/" is the normal launch, i.e. "/splash". */
   routeFor(path: string): RouteName {
@@ -49,7 +58,8 @@ export class Router {
   }
 
   readonly linking: LinkingOptions<RootStackParamList> = {
-    prefixes: [],
+    prefixes: [`${appScheme}://`],
+    getInitialURL: () => (this.isLaunchRouter ? Linking.getInitialURL() : null),
     config: {
       screens: {
         Splash: 'splash',

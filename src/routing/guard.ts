@@ -26,5 +26,6 @@ export function launchPath(url: string | null | undefined): string {
   if (!url) return '/';
   const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
   const path = withoutOrigin.split(/[?#]/)[0];
-  return path === '' ? '/' : path;
+  // Native links arrive without their scheme and leading slash ("home" for hoopdrook://home).
+  return path.startsWith('/') ? path : `/${path}`;
 }

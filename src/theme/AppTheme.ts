@@ -3,7 +3,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, adaptNavigationTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 import { playfair, playfairFamily } from './fonts';
 import { palette } from './palette';
@@ -117,8 +117,6 @@ const components = {
 };
 
 export const AppTheme = { light, navigation, components };
-
-export const useAppTheme = (): MD3Theme => useTheme<MD3Theme>();
 
 /** A text style of the theme by its variant name, for views that draw their own text. */
 export const typescale = (variant: Variant): TextStyle =>

@@ -3,7 +3,6 @@ import type { TextStyle } from 'react-native';
 import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
 import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
 import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
-import { PlayfairDisplay_500Medium_Italic } from '@expo-google-fonts/playfair-display/500Medium_Italic';
 import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 
@@ -15,7 +14,6 @@ export const playfairFaces = {
   PlayfairDisplay_400Regular,
   PlayfairDisplay_400Regular_Italic,
   PlayfairDisplay_500Medium,
-  PlayfairDisplay_500Medium_Italic,
   PlayfairDisplay_600SemiBold,
   PlayfairDisplay_700Bold,
 };
@@ -28,9 +26,10 @@ const upright: Record<number, Face> = {
   600: 'PlayfairDisplay_600SemiBold',
   700: 'PlayfairDisplay_700Bold',
 };
+// The one italic text (the splash tagline) is drawn at 400; an unused face would still be
+// fetched before the first screen.
 const italic: Record<number, Face> = {
   400: 'PlayfairDisplay_400Regular_Italic',
-  500: 'PlayfairDisplay_500Medium_Italic',
 };
 
 const numericWeight = (w: TextStyle['fontWeight']): number => {
@@ -50,11 +49,26 @@ const nearest = (table: Record<number, Face>, weight: number): Face => {
 export const playfairFamily = (weight: TextStyle['fontWeight'], isItalic = false): Face =>
   nearest(isItalic ? italic : upright, numericWeight(weight));
 
-/** Turns any text style into the same style drawn in its Playfair Display face. */
+const faceWeight = (family: string | undefined): number | undefined => {
+  for (const [w, face] of Object.entries(upright)) if (face === family) return Number(w);
+  for (const [w, face] of Object.entries(italic)) if (face === family) return Number(w);
+  return undefined;
+};
+
+/**
+ * Turns any text style into the same style drawn in its Playfair Display face. A style that is
+ * already drawn in a face keeps that face's weight unless it asks for another one, so converting
+ * twice changes nothing.
+ */
 export function playfair<T extends TextStyle>(style: T): T {
+  const asked = style.fontWeight;
+  const weight =
+    asked === undefined || asked === 'normal' ? (faceWeight(style.fontFamily) ?? asked) : asked;
+  const isItalic =
+    style.fontStyle === 'italic' || Object.values(italic).includes(style.fontFamily as Face);
   return {
     ...style,
-    fontFamily: playfairFamily(style.fontWeight, style.fontStyle === 'italic'),
+    fontFamily: playfairFamily(weight as TextStyle['fontWeight'], isItalic),
     fontWeight: 'normal',
     fontStyle: 'normal',
   };

@@ -16,6 +16,7 @@ import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
+import { roleIcon } from '../../widgets/roleIcon';
 import { EmailField, PasswordField, type FieldRef } from './AccountFields';
 import { FormPage } from './FormPage';
 import {
@@ -24,13 +25,6 @@ import {
   type FormMessages,
   type RegisterFields,
 } from './validation';
-
-// By role index, as everywhere a role is shown by an icon.
-const roleIcons: readonly IconName[] = [
-  'account-search-outline',
-  'brush-outline',
-  'storefront-outline',
-];
 
 /** Sign-up with a role, a name, an e-mail address and a password; the router then moves on. */
 export function RegisterScreen() {
@@ -65,7 +59,7 @@ export function RegisterScreen() {
         {UserRole.values.map((r) => (
           <RoleCard
             key={r.name}
-            icon={roleIcons[r.index]}
+            icon={roleIcon(r)}
             label={UserRoleL10n.label(r, l10n)}
             subtitle={UserRoleL10n.subtitle(r, l10n)}
             selected={r === role}

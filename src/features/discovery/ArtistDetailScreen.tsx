@@ -15,6 +15,7 @@ import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TattooImage } from '../../widgets/TattooImage';
+import { artistSubtitle } from './resultFields';
 
 const columns = 3;
 
@@ -30,8 +31,6 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
     const conversationId = conversations.openWith(artist.name);
     navigation.push('Chat', { conversationId, startWithOffer: offer });
   };
-
-  const subtitle = artist.studioName ? `${artist.studioName} · ${artist.city}` : artist.city;
 
   return (
     <ScrollView
@@ -54,7 +53,7 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
             {artist.name}
           </Text>
           <Text variant="bodyMedium" style={styles.muted}>
-            {subtitle}
+            {artistSubtitle(artist)}
           </Text>
           <View style={styles.facts}>
             <AppIcon name="star" size={16} color={palette.amber} />

@@ -24,6 +24,9 @@ export function ArtistList({ artists }: { artists: readonly Artist[] }) {
           onPress={() => navigation.push('ArtistDetail', { artist: item })}
         />
       )}
+      // Five screens above and below the visible one (default ten): a new query rebuilds only
+      // the rows in that window, so a key press stays within a frame at 10,000 entries.
+      windowSize={11}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import {
+  type DiscoveryFilterController,
   discoveryFilterProvider,
   filteredArtistsProvider,
   filteredStudiosProvider,
@@ -13,6 +14,7 @@ import {
 } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n/context';
+import type { TattooStyle } from '../../models/catalogue';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -41,23 +43,34 @@ export function DiscoveryScreen() {
   const tattoos = useAtomValue(filteredTattoosProvider);
   const controller = useController(discoveryFilterProvider);
   const [index, setIndex] = useState(0);
+  // The pages out of view follow a change a moment later, in a render that yields to input,
+  // so a key press only waits for the list that is shown.
+  const later = {
+    artists: useDeferredValue(artists),
+    studios: useDeferredValue(studios),
+    tattoos: useDeferredValue(tattoos),
+  };
 
-  const routes: ResultRoute[] = [
-    { key: 'artists', title: l10n.artists },
-    { key: 'studios', title: l10n.studios },
-    { key: 'tattoos', title: l10n.tattoos },
-  ];
+  const routes: ResultRoute[] = useMemo(
+    () => [
+      { key: 'artists', title: l10n.artists },
+      { key: 'studios', title: l10n.studios },
+      { key: 'tattoos', title: l10n.tattoos },
+    ],
+    [l10n],
+  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: ResultRoute }) => {
     const page = routes.findIndex((r) => r.key === route.key);
+    const shown = page === index;
     return (
-      <ResultPage focused={page === index} testID={`results-${route.key}`}>
+      <ResultPage focused={shown} testID={`results-${route.key}`}>
         {route.key === 'artists' ? (
-          <ArtistList artists={artists} />
+          <Artists artists={shown ? artists : later.artists} />
         ) : route.key === 'studios' ? (
-          <StudioList studios={studios} />
+          <Studios studios={shown ? studios : later.studios} />
         ) : (
-          <TattooList tattoos={tattoos} />
+          <Tattoos tattoos={shown ? tattoos : later.tattoos} />
         )}
       </ResultPage>
     );
@@ -65,32 +78,13 @@ export function DiscoveryScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.controls}>
-        <HeaderLine title={l10n.discover} />
-        <AppTextField
-          placeholder={l10n.searchHint}
-          onChangeText={(text) => controller.setQuery(text)}
-          autoCapitalize="none"
-          autoCorrect
-          keyboardType="default"
-          left={
-            <TextInput.Icon
-              icon="magnify"
-              color={palette.inkMuted}
-              // Decoration: the field is named by its placeholder.
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-              focusable={false}
-            />
-          }
-        />
-        <DistanceSlider
-          value={filter.maxDistanceKm}
-          onChange={(km) => controller.setDistance(km)}
-        />
-      </View>
-      <StyleChips selected={filter.styles} onToggle={(style) => controller.toggleStyle(style)} />
+      <Controls
+        maxDistanceKm={filter.maxDistanceKm}
+        selected={filter.styles}
+        controller={controller}
+        title={l10n.discover}
+        hint={l10n.searchHint}
+      />
       <SwipeSurface>
         <TabView
           navigationState={{ index, routes }}
@@ -114,6 +108,54 @@ export function DiscoveryScreen() {
     </View>
   );
 }
+
+// A list whose entries did not change is not rebuilt (see the deferred pages above).
+const Artists = memo(ArtistList);
+const Studios = memo(StudioList);
+const Tattoos = memo(TattooList);
+
+/** Search field, distance and styles: rebuilt only when the distance or the styles change. */
+const Controls = memo(function Controls({
+  maxDistanceKm,
+  selected,
+  controller,
+  title,
+  hint,
+}: {
+  maxDistanceKm: number;
+  selected: ReadonlySet<TattooStyle>;
+  controller: DiscoveryFilterController;
+  title: string;
+  hint: string;
+}) {
+  return (
+    <>
+      <View style={styles.controls}>
+        <HeaderLine title={title} />
+        <AppTextField
+          placeholder={hint}
+          onChangeText={(text) => controller.setQuery(text)}
+          autoCapitalize="none"
+          autoCorrect
+          keyboardType="default"
+          left={
+            <TextInput.Icon
+              icon="magnify"
+              color={palette.inkMuted}
+              // Decoration: the field is named by its placeholder.
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              focusable={false}
+            />
+          }
+        />
+        <DistanceSlider value={maxDistanceKm} onChange={(km) => controller.setDistance(km)} />
+      </View>
+      <StyleChips selected={selected} onToggle={(style) => controller.toggleStyle(style)} />
+    </>
+  );
+});
 
 /**
  * A result page of the pager. Pages beside the shown one stay laid out for the swipe but are

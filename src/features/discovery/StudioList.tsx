@@ -18,6 +18,9 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
       renderItem={({ item }) => (
         <ResultCard fields={studioCardFields(item, l10n)} icon="storefront-outline" />
       )}
+      // Five screens above and below the visible one (default ten): a new query rebuilds only
+      // the rows in that window, so a key press stays within a frame at 10,000 entries.
+      windowSize={11}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       // Nothing inside takes focus, so the list itself does: keyboard users can still scroll it.

@@ -20,6 +20,9 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
       renderItem={({ item }) => <TattooTile work={item} width={tile} />}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       columnWrapperStyle={styles.row}
+      // Five screens above and below the visible one (default ten): a new query rebuilds only
+      // the rows in that window, so a key press stays within a frame at 10,000 entries.
+      windowSize={11}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       // Nothing inside takes focus, so the list itself does: keyboard users can still scroll it.

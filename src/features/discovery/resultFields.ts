@@ -11,9 +11,13 @@ export type CardFields = {
   readonly rating: string;
 };
 
+/** The studio and the city, or the city alone for an independent artist. */
+export const artistSubtitle = (artist: Artist): string =>
+  artist.studioName ? `${artist.studioName} · ${artist.city}` : artist.city;
+
 export const artistCardFields = (artist: Artist): CardFields => ({
   title: artist.name,
-  subtitle: artist.studioName ? `${artist.studioName} · ${artist.city}` : artist.city,
+  subtitle: artistSubtitle(artist),
   tags: artist.styles.map((s) => s.label),
   distance: formatKm(artist.distanceKm),
   rating: formatOneDecimal(artist.rating),

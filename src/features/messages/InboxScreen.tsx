@@ -13,18 +13,13 @@ import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme, typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { AppIcon } from '../../widgets/AppIcon';
 import { CentredNote } from '../../widgets/CentredNote';
 import { HeaderLine } from '../../widgets/HeaderLine';
+import { roleIcon } from '../../widgets/roleIcon';
 import { clipPreview, inboxPreview } from './messageText';
 
 // By UserRole index: customer, artist, studio.
-const roleIcons: readonly IconName[] = [
-  'account-search-outline',
-  'brush-outline',
-  'storefront-outline',
-];
-
 /** Every conversation in store order; a row opens its chat. */
 export function InboxScreen() {
   const l10n = useL10n();
@@ -82,7 +77,7 @@ function ConversationRow({
     >
       <View style={styles.row}>
         <View style={styles.badge}>
-          <AppIcon name={roleIcons[conversation.peerRole.index]} size={22} color={palette.accent} />
+          <AppIcon name={roleIcon(conversation.peerRole)} size={22} color={palette.accent} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>

@@ -40,6 +40,8 @@ describe('launchPath', () => {
     ['http://127.0.0.1:4173/home?x=1#y', '/home'],
     ['hoopdrook://host/login', '/login'],
     ['/register?from=mail', '/register'],
+    ['home', '/home'],
+    ['login?x=1', '/login'],
   ])('%s → %s', (url, expected) => {
     expect(launchPath(url)).toBe(expected);
   });
