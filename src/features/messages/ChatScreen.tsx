@@ -2,7 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -24,6 +24,7 @@ import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme, typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { CentredNote } from '../../widgets/CentredNote';
 import { AppIcon } from '../../widgets/AppIcon';
 import { kindLabel, textToSend } from './messageText';
 import { useComposerHeight } from './useComposerHeight';
@@ -64,16 +65,12 @@ function ChatBody({
   const [focused, setFocused] = useState(false);
   const grow = useComposerHeight(text, composerMin, composerMax);
 
-  const list = useRef<FlatList<Message>>(null);
-  const followNewest = useRef(false);
-
   const send = () => {
     const trimmed = textToSend(text);
     if (trimmed === undefined) return;
     conversations.send(conversation.id, trimmed, kind);
     setText('');
     setKind(MessageKind.message);
-    followNewest.current = true;
   };
 
   const bubbleWidth = width * 0.72;
@@ -82,31 +79,23 @@ function ChatBody({
     <KeyboardAvoidingView
       behavior="padding"
       keyboardVerticalOffset={headerHeight}
-      style={[styles.fill, { paddingBottom: insets.bottom }]}
+      style={styles.fill}
     >
       <View style={styles.fill}>
         {conversation.messages.length === 0 ? (
-          <View style={styles.empty}>
-            <Text variant="bodyLarge" style={styles.muted}>
-              {l10n.noMessages}
-            </Text>
-          </View>
+          <CentredNote text={l10n.noMessages} />
         ) : (
           <FlatList
-            ref={list}
             data={conversation.messages}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <Bubble message={item} maxWidth={bubbleWidth} l10n={l10n} />}
+            // Five screens above and below the visible one (default ten): a long conversation
+            // keeps about a hundred bubbles in the page, and each send re-renders fewer rows.
+            windowSize={11}
             contentContainerStyle={[
               styles.messages,
               { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
             ]}
-            onContentSizeChange={() => {
-              // Keep the message just sent in view; the list never moves on its own otherwise.
-              if (!followNewest.current) return;
-              followNewest.current = false;
-              list.current?.scrollToEnd({ animated: true });
-            }}
           />
         )}
       </View>
@@ -119,7 +108,12 @@ function ChatBody({
       <View
         style={[
           styles.composer,
-          { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
+          // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
+          {
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+            paddingBottom: 12 + insets.bottom,
+          },
         ]}
       >
         {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
@@ -157,7 +151,9 @@ function ChatBody({
   );
 }
 
-function Bubble({
+// Memoised: a send or a keystroke in the composer re-renders the list's rows, and the
+// messages already shown are the same records, so their bubbles need not be rebuilt.
+const Bubble = memo(function Bubble({
   message,
   maxWidth,
   l10n,
@@ -168,7 +164,10 @@ function Bubble({
 }) {
   const own = message.fromMe;
   return (
-    <View style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}>
+    <View
+      testID="chat-bubble"
+      style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}
+    >
       {message.kind !== MessageKind.message ? (
         <PlainText style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>
           {kindLabel(message.kind, l10n)}
@@ -179,7 +178,7 @@ function Bubble({
       </Text>
     </View>
   );
-}
+});
 
 const field = AppTheme.components.textField;
 const inputLine = 22;
@@ -190,8 +189,6 @@ const composerMax = 4 * inputLine + 2 * inputPadding;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: palette.inkMuted, textAlign: 'center' },
   messages: { paddingTop: 12, paddingBottom: 4 },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 8 },
   own: { alignSelf: 'flex-end', backgroundColor: palette.accent },
@@ -213,7 +210,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: 8,
     paddingTop: 8,
-    paddingBottom: 12,
   },
   input: {
     flex: 1,

@@ -1,0 +1,53 @@
+// Web exports for the benchmark: the product (repository root), the seeded bench app and the
+// blank reference, each into its own folder under bench/output.
+import { spawn } from 'node:child_process';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { outputDir, repoRoot } from './paths.mjs';
+
+const require = createRequire(import.meta.url);
+const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
+
+// Metro keeps its transform cache in the system temp folder; a private one keeps these builds
+// from sharing cached results (and an inlined EXPO_PUBLIC_ value) with other exports on the machine.
+const tmpDir = join(outputDir, 'tmp');
+
+/** Runs `expo export --platform web --source-maps` for the project in `projectDir`. */
+export async function exportWeb({ name, projectDir, outDir, env }) {
+  mkdirSync(tmpDir, { recursive: true });
+  mkdirSync(join(outputDir, 'logs'), { recursive: true });
+  // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: clear it when they change.
+  const stampFile = join(tmpDir, `${name}.env.json`);
+  const stamp = JSON.stringify(env);
+  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp;
+  rmSync(outDir, { recursive: true, force: true });
+  const args = [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const logFile = join(outputDir, 'logs', `export-${name}.log`);
+  const log = createWriteStream(logFile);
+  const started = performance.now();
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: { ...process.env, ...env, TMPDIR: tmpDir, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  log.end();
+  if (code !== 0) throw new Error(`expo export of ${name} failed (exit ${code}); see ${logFile}`);
+  writeFileSync(stampFile, stamp);
+  return { seconds: (performance.now() - started) / 1000 };
+}
