@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import browser from './e2e/browser.json';
 import { E2E_PORT } from './e2e/port';
 
 // Debian's Chromium: Playwright's own browser download does not work on these machines.
@@ -27,22 +28,10 @@ export default defineConfig({
     launchOptions: {
       executablePath,
       // The machine has no outside network; these keep Chromium from trying and logging failures.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: browser.args,
     },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    // The app follows the browser's language; tests pin it (override with test.use({ locale })).
-    locale: 'en-US',
-    timezoneId: 'UTC',
+    // A phone (390 × 844, touch). The app ignores the browser's language and starts in Turkish.
+    ...browser.phone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -2,28 +2,12 @@
 // page run there, not in Node.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { chromium } from '@playwright/test';
 
-// The machine has no outside network; these keep Chromium from trying.
-const quietArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
-
-// The browser tests' phone: 390 × 844, touch.
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 1,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'en-US',
-  timezoneId: 'UTC',
-};
+// The browser tests' Chromium flags (no outside network here) and phone (390 × 844, touch).
+const { args: quietArgs, phone } = createRequire(import.meta.url)('../../e2e/browser.json');
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
