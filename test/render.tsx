@@ -1,18 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Provider, useAtomValue, type Store } from 'jotai';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore, localeProvider, type LanguageCode } from '../src/data/providers';
+import { AppProviders } from '../src/AppProviders';
+import { createAppStore, localeProvider } from '../src/data/providers';
 import { HoopDrookApp } from '../src/HoopDrookApp';
-import { lookupAppL10n } from '../src/l10n/lookup';
-import { AppL10nContext } from '../src/l10n/context';
+import type { LanguageCode } from '../src/l10n';
 import { routerProvider } from '../src/routing/routerProvider';
-import { RouterContext } from '../src/routing/useRouter';
-import { AppTheme } from '../src/theme/AppTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -24,26 +19,18 @@ type Options = { store?: Store; locale?: LanguageCode };
 const Stack = createNativeStackNavigator();
 
 function ScreenFrame({ ui }: { ui: ReactElement }) {
-  const locale = useAtomValue(localeProvider);
   const router = useAtomValue(routerProvider);
+  const locale = useAtomValue(localeProvider);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light()}>
-        <AppL10nContext.Provider value={lookupAppL10n(locale)}>
-          <RouterContext.Provider value={router}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Test">{() => ui}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RouterContext.Provider>
-        </AppL10nContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders router={router} locale={locale} routed={false} initialMetrics={metrics}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+      </Stack.Navigator>
+    </AppProviders>
   );
 }
 
-/** One screen with everything around it (store, theme, catalogue, navigation). */
+/** One screen with everything the app puts around it (store, theme, catalogue, navigation). */
 export function renderScreen(ui: ReactElement, { store = createAppStore(), locale }: Options = {}) {
   if (locale) store.set(localeProvider, locale);
   return {
@@ -62,11 +49,9 @@ export function renderApp({ store = createAppStore(), locale }: Options = {}) {
   return {
     store,
     ...render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Provider store={store}>
-          <HoopDrookApp />
-        </Provider>
-      </SafeAreaProvider>,
+      <Provider store={store}>
+        <HoopDrookApp />
+      </Provider>,
     ),
   };
 }

@@ -2,6 +2,7 @@ import { atom, createStore, type Atom, type PrimitiveAtom, type Store } from 'jo
 import { atomWithLazy } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import type { LanguageCode } from '../l10n';
 import { AppUser, AuthState, UserRole } from '../models/account';
 import {
   DiscoveryFilter,
@@ -20,9 +21,6 @@ import {
 } from './conversations';
 import { filterArtists, filterStudios, filterTattoos } from './filters';
 import { MockData, seedStudios } from './mockData';
-
-/** Interface languages, held by their code so that setting the language in force notifies nobody. */
-export type LanguageCode = 'en' | 'tr';
 
 /**
  * A controller owns one cell's value: it reads and replaces it through the store. The store

@@ -1,9 +1,19 @@
-import { useL10n } from './context';
-import { appL10nDelegate } from './lookup';
+import type { LanguageCode } from './languages';
+
+/**
+ * Names that assistive technology reads for controls without visible text (the back arrow, the
+ * send button, the slider, the onboarding pages).
+ */
+export interface AccessibilityL10n {
+  readonly back: string;
+  readonly send: string;
+  readonly distance: string;
+  readonly slide: (n: number, of: number) => string;
+}
 
 /** Every text that differs between English and Turkish. */
 export interface AppL10n {
-  readonly localeName: 'en' | 'tr';
+  readonly localeName: LanguageCode;
   readonly tagline: string;
   readonly logIn: string;
   readonly skip: string;
@@ -59,9 +69,5 @@ export interface AppL10n {
   readonly level: string;
   readonly accountType: string;
   readonly language: string;
+  readonly accessibility: AccessibilityL10n;
 }
-
-// The catalogue's entry points beside its type: `AppL10n.of` is the hook `useL10n`, and
-// `AppL10n.delegate` is the loader the root view uses.
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a companion value beside the interface
-export const AppL10n = { delegate: appL10nDelegate, of: useL10n };

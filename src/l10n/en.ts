@@ -1,4 +1,4 @@
-import type { AppL10n } from './AppL10n';
+import type { AccessibilityL10n, AppL10n } from './AppL10n';
 
 export class AppL10nEn implements AppL10n {
   readonly localeName = 'en' as const;
@@ -62,4 +62,10 @@ export class AppL10nEn implements AppL10n {
   readonly level = 'Level:';
   readonly accountType = 'Type:';
   readonly language = 'Language';
+  readonly accessibility: AccessibilityL10n = {
+    back: 'Back',
+    send: 'Send',
+    distance: 'Distance',
+    slide: (n, of) => `Slide ${n} of ${of}`,
+  };
 }

@@ -1,14 +1,7 @@
 import type { AppL10n } from './AppL10n';
 import { AppL10nEn } from './en';
+import { isSupportedLocale, languageCodeOf } from './languages';
 import { AppL10nTr } from './tr';
-
-/** The language code of a tag such as "tr", "tr-TR" or "en_GB"; region and script are ignored. */
-export const languageCodeOf = (locale: string): string => locale.split(/[-_]/)[0].toLowerCase();
-
-export const isSupportedLocale = (locale: string): boolean => {
-  const code = languageCodeOf(locale);
-  return code === 'en' || code === 'tr';
-};
 
 export function lookupAppL10n(locale: string): AppL10n {
   switch (languageCodeOf(locale)) {

@@ -1,4 +1,4 @@
-import type { AppL10n } from './AppL10n';
+import type { AccessibilityL10n, AppL10n } from './AppL10n';
 
 export class AppL10nTr implements AppL10n {
   readonly localeName = 'tr' as const;
@@ -62,4 +62,10 @@ export class AppL10nTr implements AppL10n {
   readonly level = 'Seviye:';
   readonly accountType = 'Tür:';
   readonly language = 'Dil';
+  readonly accessibility: AccessibilityL10n = {
+    back: 'Geri',
+    send: 'Gönder',
+    distance: 'Mesafe',
+    slide: (n, of) => `Slayt ${n} / ${of}`,
+  };
 }

@@ -12,7 +12,7 @@ import { SplashScreen } from '../features/auth/SplashScreen';
 import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
-import { useL10n, useToolkitL10n } from '../l10n/context';
+import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
@@ -39,7 +39,6 @@ const ChatPage = ({ route }: PageProps<'Chat'>) => (
 /** Route pages draw their own chrome; pushed pages get the app bar with a named back arrow. */
 export function RootNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
   const l10n = useL10n();
-  const toolkit = useToolkitL10n();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -58,13 +57,13 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           headerStyle: { backgroundColor: palette.canvas },
           headerTintColor: palette.ink,
           headerTitleStyle: appBarTitle,
-          headerBackTitle: toolkit.back,
+          headerBackTitle: l10n.accessibility.back,
           headerLeft: () => (
             <IconButton
               // Paper's own icon is an unnamed image on the web; the button carries the name.
               icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
               iconColor={palette.ink}
-              accessibilityLabel={toolkit.back}
+              accessibilityLabel={l10n.accessibility.back}
               onPress={() => navigation.goBack()}
             />
           ),

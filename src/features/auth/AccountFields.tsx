@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { AppTextField } from '../../widgets/AppTextField';
 import type { FormMessage } from './validation';
 

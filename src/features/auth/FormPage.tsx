@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useToolkitL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 
@@ -14,14 +14,14 @@ import { AppIcon } from '../../widgets/AppIcon';
  */
 export function FormPage({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
-  const toolkit = useToolkitL10n();
+  const l10n = useL10n();
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar} elevated={false}>
         <Appbar.Action
           // The app's own icon view: Paper's would be an unnamed image to screen readers.
           icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
-          accessibilityLabel={toolkit.back}
+          accessibilityLabel={l10n.accessibility.back}
           color={palette.ink}
           // These pages are reached by replacing the stack, so there is usually nothing beneath.
           onPress={() => {

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';

@@ -3,8 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppL10n } from '../../l10n/AppL10n';
-import { useL10n, useToolkitL10n } from '../../l10n/context';
+import { type AppL10n, useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
@@ -28,7 +27,6 @@ const slidesFor = (l10n: AppL10n): readonly Slide[] => [
 /** Three slides, swiped or stepped through, then on to registration. */
 export function OnboardingScreen() {
   const l10n = useL10n();
-  const toolkit = useToolkitL10n();
   const router = useRouter();
   const pager = useRef<PagerHandle>(null);
   const [index, setIndex] = useState(0);
@@ -58,7 +56,7 @@ export function OnboardingScreen() {
         style={styles.indicator}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={toolkit.slide(index + 1, slides.length)}
+        accessibilityLabel={l10n.accessibility.slide(index + 1, slides.length)}
       >
         {slides.map((slide, i) => (
           <IndicatorBar key={slide.icon} active={i === index} />

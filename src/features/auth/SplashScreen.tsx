@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';

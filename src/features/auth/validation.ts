@@ -1,4 +1,4 @@
-import type { AppL10n } from '../../l10n/AppL10n';
+import type { AppL10n } from '../../l10n';
 import { trimWhiteSpace } from '../../models/text';
 
 /** The catalogue key of a form message; the view looks the text up in the language in force. */

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import { useL10n } from '../../l10n/context';
-import { formatKm, formatOneDecimal } from '../../l10n/numbers';
+import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
 import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';

@@ -13,7 +13,7 @@ import {
   filteredTattoosProvider,
 } from '../../data/providers';
 import { useController } from '../../data/useController';
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import type { TattooStyle } from '../../models/catalogue';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';

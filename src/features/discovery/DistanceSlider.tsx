@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useToolkitL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -20,8 +20,8 @@ export function DistanceSlider({
   value: number;
   onChange: (km: number) => void;
 }) {
-  const toolkit = useToolkitL10n();
   const [dragging, setDragging] = useState(false);
+  const l10n = useL10n();
   const [trackWidth, setTrackWidth] = useState(0);
   const label = wholeKmLabel(value);
   return (
@@ -47,7 +47,7 @@ export function DistanceSlider({
           minimumTrackTintColor={palette.accent}
           maximumTrackTintColor={palette.hairline}
           thumbTintColor={palette.accent}
-          accessibilityLabel={toolkit.distance}
+          accessibilityLabel={l10n.accessibility.distance}
           accessibilityValue={{ min, max, now: Math.round(value), text: label }}
           style={styles.slider}
         />

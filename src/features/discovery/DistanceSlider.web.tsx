@@ -1,7 +1,7 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useToolkitL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -22,8 +22,8 @@ export function DistanceSlider({
   value: number;
   onChange: (km: number) => void;
 }) {
-  const toolkit = useToolkitL10n();
   const [dragging, setDragging] = useState(false);
+  const l10n = useL10n();
   const [trackWidth, setTrackWidth] = useState(0);
   const now = Math.round(value);
   const label = wholeKmLabel(value);
@@ -60,7 +60,7 @@ export function DistanceSlider({
           value={now}
           onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.currentTarget.valueAsNumber)}
           onPointerDown={() => setDragging(true)}
-          aria-label={toolkit.distance}
+          aria-label={l10n.accessibility.distance}
           aria-valuemin={min}
           aria-valuemax={max}
           aria-valuenow={now}

@@ -1,4 +1,4 @@
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import { CentredNote } from '../../widgets/CentredNote';
 
 /** What a result tab shows instead of an empty list. */

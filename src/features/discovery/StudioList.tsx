@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useL10n } from '../../l10n/context';
+import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatKm } from '../../l10n/numbers';
+import { formatKm } from '../../l10n';
 import type { TattooWork } from '../../models/catalogue';
 import { typescale } from '../../theme/AppTheme';
 import { playfair } from '../../theme/fonts';

@@ -1,5 +1,4 @@
-import type { AppL10n } from '../../l10n/AppL10n';
-import { formatKm, formatOneDecimal } from '../../l10n/numbers';
+import { type AppL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist, Studio } from '../../models/catalogue';
 
 /** What a result card shows, already as text. */

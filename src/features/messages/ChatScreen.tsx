@@ -17,8 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationByIdProvider, conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import type { AppL10n } from '../../l10n/AppL10n';
-import { useL10n, useToolkitL10n } from '../../l10n/context';
+import { type AppL10n, useL10n } from '../../l10n';
 import { MessageKind, type Conversation, type Message } from '../../models/conversation';
 import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme, typescale } from '../../theme/AppTheme';
@@ -54,7 +53,6 @@ function ChatBody({
   startWithOffer: boolean;
 }) {
   const l10n = useL10n();
-  const toolkit = useToolkitL10n();
   const conversations = useController(conversationsProvider);
   const insets = useSafeAreaInsets();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
@@ -142,7 +140,7 @@ function ChatBody({
           containerColor={palette.accent}
           iconColor={palette.white}
           size={24}
-          accessibilityLabel={toolkit.send}
+          accessibilityLabel={l10n.accessibility.send}
           onPress={send}
           style={styles.sendButton}
         />

@@ -6,8 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';
-import type { AppL10n } from '../../l10n/AppL10n';
-import { useL10n } from '../../l10n/context';
+import { type AppL10n, useL10n } from '../../l10n';
 import type { Conversation } from '../../models/conversation';
 import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme, typescale } from '../../theme/AppTheme';

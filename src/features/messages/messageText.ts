@@ -1,4 +1,4 @@
-import type { AppL10n } from '../../l10n/AppL10n';
+import type { AppL10n } from '../../l10n';
 import { MessageKind, type Message } from '../../models/conversation';
 import { trimWhiteSpace } from '../../models/text';
 

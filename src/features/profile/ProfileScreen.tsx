@@ -7,9 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import type { AppL10n } from '../../l10n/AppL10n';
-import { useL10n } from '../../l10n/context';
-import { UserRoleL10n } from '../../l10n/userRoleL10n';
+import { type AppL10n, useL10n, UserRoleL10n } from '../../l10n';
 import type { AppUser } from '../../models/account';
 import type { RootStackParamList } from '../../routing/routes';
 import { AppTheme, typescale } from '../../theme/AppTheme';

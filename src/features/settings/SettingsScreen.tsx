@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { localeProvider, type LanguageCode } from '../../data/providers';
+import { localeProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import { useL10n } from '../../l10n/context';
+import { type LanguageCode, useL10n } from '../../l10n';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppL10n } from '../../l10n/AppL10n';
-import { useL10n } from '../../l10n/context';
+import { type AppL10n, useL10n } from '../../l10n';
 import { playfair } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';

@@ -1,11 +1,7 @@
-import { AppL10n } from '../AppL10n';
-import { AppL10nEn } from '../en';
-import { lookupAppL10n } from '../lookup';
-import { AppL10nTr } from '../tr';
-import { UserRoleL10n } from '../userRoleL10n';
+import { AppL10n, AppL10nEn, AppL10nTr, lookupAppL10n, UserRoleL10n } from '..';
 import { UserRole } from '../../models/account';
 
-type TextKey = Exclude<keyof AppL10n, 'studioArtistCount' | 'localeName'>;
+type TextKey = Exclude<keyof AppL10n, 'studioArtistCount' | 'localeName' | 'accessibility'>;
 
 const en = new AppL10nEn();
 const tr = new AppL10nTr();
@@ -89,6 +85,20 @@ describe('the catalogues', () => {
   ])('studioArtistCount(%i)', (count, english, turkish) => {
     expect(en.studioArtistCount(count)).toBe(english);
     expect(tr.studioArtistCount(count)).toBe(turkish);
+  });
+
+  it.each([
+    ['back', 'Back', 'Geri'],
+    ['send', 'Send', 'Gönder'],
+    ['distance', 'Distance', 'Mesafe'],
+  ] as const)('accessibility.%s', (key, english, turkish) => {
+    expect(en.accessibility[key]).toBe(english);
+    expect(tr.accessibility[key]).toBe(turkish);
+  });
+
+  it('accessibility.slide names the page and the count', () => {
+    expect(en.accessibility.slide(2, 3)).toBe('Slide 2 of 3');
+    expect(tr.accessibility.slide(2, 3)).toBe('Slayt 2 / 3');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { MockData, seedStudios } from '../../../data/mockData';
-import { lookupAppL10n } from '../../../l10n/lookup';
+import { lookupAppL10n } from '../../../l10n';
 import { Artist, Studio, TattooStyle } from '../../../models/catalogue';
 import { artistCardFields, studioCardFields, wholeKmLabel } from '../resultFields';
 

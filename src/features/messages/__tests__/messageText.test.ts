@@ -1,4 +1,4 @@
-import { lookupAppL10n } from '../../../l10n/lookup';
+import { lookupAppL10n } from '../../../l10n';
 import { Message, MessageKind } from '../../../models/conversation';
 import { clipPreview, inboxPreview, kindLabel, textToSend } from '../messageText';
 
