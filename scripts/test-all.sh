@@ -34,6 +34,9 @@ step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit and screen tests" npx jest --ci
+step "brand images are current" node scripts/brand-images.mjs --check
+# Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
+step "native projects (prebuild)" node scripts/prebuild-check.mjs
 # Proves no web-only code reaches the native bundles.
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
 # The browser tests serve their own pictures; --clear so no earlier base address stays baked in.
