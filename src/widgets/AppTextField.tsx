@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
-import { playfair } from '../theme/fonts';
+import { textStyle } from '../theme/textStyle';
 import { palette } from '../theme/palette';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -69,6 +69,6 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   input: { backgroundColor: palette.white },
-  content: { paddingHorizontal: f.paddingHorizontal, ...playfair({ fontWeight: '400' }) },
+  content: { paddingHorizontal: f.paddingHorizontal, ...textStyle('plain', { fontWeight: '400' }) },
   error: { paddingHorizontal: f.paddingHorizontal },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { playfair } from '../theme/fonts';
+import { textStyle } from '../theme/textStyle';
 import { palette } from '../theme/palette';
 
 const lines = [
@@ -10,7 +10,7 @@ const lines = [
 
 /** The two-line word mark; the "OO" pairs stand one above the other in accent. */
 export function BrandLogo({ size }: { size: number }) {
-  const base: TextStyle = playfair({
+  const base: TextStyle = textStyle('plain', {
     fontSize: size,
     fontWeight: '700',
     lineHeight: size * 1.05,

@@ -8,8 +8,8 @@ import { UserRole } from '../../models/account';
 import { trimWhiteSpace } from '../../models/text';
 import { useL10n, UserRoleL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
-import { AppTheme, typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardText: { flex: 1, alignItems: 'flex-start' },
   cardLabel: {
-    ...playfair({ ...typescale('titleMedium'), fontWeight: '600' }),
+    ...textStyle('titleMedium', { fontWeight: '600' }),
     color: palette.ink,
   },
   cardSubtitle: { color: palette.inkMuted },

@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { BrandMark } from '../../widgets/BrandMark';
@@ -32,7 +31,7 @@ const styles = StyleSheet.create({
   above: { flex: 2 },
   below: { flex: 3 },
   tagline: {
-    ...playfair({ ...typescale('titleMedium'), fontStyle: 'italic' }),
+    ...textStyle('titleMedium', { fontStyle: 'italic' }),
     color: palette.ink,
     textAlign: 'center',
     marginTop: 12,

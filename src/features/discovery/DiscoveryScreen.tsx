@@ -15,8 +15,7 @@ import {
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
 import type { TattooStyle } from '../../models/catalogue';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppTextField } from '../../widgets/AppTextField';
 import { HeaderLine } from '../../widgets/HeaderLine';
@@ -191,5 +190,5 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   indicator: { backgroundColor: palette.accent, height: 3 },
-  tabLabel: playfair({ ...typescale('titleSmall'), fontWeight: '600' }),
+  tabLabel: textStyle('titleSmall', { fontWeight: '600' }),
 });

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../../l10n';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { distanceRange, wholeKmLabel } from './resultFields';
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
   slider: { height: 40 },
   // A fixed slot: "9 km" and "50 km" leave the slider the same length.
   value: {
-    ...playfair({ ...typescale('bodyMedium'), color: palette.inkMuted }),
+    ...textStyle('bodyMedium', { color: palette.inkMuted }),
     width: 52,
     textAlign: 'right',
   },

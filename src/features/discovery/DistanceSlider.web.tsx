@@ -2,8 +2,7 @@ import { useEffect, useState, type ChangeEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../../l10n';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { distanceRange, wholeKmLabel } from './resultFields';
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
   track: { flex: 1, justifyContent: 'center' },
   // A fixed slot: "9 km" and "50 km" leave the slider the same length.
   value: {
-    ...playfair({ ...typescale('bodyMedium'), color: palette.inkMuted }),
+    ...textStyle('bodyMedium', { color: palette.inkMuted }),
     width: 52,
     textAlign: 'right',
   },

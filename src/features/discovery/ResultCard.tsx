@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { AppTheme, typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import type { CardFields } from './resultFields';
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   main: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  title: playfair({ ...typescale('titleMedium'), fontWeight: '600', color: palette.ink }),
-  subtitle: playfair({ ...typescale('bodySmall'), color: palette.inkMuted }),
+  title: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
+  subtitle: textStyle('bodySmall', { color: palette.inkMuted }),
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   tag: {
-    ...playfair({ ...typescale('labelSmall'), color: palette.ink }),
+    ...textStyle('labelSmall', { color: palette.ink }),
     backgroundColor: palette.canvas,
     borderRadius: 8,
     paddingHorizontal: 8,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   side: { alignItems: 'flex-end', gap: 4 },
-  distance: playfair({ ...typescale('labelLarge'), fontWeight: '600', color: palette.accent }),
+  distance: textStyle('labelLarge', { fontWeight: '600', color: palette.accent }),
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  rating: playfair({ ...typescale('bodySmall'), color: palette.ink }),
+  rating: textStyle('bodySmall', { color: palette.ink }),
 });

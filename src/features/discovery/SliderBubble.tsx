@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 
 const bubbleWidth = 56;
@@ -47,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 2,
   },
-  text: playfair({ ...typescale('labelMedium'), fontWeight: '600', color: palette.white }),
+  text: textStyle('labelMedium', { fontWeight: '600', color: palette.white }),
 });

@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TattooStyle } from '../../models/catalogue';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 
 /** One sideways-scrolling row of style chips; a tap toggles the chip's style in the filter. */
@@ -86,7 +85,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipOff: { backgroundColor: palette.white, borderColor: palette.hairline },
   pressed: { opacity: 0.85 },
-  label: playfair({ ...typescale('labelLarge'), fontWeight: '500' }),
+  label: textStyle('labelLarge', { fontWeight: '500' }),
   labelOn: { color: palette.white },
   labelOff: { color: palette.ink },
 });

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatKm } from '../../l10n';
 import type { TattooWork } from '../../models/catalogue';
-import { typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { TattooImage } from '../../widgets/TattooImage';
 import { tileAspect } from './resultLayout';
@@ -31,8 +30,8 @@ export function TattooTile({ work, width }: { work: TattooWork; width: number })
 const styles = StyleSheet.create({
   tile: { alignItems: 'stretch' },
   picture: { flex: 1, marginBottom: 6 },
-  title: playfair({ ...typescale('titleSmall'), fontWeight: '600', color: palette.ink }),
+  title: textStyle('titleSmall', { fontWeight: '600', color: palette.ink }),
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  artist: { ...playfair({ ...typescale('bodySmall'), color: palette.inkMuted }), flex: 1 },
-  distance: playfair({ ...typescale('bodySmall'), fontWeight: '600', color: palette.accent }),
+  artist: { ...textStyle('bodySmall', { color: palette.inkMuted }), flex: 1 },
+  distance: textStyle('bodySmall', { fontWeight: '600', color: palette.accent }),
 });

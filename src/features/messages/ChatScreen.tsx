@@ -7,7 +7,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
-  Text as PlainText,
   TextInput,
   View,
   useWindowDimensions,
@@ -20,8 +19,8 @@ import { useController } from '../../data/useController';
 import { type AppL10n, useL10n } from '../../l10n';
 import { MessageKind, type Conversation, type Message } from '../../models/conversation';
 import type { RootStackParamList } from '../../routing/routes';
-import { AppTheme, typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { CentredNote } from '../../widgets/CentredNote';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -100,7 +99,7 @@ function ChatBody({
       {kind !== MessageKind.message ? (
         <View style={[styles.kindLine, { paddingLeft: 16 + insets.left }]}>
           <AppIcon name="tag-outline" size={18} color={palette.accent} />
-          <PlainText style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</PlainText>
+          <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
       <View
@@ -167,9 +166,9 @@ const Bubble = memo(function Bubble({
       style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}
     >
       {message.kind !== MessageKind.message ? (
-        <PlainText style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>
+        <Text style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>
           {kindLabel(message.kind, l10n)}
-        </PlainText>
+        </Text>
       ) : null}
       <Text variant="bodyMedium" style={own ? styles.ownText : styles.peerText}>
         {message.text}
@@ -196,13 +195,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.hairline,
   },
-  bubbleKind: { ...playfair({ fontSize: 11, fontWeight: '700' }), marginBottom: 4 },
+  bubbleKind: { ...textStyle('plain', { fontSize: 11, fontWeight: '700' }), marginBottom: 4 },
   ownKind: { color: palette.white70 },
   peerKind: { color: palette.accent },
   ownText: { color: palette.white },
   peerText: { color: palette.ink },
   kindLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 8 },
-  kindLineLabel: playfair({ ...typescale('labelLarge'), fontWeight: '600', color: palette.accent }),
+  kindLineLabel: textStyle('labelLarge', { fontWeight: '600', color: palette.accent }),
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -222,7 +221,7 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
     color: palette.ink,
     textAlignVertical: 'top',
-    ...playfair({ fontSize: 16, lineHeight: inputLine, fontWeight: '400' }),
+    ...textStyle('plain', { fontSize: 16, lineHeight: inputLine, fontWeight: '400' }),
   },
   // The accent outline is the focus mark; the browser's own ring would sit on top of it.
   inputFocused: {

@@ -9,8 +9,8 @@ import { conversationsProvider } from '../../data/providers';
 import { type AppL10n, useL10n } from '../../l10n';
 import type { Conversation } from '../../models/conversation';
 import type { RootStackParamList } from '../../routing/routes';
-import { AppTheme, typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { CentredNote } from '../../widgets/CentredNote';
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  name: playfair({ ...typescale('titleMedium'), fontWeight: '600', color: palette.ink }),
-  preview: { ...typescale('bodyMedium'), color: palette.inkMuted, alignSelf: 'stretch' },
+  name: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
+  preview: { ...textStyle('bodyMedium', { color: palette.inkMuted }), alignSelf: 'stretch' },
 });

@@ -10,8 +10,8 @@ import { useController } from '../../data/useController';
 import { type AppL10n, useL10n, UserRoleL10n } from '../../l10n';
 import type { AppUser } from '../../models/account';
 import type { RootStackParamList } from '../../routing/routes';
-import { AppTheme, typescale } from '../../theme/AppTheme';
-import { playfair } from '../../theme/fonts';
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   lineLabel: {
-    ...playfair({ ...typescale('titleMedium'), fontWeight: '600' }),
+    ...textStyle('titleMedium', { fontWeight: '600' }),
     color: palette.ink,
   },
   lineValue: { color: palette.inkMuted, flexShrink: 1 },

@@ -4,7 +4,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';
-import { playfair } from '../../theme/fonts';
+import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { DiscoveryScreen } from '../discovery/DiscoveryScreen';
@@ -94,10 +94,7 @@ export function HomeShell() {
 }
 
 // Playfair's tall ascenders clip the labels unless they get a roomier line.
-const labelFont = {
-  ...playfair({ fontSize: 12, fontWeight: '500', letterSpacing: 0.5 }),
-  lineHeight: 18,
-};
+const labelFont = textStyle('labelMedium', { lineHeight: 18 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
