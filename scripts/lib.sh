@@ -27,8 +27,7 @@ resolve_chromium() {
     if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null; then
       echo "==> No Chromium found; installing Debian's chromium"
       # Explicit returns: callers run this under `if`, where set -e does not apply.
-      apt-get update || return 1
-      DEBIAN_FRONTEND=noninteractive apt-get install -y chromium || return 1
+      apt_install chromium || return 1
       CHROMIUM_PATH="$(command -v chromium)" || return 1
     else
       echo "No Chromium found for the browser tests. Install one (Debian/Ubuntu:" \
@@ -38,4 +37,53 @@ resolve_chromium() {
   fi
   export CHROMIUM_PATH
   echo "Chromium: $CHROMIUM_PATH ($("$CHROMIUM_PATH" --version 2>/dev/null || echo 'version unknown'))"
+}
+
+# Installs Debian packages, running `apt-get update` only before the first install of a run.
+apt_install() {
+  if [[ -z "${apt_updated:-}" ]]; then
+    apt-get update || return 1
+    apt_updated=1
+  fi
+  DEBIAN_FRONTEND=noninteractive apt-get install -y "$@"
+}
+
+# Sets and exports FIREFOX_PATH, WEBKIT_DRIVER_PATH and XVFB_PATH for the WebKit and Firefox
+# journeys: from the environment, from PATH, or by installing Debian's firefox-esr,
+# webkit2gtk-driver and xvfb when running as root with apt-get.
+resolve_engines() {
+  local missing=() name
+  find_engines() {
+    FIREFOX_PATH="${FIREFOX_PATH:-$(command -v firefox-esr || command -v firefox || true)}"
+    WEBKIT_DRIVER_PATH="${WEBKIT_DRIVER_PATH:-$(command -v WebKitWebDriver || true)}"
+    XVFB_PATH="${XVFB_PATH:-$(command -v Xvfb || true)}"
+  }
+  find_engines
+  [[ -n "$FIREFOX_PATH" ]] || missing+=(firefox-esr)
+  [[ -n "$WEBKIT_DRIVER_PATH" ]] || missing+=(webkit2gtk-driver)
+  [[ -n "$XVFB_PATH" ]] || missing+=(xvfb)
+  if ((${#missing[@]})); then
+    if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null; then
+      echo "==> Installing Debian's ${missing[*]} for the WebKit and Firefox journeys"
+      if ! apt_install "${missing[@]}"; then
+        echo "Could not install ${missing[*]} with apt-get; the WebKit and Firefox journeys cannot run." >&2
+        return 1
+      fi
+      find_engines
+    else
+      echo "The WebKit and Firefox journeys need ${missing[*]}. Install them (Debian/Ubuntu:" \
+        "sudo apt-get install ${missing[*]}) or set FIREFOX_PATH, WEBKIT_DRIVER_PATH and XVFB_PATH." >&2
+      return 1
+    fi
+  fi
+  for name in FIREFOX_PATH WEBKIT_DRIVER_PATH XVFB_PATH; do
+    if [[ ! -x "${!name}" ]]; then
+      echo "$name=${!name} is not an executable file." >&2
+      return 1
+    fi
+  done
+  export FIREFOX_PATH WEBKIT_DRIVER_PATH XVFB_PATH
+  echo "Firefox: $FIREFOX_PATH ($("$FIREFOX_PATH" --version 2>/dev/null || echo 'version unknown'))"
+  echo "WebKit: $WEBKIT_DRIVER_PATH ($(dpkg-query -W -f '${Version}' webkit2gtk-driver 2>/dev/null || echo 'version unknown'))"
+  echo "Xvfb: $XVFB_PATH"
 }

@@ -30,6 +30,7 @@ step() {
 step "install packages if needed" ensure_node_modules
 # Before the long steps, so a missing browser stops the run at once.
 step "find Chromium" resolve_chromium
+step "find WebKit, Firefox and Xvfb" resolve_engines
 step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
@@ -43,5 +44,7 @@ step "native export" npx expo export --platform android --platform ios --output-
 step "web export" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
   npx expo export --platform web --clear --output-dir dist
 step "browser tests" env CI=1 npx playwright test
+# The same build in the other engines: one main journey each (Playwright only runs and serves).
+step "WebKit and Firefox journeys" env CI=1 npx playwright test --config e2e/engines/playwright.config.ts
 
 printf '\n%sAll checks passed in %ds.%s\n' "$green" $((SECONDS - started)) "$plain"

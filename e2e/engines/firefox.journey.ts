@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test';
+import {
+  launch,
+  type Browser,
+  type ConsoleMessage,
+  type ElementHandle,
+  type Page,
+} from 'puppeteer-core';
+
+import browserSettings from '../browser.json';
+import { failingImagePaths } from '../images';
+import {
+  describeTarget,
+  findOnTop,
+  walkMainJourney,
+  type EngineSession,
+  type Target,
+} from './journey';
+
+// Debian's Firefox ESR over WebDriver BiDi (no geckodriver here); scripts/lib.sh finds or installs it.
+const executablePath = process.env.FIREFOX_PATH;
+
+/** Console errors that are expected: the test server answers 404 for these pictures on purpose. */
+const expected = (message: ConsoleMessage) =>
+  failingImagePaths.some((path) => message.location().url?.endsWith(path));
+
+function firefoxSession(page: Page, baseURL: string): EngineSession {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => {
+    problems.push(`page error: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || expected(message)) return;
+    problems.push(`console error: ${message.text()} (at ${message.location().url ?? '?'})`);
+  });
+
+  const find = async (target: Target): Promise<ElementHandle<Element> | null> => {
+    const handle = await page.evaluateHandle(findOnTop, target);
+    const element = handle.asElement() as ElementHandle<Element> | null;
+    if (!element) await handle.dispose();
+    return element;
+  };
+  const get = async (target: Target) => {
+    const element = await find(target);
+    if (!element) throw new Error(`${describeTarget(target)} is not on screen`);
+    return element;
+  };
+
+  return {
+    open: async (path) => {
+      await page.goto(new URL(path, baseURL).href);
+    },
+    url: async () => page.url(),
+    // Only plain values cross here, so the handle-flattening of puppeteer's types does not apply.
+    evaluate: <A, R>(fn: (arg: A) => R, arg: A) =>
+      page.evaluate(fn as (arg: unknown) => R, arg) as Promise<R>,
+    isShown: async (target) => {
+      const element = await find(target);
+      await element?.dispose();
+      return element !== null;
+    },
+    tap: async (target) => {
+      const element = await get(target);
+      await element.click();
+      await element.dispose();
+    },
+    type: async (target, text) => {
+      const element = await get(target);
+      await element.type(text);
+      await element.dispose();
+    },
+    problems: async () => [...problems],
+  };
+}
+
+test('the main journey in Firefox', async ({ baseURL }, testInfo) => {
+  if (!executablePath) {
+    throw new Error(
+      'FIREFOX_PATH is not set. Run `npm run test:all`, which finds or installs Firefox ESR, or set ' +
+        'FIREFOX_PATH=/usr/bin/firefox-esr (Debian: `sudo apt-get install firefox-esr`).',
+    );
+  }
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  try {
+    browser = await launch({ browser: 'firefox', executablePath, headless: true });
+    page = await browser.newPage();
+    await page.setViewport({ ...browserSettings.phone.viewport, deviceScaleFactor: 1 });
+    const session = firefoxSession(page, baseURL!);
+    await walkMainJourney(session, (title, body) =>
+      test.step(title, async () => {
+        await body();
+        expect(await session.problems(), `errors in the page by the end of "${title}"`).toEqual([]);
+      }),
+    );
+  } catch (error) {
+    await page?.screenshot({ path: testInfo.outputPath('firefox-failure.png') }).catch(() => {});
+    throw error;
+  } finally {
+    await browser?.close();
+  }
+});
