@@ -3,6 +3,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 
+import './src/theme/animationDriver';
 import { createAppStore } from './src/data/providers';
 import { HoopDrookApp } from './src/HoopDrookApp';
 

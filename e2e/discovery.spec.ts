@@ -75,6 +75,8 @@ async function listed(page: Page, kind: Kind): Promise<string[]> {
 const expectListed = (page: Page, kind: Kind, names: string[]) =>
   expect.poll(() => listed(page, kind)).toEqual(names);
 
+type Point = { x: number; y: number };
+
 /** The on-screen centre of a locator's box, nudged by a fraction of its width. */
 async function pointIn(locator: Locator, fx = 0.5, fy = 0.5) {
   const box = await locator.boundingBox();
@@ -155,6 +157,16 @@ test('the chip row scrolls sideways on one line and the keyboard toggles a chip'
   await expect(chip(page, 'Lettering')).not.toBeChecked();
 });
 
+test('Tab goes from the search field straight to the slider: the magnifier takes no focus', async ({
+  page,
+}) => {
+  await searchField(page).focus();
+  await page.keyboard.press('Tab');
+  await expect(slider(page)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(searchField(page)).toBeFocused();
+});
+
 test('the slider answers the keyboard and narrows the results', async ({ page }) => {
   const s = slider(page);
   await expect(s).toHaveAttribute('aria-valuetext', '25 km');
@@ -212,6 +224,66 @@ for (const [input, drag] of [
     await drag(page, await pointIn(grid, 0.1, 0.8), await pointIn(grid, 0.85, 0.8));
     await expectShown(page, 'studios');
     await expect(button(page, texts.tr.back)).toHaveCount(0);
+  });
+}
+
+/**
+ * A touch swipe that comes to rest before the finger lifts: a flick would leave the browser
+ * flinging, and Chromium takes the next tap to stop the fling instead of passing it on.
+ */
+async function restingTouchSwipe(page: Page, from: Point, to: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (point: Point, ms: number) => ({ touchPoints: [point], timestamp: start + ms / 1000 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(from, 0) });
+  for (let i = 1; i <= 10; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / 10,
+      y: from.y + ((to.y - from.y) * i) / 10,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(point, i * 16) });
+  }
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(to, 160 + i * 40) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: start + 0.4,
+  });
+  await cdp.detach();
+}
+
+for (const input of ['mouse', 'touch'] as const) {
+  test(`after a ${input} swipe the page takes a tap as soon as it stands still`, async ({
+    page,
+  }) => {
+    await showTab(page, 'studios');
+    const area = resultPage(page, 'studios');
+    const drag = input === 'mouse' ? mouseDrag : restingTouchSwipe;
+    await drag(page, await pointIn(area, 0.1, 0.3), await pointIn(area, 0.85, 0.3));
+    // Frame by frame until the page stands at its place (to a tenth of a pixel): the pager's
+    // spring is still running then, for about another half second.
+    const shown = await resultPage(page, 'artists').evaluate(
+      (el) =>
+        new Promise<{ inert: boolean; selected: string | null }>((resolve) => {
+          const tick = () => {
+            if (Math.abs(el.getBoundingClientRect().x) >= 0.1) return requestAnimationFrame(tick);
+            const tabs = [...document.querySelectorAll('[role="tab"]')];
+            resolve({
+              inert: el.closest('[inert]') !== null,
+              selected: tabs[0]?.getAttribute('aria-selected') ?? null,
+            });
+          };
+          tick();
+        }),
+    );
+    expect(shown).toEqual({ inert: false, selected: 'true' });
+    // A raw tap, with no waiting for the card to become ready.
+    const at = await pointIn(resultPage(page, 'artists').getByRole('button').first());
+    if (input === 'mouse') await page.mouse.click(at.x, at.y);
+    else await page.touchscreen.tap(at.x, at.y);
+    await expect(button(page, texts.tr.back)).toBeVisible();
   });
 }
 

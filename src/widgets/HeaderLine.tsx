@@ -4,7 +4,11 @@ import { Text } from 'react-native-paper';
 import { palette } from '../theme/palette';
 import { BrandMark } from './BrandMark';
 
-/** The ring mark and a page title, at the top of the shell's tab pages. */
+/**
+ * The ring mark and a page title, at the top of the shell's tab pages. It brings its own margins
+ * so it stands at the same place on every tab: put it at the top of the safe area, outside any
+ * page padding.
+ */
 export function HeaderLine({ title }: { title: string }) {
   return (
     <View style={styles.row}>
@@ -17,6 +21,13 @@ export function HeaderLine({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
   title: { color: palette.ink, flexShrink: 1 },
 });

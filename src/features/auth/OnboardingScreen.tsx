@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type AppL10n, useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
+import { useReducedMotion } from '../../theme/useReducedMotion';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { BrandMark } from '../../widgets/BrandMark';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -95,15 +96,16 @@ const BAR_MS = 250;
 
 function IndicatorBar({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
-      duration: BAR_MS,
+      duration: reducedMotion ? 0 : BAR_MS,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, reducedMotion]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

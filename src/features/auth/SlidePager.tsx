@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useReducedMotion } from '../../theme/useReducedMotion';
 import { pageAt, slideTo, type SlidePagerProps } from './slideMotion';
 
 /** Horizontal slides, one per window width, paged by the platform's own scrolling. */
@@ -18,6 +19,7 @@ export function SlidePager({ count, renderSlide, onCurrentChange, ref }: SlidePa
   const offset = useRef(0);
   const current = useRef(0);
   const motion = useRef<Animated.CompositeAnimation | null>(null);
+  const reducedMotion = useReducedMotion();
 
   useImperativeHandle(
     ref,
@@ -27,10 +29,10 @@ export function SlidePager({ count, renderSlide, onCurrentChange, ref }: SlidePa
         // The platform's animated scroll has its own timing; drive the offset frame by frame.
         const value = new Animated.Value(offset.current);
         value.addListener(({ value: x }) => scroll.current?.scrollTo({ x, animated: false }));
-        motion.current = slideTo(value, page * width);
+        motion.current = slideTo(value, page * width, reducedMotion);
       },
     }),
-    [width],
+    [width, reducedMotion],
   );
 
   // A new window size (rotation, split screen) keeps the current slide in view.

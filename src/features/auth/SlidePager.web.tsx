@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from '../../theme/useReducedMotion';
 import { pageAt, slideTo, type SlidePagerProps } from './slideMotion';
 
 /**
@@ -18,10 +19,11 @@ import { pageAt, slideTo, type SlidePagerProps } from './slideMotion';
 export function SlidePager({ count, renderSlide, onCurrentChange, ref }: SlidePagerProps) {
   const { width } = useWindowDimensions();
   const [motion] = useState(() => new SlideMotion());
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
-    motion.configure(width, count, onCurrentChange);
-  }, [motion, width, count, onCurrentChange]);
+    motion.configure(width, count, onCurrentChange, reducedMotion);
+  }, [motion, width, count, onCurrentChange, reducedMotion]);
 
   useImperativeHandle(ref, () => ({ animateTo: (page) => motion.animateTo(page) }), [motion]);
 
@@ -51,6 +53,7 @@ class SlideMotion {
   private current = 0;
   private position = 0;
   private dragStart = 0;
+  private reducedMotion = false;
   private onCurrentChange: (index: number) => void = () => undefined;
 
   readonly handlers: GestureResponderHandlers = PanResponder.create({
@@ -81,11 +84,17 @@ class SlideMotion {
     });
   }
 
-  configure(width: number, count: number, onCurrentChange: (index: number) => void): void {
+  configure(
+    width: number,
+    count: number,
+    onCurrentChange: (index: number) => void,
+    reducedMotion: boolean,
+  ): void {
     const resized = width !== this.width;
     this.width = width;
     this.count = count;
     this.onCurrentChange = onCurrentChange;
+    this.reducedMotion = reducedMotion;
     // A new window size keeps the current slide in view.
     if (resized) {
       this.offset.stopAnimation();
@@ -94,7 +103,7 @@ class SlideMotion {
   }
 
   animateTo(page: number): void {
-    slideTo(this.offset, -pageAt(page, this.count) * this.width);
+    slideTo(this.offset, -pageAt(page, this.count) * this.width, this.reducedMotion);
   }
 
   private settle(velocity: number): void {

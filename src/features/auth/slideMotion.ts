@@ -20,11 +20,15 @@ export const SLIDE_DURATION_MS = 300;
 // The classic "ease" curve, as in CSS.
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-/** Animates `value` to `toValue` the way a slide change moves. */
-export const slideTo = (value: Animated.Value, toValue: number): Animated.CompositeAnimation => {
+/** Animates `value` to `toValue` the way a slide change moves; at once when motion is reduced. */
+export const slideTo = (
+  value: Animated.Value,
+  toValue: number,
+  reducedMotion: boolean,
+): Animated.CompositeAnimation => {
   const animation = Animated.timing(value, {
     toValue,
-    duration: SLIDE_DURATION_MS,
+    duration: reducedMotion ? 0 : SLIDE_DURATION_MS,
     easing: ease,
     useNativeDriver: false,
   });

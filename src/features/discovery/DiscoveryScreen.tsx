@@ -1,5 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,10 +25,12 @@ import { useL10n } from '../../l10n';
 import type { TattooStyle } from '../../models/catalogue';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
+import { useReducedMotion } from '../../theme/useReducedMotion';
 import { AppTextField } from '../../widgets/AppTextField';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { ArtistList } from './ArtistList';
 import { DistanceSlider } from './DistanceSlider';
+import { SettledPage } from './SettledPage';
 import { StudioList } from './StudioList';
 import { StyleChips } from './StyleChips';
 import { SwipeSurface } from './SwipeSurface';
@@ -42,6 +52,18 @@ export function DiscoveryScreen() {
   const tattoos = useAtomValue(filteredTattoosProvider);
   const controller = useController(discoveryFilterProvider);
   const [index, setIndex] = useState(0);
+  const reducedMotion = useReducedMotion();
+  // Between the end of a swipe and the moment the page it led to stands still. A tab press
+  // or a new swipe ends the wait; so does the pager reporting the page itself.
+  const awaitingSettle = useRef(false);
+  const onSettled = useCallback(
+    (page: number) => {
+      if (!awaitingSettle.current || page === index) return;
+      awaitingSettle.current = false;
+      setIndex(page);
+    },
+    [index],
+  );
   // The pages out of view follow a change a moment later, in a render that yields to input,
   // so a key press only waits for the list that is shown.
   const later = {
@@ -87,20 +109,38 @@ export function DiscoveryScreen() {
       <SwipeSurface>
         <TabView
           navigationState={{ index, routes }}
-          onIndexChange={setIndex}
+          onIndexChange={(page) => {
+            awaitingSettle.current = false;
+            setIndex(page);
+          }}
+          onSwipeStart={() => {
+            awaitingSettle.current = false;
+          }}
+          onSwipeEnd={() => {
+            awaitingSettle.current = true;
+          }}
+          animationEnabled={!reducedMotion}
           renderScene={renderScene}
           initialLayout={{ width }}
           style={styles.tabs}
           commonOptions={{ labelStyle: styles.tabLabel }}
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              activeColor={palette.accent}
-              inactiveColor={palette.inkMuted}
-              pressColor={palette.accent12}
-              indicatorStyle={styles.indicator}
-              style={styles.tabBar}
-            />
+            <>
+              <SettledPage
+                position={props.position}
+                pageWidth={props.layout.width}
+                pageCount={routes.length}
+                onSettled={onSettled}
+              />
+              <TabBar
+                {...props}
+                activeColor={palette.accent}
+                inactiveColor={palette.inkMuted}
+                pressColor={palette.accent12}
+                indicatorStyle={styles.indicator}
+                style={styles.tabBar}
+              />
+            </>
           )}
         />
       </SwipeSurface>
@@ -129,8 +169,8 @@ const Controls = memo(function Controls({
 }) {
   return (
     <>
+      <HeaderLine title={title} />
       <View style={styles.controls}>
-        <HeaderLine title={title} />
         <AppTextField
           placeholder={hint}
           onChangeText={(text) => controller.setQuery(text)}
@@ -141,11 +181,13 @@ const Controls = memo(function Controls({
             <TextInput.Icon
               icon="magnify"
               color={palette.inkMuted}
-              // Decoration: the field is named by its placeholder.
+              // Decoration: the field is named by its placeholder. Out of the Tab order (the web
+              // reads tabIndex, native focusable); a press still puts the caret in the field.
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
               aria-hidden
               focusable={false}
+              tabIndex={-1}
             />
           }
         />
@@ -178,7 +220,7 @@ function ResultPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  controls: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  controls: { paddingHorizontal: 16, gap: 12 },
   tabs: { marginTop: 8 },
   fill: { flex: 1 },
   tabBar: {

@@ -29,7 +29,7 @@ export function InboxScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={[styles.header, sides]}>
+      <View style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
         <HeaderLine title={l10n.messagesTitle} />
       </View>
       {conversations.length === 0 ? (
@@ -94,7 +94,6 @@ const RowGap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
-  header: { paddingTop: 16, paddingBottom: 12 },
   list: { paddingTop: 4, paddingBottom: 16 },
   gap: { height: 10 },
   card: { ...AppTheme.components.card, overflow: 'hidden' },

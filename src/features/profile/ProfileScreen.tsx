@@ -30,17 +30,19 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView>
         <HeaderLine title={l10n.myProfile} />
-        <ProfileCard user={user} l10n={l10n} />
-        <MenuRow icon="card-account-mail-outline" label={l10n.myContactDetails} />
-        <MenuRow icon="clipboard-text-outline" label={l10n.application} />
-        <MenuRow
-          icon="cog-outline"
-          label={l10n.settings}
-          onPress={() => navigation.push('Settings')}
-        />
-        <FilledButton label={l10n.logOut} onPress={() => auth.logout()} style={styles.logOut} />
+        <View style={styles.content}>
+          <ProfileCard user={user} l10n={l10n} />
+          <MenuRow icon="card-account-mail-outline" label={l10n.myContactDetails} />
+          <MenuRow icon="clipboard-text-outline" label={l10n.application} />
+          <MenuRow
+            icon="cog-outline"
+            label={l10n.settings}
+            onPress={() => navigation.push('Settings')}
+          />
+          <FilledButton label={l10n.logOut} onPress={() => auth.logout()} style={styles.logOut} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -112,7 +114,7 @@ function MenuRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 12, alignItems: 'stretch' },
+  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 12, alignItems: 'stretch' },
   card: { alignItems: 'center', marginTop: 8 },
   panel: {
     ...AppTheme.components.card,
