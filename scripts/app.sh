@@ -8,5 +8,7 @@ ensure_node_modules
 PORT="${PORT:-8081}"
 # --clear: the browser tests build with another picture address, which would otherwise stay baked in.
 EXPO_NO_TELEMETRY=1 npx expo export --platform web --clear --output-dir dist
+# Brotli and gzip copies beside each file, which the server sends to browsers that accept them.
+node server/precompress.mjs dist
 echo
 exec node e2e/server.mjs --port "$PORT" --host 127.0.0.1 --dir dist

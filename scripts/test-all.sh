@@ -38,11 +38,13 @@ step "unit and screen tests" npx jest --ci
 step "brand images are current" node scripts/brand-images.mjs --check
 # Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
 step "native projects (prebuild)" node scripts/prebuild-check.mjs
+step "server tests" node --test server/
 # Proves no web-only code reaches the native bundles.
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
 # The browser tests serve their own pictures; --clear so no earlier base address stays baked in.
 step "web export" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
   npx expo export --platform web --clear --output-dir dist
+step "compress the web build" node server/precompress.mjs dist
 step "browser tests" env CI=1 npx playwright test
 # The same build in the other engines: one main journey each (Playwright only runs and serves).
 step "WebKit and Firefox journeys" env CI=1 npx playwright test --config e2e/engines/playwright.config.ts

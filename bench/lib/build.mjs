@@ -12,6 +12,7 @@ import {
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { precompress } from '../../server/precompress.mjs';
 import { outputDir, repoRoot } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
@@ -21,7 +22,10 @@ const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
 // from sharing cached results (and an inlined EXPO_PUBLIC_ value) with other exports on the machine.
 const tmpDir = join(outputDir, 'tmp');
 
-/** Runs `expo export --platform web --source-maps` for the project in `projectDir`. */
+/**
+ * Runs `expo export --platform web --source-maps` for the project in `projectDir`, then writes the
+ * compressed copies that the server sends.
+ */
 export async function exportWeb({ name, projectDir, outDir, env }) {
   mkdirSync(tmpDir, { recursive: true });
   mkdirSync(join(outputDir, 'logs'), { recursive: true });
@@ -49,5 +53,7 @@ export async function exportWeb({ name, projectDir, outDir, env }) {
   log.end();
   if (code !== 0) throw new Error(`expo export of ${name} failed (exit ${code}); see ${logFile}`);
   writeFileSync(stampFile, stamp);
+  // As `npm run app` serves it.
+  await precompress(outDir);
   return { seconds: (performance.now() - started) / 1000 };
 }

@@ -165,11 +165,13 @@ export function measureBuild(dir) {
   };
 }
 
-/** Every non-JS asset of the export, with its size: fonts and pictures that ship. */
+/**
+ * Every non-JS asset of the export, with its size: fonts and pictures that ship (not the
+ * server's compressed copies).
+ */
 export function listAssets(dir) {
   return walk(dir)
-    .filter((f) => !f.endsWith('.js') && !f.endsWith('.map') && !f.endsWith('.html'))
-    .filter((f) => !f.endsWith('metadata.json'))
+    .filter((f) => !/\.(js|map|html|br|gz)$/.test(f) && !f.endsWith('metadata.json'))
     .map((f) => ({ path: relative(dir, f), bytes: statSync(f).size }))
     .sort((a, b) => b.bytes - a.bytes);
 }
