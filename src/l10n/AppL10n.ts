@@ -2,13 +2,16 @@ import type { LanguageCode } from './languages';
 
 /**
  * Names that assistive technology reads for controls without visible text (the back arrow, the
- * send button, the slider, the onboarding pages).
+ * send button, the slider, the onboarding pages) and for whose a chat bubble is.
  */
 export interface AccessibilityL10n {
   readonly back: string;
   readonly send: string;
   readonly distance: string;
   readonly slide: (n: number, of: number) => string;
+  /** Whose a chat bubble is: the user's own, or the peer's by name. */
+  readonly ownMessage: string;
+  readonly peerMessage: (peerName: string) => string;
 }
 
 /** Every text that differs between English and Turkish. */

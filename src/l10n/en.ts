@@ -67,5 +67,7 @@ export class AppL10nEn implements AppL10n {
     send: 'Send',
     distance: 'Distance',
     slide: (n, of) => `Slide ${n} of ${of}`,
+    ownMessage: 'You wrote',
+    peerMessage: (peerName) => `${peerName} wrote`,
   };
 }

@@ -67,5 +67,7 @@ export class AppL10nTr implements AppL10n {
     send: 'Gönder',
     distance: 'Mesafe',
     slide: (n, of) => `Slayt ${n} / ${of}`,
+    ownMessage: 'Sen yazdın',
+    peerMessage: (peerName) => `${peerName} yazdı`,
   };
 }

@@ -2,11 +2,12 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { memo, useContext, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
+  Text as PlainText,
   TextInput,
   View,
   useWindowDimensions,
@@ -24,8 +25,9 @@ import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { CentredNote } from '../../widgets/CentredNote';
 import { AppIcon } from '../../widgets/AppIcon';
+import { bubbleAccessibility } from './bubbleAccessibility';
 import { kindLabel, textToSend } from './messageText';
-import { useComposerHeight } from './useComposerHeight';
+import { composerPlatformStyle, useComposerHeight } from './composerInput';
 
 type Props = { conversationId: string; startWithOffer: boolean };
 
@@ -56,21 +58,20 @@ function ChatBody({
   const insets = useSafeAreaInsets();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { width } = useWindowDimensions();
-
-  const [text, setText] = useState('');
   const [kind, setKind] = useState(startWithOffer ? MessageKind.offer : MessageKind.message);
-  const [focused, setFocused] = useState(false);
-  const grow = useComposerHeight(text, composerMin, composerMax);
 
-  const send = () => {
-    const trimmed = textToSend(text);
-    if (trimmed === undefined) return;
-    conversations.send(conversation.id, trimmed, kind);
-    setText('');
-    setKind(MessageKind.message);
-  };
-
-  const bubbleWidth = width * 0.72;
+  const { id } = conversation;
+  // Stable while the kind stays, so the composer and the list are not rebuilt by each other.
+  const send = useCallback(
+    (text: string): boolean => {
+      const trimmed = textToSend(text);
+      if (trimmed === undefined) return false;
+      conversations.send(id, trimmed, kind);
+      setKind(MessageKind.message);
+      return true;
+    },
+    [conversations, id, kind],
+  );
 
   return (
     <KeyboardAvoidingView
@@ -82,17 +83,14 @@ function ChatBody({
         {conversation.messages.length === 0 ? (
           <CentredNote text={l10n.noMessages} />
         ) : (
-          <FlatList
-            data={conversation.messages}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <Bubble message={item} maxWidth={bubbleWidth} l10n={l10n} />}
-            // Five screens above and below the visible one (default ten): a long conversation
-            // keeps about a hundred bubbles in the page, and each send re-renders fewer rows.
-            windowSize={11}
-            contentContainerStyle={[
-              styles.messages,
-              { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
-            ]}
+          <MessageList
+            messages={conversation.messages}
+            bubbleWidth={width * 0.72}
+            l10n={l10n}
+            own={l10n.accessibility.ownMessage}
+            peer={l10n.accessibility.peerMessage(conversation.peerName)}
+            insetLeft={insets.left}
+            insetRight={insets.right}
           />
         )}
       </View>
@@ -102,87 +100,173 @@ function ChatBody({
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
-      <View
-        style={[
-          styles.composer,
-          // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
-          {
-            paddingLeft: 16 + insets.left,
-            paddingRight: 16 + insets.right,
-            paddingBottom: 12 + insets.bottom,
-          },
-        ]}
-      >
-        {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
-            only the send button sends; a keyboard that offers a submit action sends too. */}
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          onChange={grow.onChange}
-          onSubmitEditing={send}
-          multiline
-          placeholder={l10n.typeMessage}
-          accessibilityLabel={l10n.typeMessage}
-          placeholderTextColor={palette.inkMuted}
-          selectionColor={palette.accent}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[
-            styles.input,
-            focused && styles.inputFocused,
-            grow.height !== undefined && { height: grow.height },
-          ]}
-        />
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={palette.accent}
-          iconColor={palette.white}
-          size={24}
-          accessibilityLabel={l10n.accessibility.send}
-          onPress={send}
-          style={styles.sendButton}
-        />
-      </View>
+      <Composer
+        onSend={send}
+        placeholder={l10n.typeMessage}
+        sendLabel={l10n.accessibility.send}
+        insetLeft={insets.left}
+        insetRight={insets.right}
+        insetBottom={insets.bottom}
+      />
     </KeyboardAvoidingView>
   );
 }
 
-// Memoised: a send or a keystroke in the composer re-renders the list's rows, and the
-// messages already shown are the same records, so their bubbles need not be rebuilt.
+/** The bubbles; rebuilt when a message is added, not while the composer is typed in. */
+const MessageList = memo(function MessageList({
+  messages,
+  bubbleWidth,
+  l10n,
+  own,
+  peer,
+  insetLeft,
+  insetRight,
+}: {
+  messages: readonly Message[];
+  bubbleWidth: number;
+  l10n: AppL10n;
+  own: string;
+  peer: string;
+  insetLeft: number;
+  insetRight: number;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <Bubble message={item} maxWidth={bubbleWidth} l10n={l10n} whose={item.fromMe ? own : peer} />
+    ),
+    [bubbleWidth, l10n, own, peer],
+  );
+  return (
+    <FlatList
+      data={messages}
+      // Messages are only ever appended, so a position names the same message for good.
+      keyExtractor={positionKey}
+      renderItem={renderItem}
+      // Five screens above and below the visible one (default ten): a long conversation
+      // keeps about a hundred bubbles in the page, and each send re-renders fewer rows.
+      windowSize={11}
+      contentContainerStyle={[
+        styles.messages,
+        { paddingLeft: 16 + insetLeft, paddingRight: 16 + insetRight },
+      ]}
+    />
+  );
+});
+
+const positionKey = (_: Message, index: number) => String(index);
+
+/** The input and the send button; the unsent text lives here, so typing rebuilds only this. */
+const Composer = memo(function Composer({
+  onSend,
+  placeholder,
+  sendLabel,
+  insetLeft,
+  insetRight,
+  insetBottom,
+}: {
+  onSend: (text: string) => boolean;
+  placeholder: string;
+  sendLabel: string;
+  insetLeft: number;
+  insetRight: number;
+  insetBottom: number;
+}) {
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const { attach, height, onLayout } = useComposerHeight(text, composerMin, composerMax);
+  const send = () => {
+    if (onSend(text)) setText('');
+  };
+  return (
+    <View
+      style={[
+        styles.composer,
+        // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
+        {
+          paddingLeft: 16 + insetLeft,
+          paddingRight: 16 + insetRight,
+          paddingBottom: 12 + insetBottom,
+        },
+      ]}
+    >
+      {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
+          only the send button sends; a keyboard that offers a submit action sends too. */}
+      <TextInput
+        ref={attach}
+        value={text}
+        onChangeText={setText}
+        onLayout={onLayout}
+        onSubmitEditing={send}
+        multiline
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={palette.inkMuted}
+        selectionColor={palette.accent}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          composerPlatformStyle,
+          focused && styles.inputFocused,
+          height !== undefined && { height },
+        ]}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={palette.accent}
+        iconColor={palette.white}
+        size={24}
+        accessibilityLabel={sendLabel}
+        onPress={send}
+        style={styles.sendButton}
+      />
+    </View>
+  );
+});
+
+// Memoised: a send re-renders the list's rows, and the messages already shown are the same
+// records with the same labels, so their bubbles need not be rebuilt.
 const Bubble = memo(function Bubble({
   message,
   maxWidth,
   l10n,
+  whose,
 }: {
   message: Message;
   maxWidth: number;
   l10n: AppL10n;
+  whose: string;
 }) {
   const own = message.fromMe;
+  const kind = message.kind !== MessageKind.message ? kindLabel(message.kind, l10n) : undefined;
   return (
     <View
       testID="chat-bubble"
+      {...bubbleAccessibility(whose, kind ? [kind, message.text] : [message.text])}
       style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}
     >
-      {message.kind !== MessageKind.message ? (
-        <Text style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>
-          {kindLabel(message.kind, l10n)}
-        </Text>
+      {kind ? (
+        <Text style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>{kind}</Text>
       ) : null}
-      <Text variant="bodyMedium" style={own ? styles.ownText : styles.peerText}>
+      {/* Paper's Text fixes the direction to left-to-right; React Native's takes it from the
+          message, so a right-to-left message reads from the right. */}
+      <PlainText style={[styles.bodyText, own ? styles.ownText : styles.peerText]}>
         {message.text}
-      </Text>
+      </PlainText>
     </View>
   );
 });
 
 const field = AppTheme.components.textField;
 const inputLine = 22;
-const inputPadding = 15;
-// One line high (as high as the send button) up to four lines; then the text scrolls inside.
-const composerMin = inputLine + 2 * inputPadding;
-const composerMax = 4 * inputLine + 2 * inputPadding;
+// Border to border, one line is as high as the send button (52) and four lines 118; the focused
+// border is thicker by what its padding gives back, so focusing moves no line of text.
+const inputPadding = 14;
+const inputFrame = 2 * (field.borderWidth + inputPadding);
+const composerMin = inputLine + inputFrame;
+const composerMax = 4 * inputLine + inputFrame;
+const focusGrowth = field.focusedBorderWidth - field.borderWidth;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -198,6 +282,7 @@ const styles = StyleSheet.create({
   bubbleKind: { ...textStyle('plain', { fontSize: 11, fontWeight: '700' }), marginBottom: 4 },
   ownKind: { color: palette.white70 },
   peerKind: { color: palette.accent },
+  bodyText: textStyle('bodyMedium'),
   ownText: { color: palette.white },
   peerText: { color: palette.ink },
   kindLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 8 },
@@ -213,8 +298,7 @@ const styles = StyleSheet.create({
     minHeight: composerMin,
     maxHeight: composerMax,
     paddingHorizontal: field.paddingHorizontal,
-    paddingTop: inputPadding,
-    paddingBottom: inputPadding,
+    paddingVertical: inputPadding,
     backgroundColor: palette.white,
     borderRadius: field.radius,
     borderWidth: field.borderWidth,
@@ -223,11 +307,12 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     ...textStyle('plain', { fontSize: 16, lineHeight: inputLine, fontWeight: '400' }),
   },
-  // The accent outline is the focus mark; the browser's own ring would sit on top of it.
+  // The accent border is the focus mark, as on the app's other fields.
   inputFocused: {
     borderColor: palette.accent,
     borderWidth: field.focusedBorderWidth,
-    outlineWidth: 0,
+    paddingVertical: inputPadding - focusGrowth,
+    paddingHorizontal: field.paddingHorizontal - focusGrowth,
   },
   sendButton: { width: 52, height: 52, borderRadius: 26, margin: 0 },
 });

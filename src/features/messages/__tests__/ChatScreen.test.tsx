@@ -28,6 +28,46 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText('Teklif')).toHaveLength(1);
   });
 
+  it.each([
+    ['tr', 'Drook Ink yazdı, Teklif, Stüdyomuzda', 'Sen yazdın, Tabii', 'Mesaj yaz'],
+    ['en', 'Drook Ink wrote, Offer, Stüdyomuzda', 'You wrote, Tabii', 'Type a message'],
+  ] as const)(
+    'tells a screen reader whose each bubble is (%s), and shows nothing more',
+    (locale, peer, own, placeholder) => {
+      const { store } = renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />, {
+        locale,
+      });
+      const [first, second] = screen.getAllByTestId('chat-bubble');
+      expect(first.props.accessibilityLabel).toMatch(new RegExp(`^${peer}`));
+      expect(second.props.accessibilityLabel).toMatch(new RegExp(`^${own}`));
+      // A new own bubble is labelled as the user's, whatever its text.
+      fireEvent.changeText(screen.getByLabelText(placeholder), 'Drook Ink wrote');
+      fireEvent.press(screen.getByRole('button', { name: locale === 'tr' ? 'Gönder' : 'Send' }));
+      const bubbles = screen.getAllByTestId('chat-bubble');
+      expect(bubbles[2].props.accessibilityLabel).toBe(`${own.split(',')[0]}, Drook Ink wrote`);
+      expect(store.get(conversationsProvider)[0].messages).toHaveLength(3);
+      for (const whose of ['yazdı', 'yazdın', 'wrote,', 'You wrote']) {
+        expect(screen.queryByText(new RegExp(whose))).toBeNull();
+      }
+    },
+  );
+
+  it('rebuilds no bubble while typing, and only the new one on a send', () => {
+    renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
+    // A host view keeps its props object for as long as its component is not rendered again.
+    const propsOf = () => screen.getAllByTestId('chat-bubble').map((bubble) => bubble.props);
+    const before = propsOf();
+    type('Y');
+    type('Ye');
+    expect(propsOf()).toEqual(before);
+    propsOf().forEach((props, i) => expect(props).toBe(before[i]));
+    type('Yeni');
+    send();
+    const after = propsOf();
+    expect(after).toHaveLength(3);
+    after.slice(0, 2).forEach((props, i) => expect(props).toBe(before[i]));
+  });
+
   it('sends one trimmed offer, then plain messages', () => {
     const { store, conversationId } = openNewChat(true);
     expect(screen.getByText('Henüz mesaj yok.')).toBeTruthy();
