@@ -1,7 +1,7 @@
 // One main journey through the app, written once for every engine that is not driven by Playwright.
-import browserSettings from '../browser.json';
-
 // Each engine supplies a small EngineSession; the journey only finds, taps, types and waits.
+import browserSettings from '../browser.json';
+import { texts } from '../flows';
 
 /** What a person would point at: a control by its role and accessible name, or a piece of text. */
 export type Target =
@@ -144,27 +144,17 @@ const button = (name: string): Target => ({ role: 'button', name });
 const tab = (name: string): Target => ({ role: 'tab', name, exact: false });
 const field = (name: string): Target => ({ role: 'textbox', name });
 
-/** The app starts in Turkish whatever the browser's language; the journey switches to English. */
+// The app starts in Turkish whatever the browser's language; the journey switches to English.
 const tr = {
-  logIn: 'Giriş yap',
-  next: 'Devam',
-  start: 'Başla',
-  slide: (n: number) => `Slayt ${n} / 3`,
-  haveAccount: 'Zaten hesabın var mı? Giriş yap',
-  email: 'E-posta',
-  password: 'Şifre',
+  ...texts.tr,
   search: 'Dövmeci, stüdyo veya iş ara',
   sendOffer: 'Teklif gönder',
   noMessages: 'Henüz mesaj yok.',
   offer: 'Teklif',
   typeMessage: 'Mesaj yaz',
   send: 'Gönder',
-  back: 'Geri',
-  messages: 'Mesajlar',
-  profile: 'Profil',
-  settings: 'Ayarlar',
 };
-const en = { back: 'Back', messages: 'Messages', offer: 'Offer', discover: 'Discover' };
+const en = { ...texts.en, offer: 'Offer' };
 
 const artist = 'Ege Sarıkaya';
 const offerText = 'Kol dövmesi için teklif';
@@ -185,6 +175,9 @@ export async function walkMainJourney(
       throw new Error(`The page is ${size.join(' × ')}, not the phone's ${width} × ${height}.`);
     }
     await waitForPath(session, '/splash');
+    await waitUntil(session, 'the page language to be Turkish', () =>
+      session.evaluate(() => document.documentElement.lang === 'tr', null),
+    );
     await tapWhenShown(session, button(tr.logIn));
   });
 
