@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import './src/theme/animationDriver';
 import { createAppStore } from './src/data/providers';
 import { HoopDrookApp } from './src/HoopDrookApp';
+import { startServiceWorker } from './src/serviceWorker';
 
 // Keep the native splash up until the root view has its fonts.
 void NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -17,3 +18,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
+startServiceWorker();

@@ -1,9 +1,24 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 
 import { failingImagePaths } from './images';
 
 export { expect };
+
+/** Contexts a test took offline on purpose (see goOffline). */
+const offlineContexts = new WeakSet<BrowserContext>();
+
+/** Takes the browser offline; pictures it has never shown may then fail to load. */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  offlineContexts.add(context);
+  await context.setOffline(true);
+}
 
 /** Console errors that are expected, each with the reason it is harmless. */
 const expectedConsoleErrors: { reason: string; matches: (message: ConsoleMessage) => boolean }[] = [
@@ -14,6 +29,18 @@ const expectedConsoleErrors: { reason: string; matches: (message: ConsoleMessage
     matches: (message) =>
       message.text().startsWith('Failed to load resource') &&
       failingImagePaths.some((path) => message.location().url.endsWith(path)),
+  },
+  {
+    reason: 'picture never shown before, asked for while the test is offline',
+    matches: (message) => {
+      const context = message.page()?.context();
+      return (
+        context !== undefined &&
+        offlineContexts.has(context) &&
+        message.text().startsWith('Failed to load resource') &&
+        message.location().url.includes('/img/seed/')
+      );
+    },
   },
 ];
 

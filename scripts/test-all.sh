@@ -44,6 +44,8 @@ step "native export" npx expo export --platform android --platform ios --output-
 # The browser tests serve their own pictures; --clear so no earlier base address stays baked in.
 step "web export" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
   npx expo export --platform web --clear --output-dir dist
+step "service worker" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
+  node scripts/service-worker.mjs --dir dist
 step "compress the web build" node server/precompress.mjs dist
 step "browser tests" env CI=1 npx playwright test
 # The same build in the other engines: one main journey each (Playwright only runs and serves).

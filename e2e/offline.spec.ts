@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import { expect, goOffline, test } from './fixtures';
+import { button, goBack, openApp, signIn, tab, texts, walkToRegister } from './flows';
+
+const brush = String.fromCodePoint(glyphs.brush);
+const sendOffer = 'Teklif gönder';
+
+/** Waits until the service worker has installed and controls the page. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** Splash → onboarding (skipped) → register → login → signed in on the home shell. */
+async function walkIn(page: Page): Promise<void> {
+  await expect(page.getByText(texts.tr.tagline)).toBeVisible();
+  await walkToRegister(page);
+  await button(page, texts.tr.haveAccount).click();
+  await page.waitForURL(/\/login$/);
+  await signIn(page);
+}
+
+async function openArtist(page: Page, name: string): Promise<void> {
+  await tab(page, texts.tr.discover).click();
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(button(page, sendOffer)).toBeVisible();
+}
+
+/** Brush marks at the placeholder's size (the artist's own badge shows a larger brush). */
+const placeholders = (page: Page) =>
+  page
+    .getByText(brush, { exact: true })
+    .filter({ visible: true })
+    .evaluateAll(
+      (marks) => marks.filter((mark) => getComputedStyle(mark).fontSize === '28px').length,
+    );
+
+/** The portfolio pictures of artist `n` on the page, drawn from `<img>` elements. */
+const portfolio = (page: Page, artist: number) =>
+  page.locator(`img[src*="/seed/tattoo_a${artist}_"]`);
+
+async function expectPicturesDrawn(page: Page, artist: number, count: number): Promise<void> {
+  await expect(portfolio(page, artist)).toHaveCount(count);
+  await expect
+    .poll(() =>
+      portfolio(page, artist).evaluateAll((images) =>
+        images.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+test('the exported page is an installable web app with its icons', async ({ page, request }) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? '{}');
+  expect(manifest).toMatchObject({ start_url: '/', display: 'standalone', lang: 'tr' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Playwright's contexts are incognito, where nothing installs; every other check must pass.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#8B1A1A');
+  const links = await page
+    .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('href') ?? ''));
+  const icons = [...links, ...manifest.icons.map((icon: { src: string }) => icon.src)];
+  expect(icons).toHaveLength(2 + 3);
+  for (const href of icons) {
+    const response = await request.get(href);
+    expect(response.status(), href).toBe(200);
+    expect(response.headers()['content-type'], href).toMatch(/^image\//);
+  }
+});
+
+test.describe('offline after the first visit', () => {
+  test('the app opens and walks to an artist page offline; unseen pictures get placeholders', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForWorker(page);
+    // Online: Doruk Tekinel's four pictures are shown once.
+    await walkIn(page);
+    await openArtist(page, 'Doruk Tekinel');
+    await expectPicturesDrawn(page, 2, 4);
+
+    await goOffline(context);
+    await page.goto('/');
+    await page.waitForURL(/\/splash$/);
+    await walkIn(page);
+    await openArtist(page, 'Doruk Tekinel');
+    await expectPicturesDrawn(page, 2, 4);
+    await goBack(page);
+    // Ege Sarıkaya's three pictures were never shown: the brush placeholder stands in.
+    await openArtist(page, 'Ege Sarıkaya');
+    await expect.poll(() => placeholders(page)).toBe(3);
+    await expect(portfolio(page, 4)).toHaveCount(0);
+    // The page's faces came from the cache too.
+    expect(await page.evaluate(() => document.fonts.status)).toBe('loaded');
+  });
+
+  test('a route the guard turns away is still answered with the page offline', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForWorker(page);
+    await goOffline(context);
+    await page.goto('/home?from=bookmark');
+    await page.waitForURL(/\/splash$/);
+    await expect(button(page, texts.tr.logIn)).toBeVisible();
+  });
+});
+
+test.describe('faults leave the app on the network', () => {
+  test('with every cache deleted under a running worker', async ({ page }) => {
+    await openApp(page);
+    await waitForWorker(page);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.reload();
+    await page.waitForURL(/\/splash$/);
+    await walkIn(page);
+    await openArtist(page, 'Doruk Tekinel');
+    await expectPicturesDrawn(page, 2, 4);
+  });
+
+  test('with a worker that fails to install', async ({ page, context }) => {
+    let served = 0;
+    await context.route('**/sw.js', (route) => {
+      served += 1;
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: "self.addEventListener('install', (e) => e.waitUntil(Promise.reject(new Error('no'))));",
+      });
+    });
+    await openApp(page);
+    await expect.poll(() => served).toBeGreaterThan(0);
+    // A first install that fails leaves no registration behind.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+      )
+      .toBeNull();
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await walkIn(page);
+    await openArtist(page, 'Doruk Tekinel');
+    await expectPicturesDrawn(page, 2, 4);
+  });
+});

@@ -1,0 +1,97 @@
+// Writes the web build's service worker (sw.js) with Workbox, after `expo export --platform web`:
+// it precaches the page, the bundle, the fonts and the icons, answers every navigation with the
+// page, and keeps the seed pictures that were shown once.
+//   node scripts/service-worker.mjs [--dir dist]
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { values: args } = parseArgs({ options: { dir: { type: 'string', default: 'dist' } } });
+const dir = resolve(root, args.dir);
+
+function fail(message) {
+  console.error(`service-worker: ${message}`);
+  process.exit(1);
+}
+
+if (!existsSync(join(dir, 'index.html'))) {
+  fail(`${join(dir, 'index.html')} not found: export the web build first.`);
+}
+
+let generateSW;
+try {
+  ({ generateSW } = createRequire(import.meta.url)('workbox-build'));
+} catch {
+  fail('workbox-build (a dev dependency) is missing: run `npm ci` first.');
+}
+
+// The picture address is a build setting baked into the bundle; the worker must match the same.
+const defaultBase = /DEFAULT_IMAGE_BASE_URL = '([^']+)'/.exec(
+  readFileSync(join(root, 'src/data/imageBase.ts'), 'utf8'),
+)?.[1];
+if (!defaultBase) fail('DEFAULT_IMAGE_BASE_URL not found in src/data/imageBase.ts');
+const imageBase = (process.env.EXPO_PUBLIC_IMAGE_BASE_URL || defaultBase).replace(/\/+$/, '');
+const bundleDir = join(dir, '_expo/static/js/web');
+const bundles = existsSync(bundleDir)
+  ? readdirSync(bundleDir).filter((f) => f.endsWith('.js'))
+  : [];
+if (!bundles.some((file) => readFileSync(join(bundleDir, file), 'utf8').includes(imageBase))) {
+  fail(
+    `the bundle in ${args.dir} does not use the picture address ${imageBase}: run this with the ` +
+      'same EXPO_PUBLIC_IMAGE_BASE_URL as the export.',
+  );
+}
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const seedPictures = new RegExp(`^${escape(imageBase)}/seed/`);
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dir,
+  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+  globIgnores: ['**/*.map', 'metadata.json'],
+  swDest: join(dir, 'sw.js'),
+  // Hashed file names change with their content, so they need no revision of their own.
+  dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}\.\w+$)/,
+  maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  // The worker only takes control of pages that open after every page of the old build has
+  // closed, so an open page never finds its files gone.
+  skipWaiting: false,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+  runtimeCaching: [
+    {
+      urlPattern: seedPictures,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'seed-pictures',
+        // The seed holds a few dozen pictures; the bound keeps a changed seed from piling up.
+        expiration: { maxEntries: 100, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [200] },
+        plugins: [
+          {
+            // Fetched in CORS mode so a picture from another host has a readable status and only
+            // real pictures are kept (a no-cors answer is opaque, status 0, never cached).
+            requestWillFetch: async ({ request }) =>
+              request.mode === 'no-cors'
+                ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
+                : request,
+            // A host without CORS still shows its picture, fetched as the page asked for it.
+            handlerDidError: async ({ request }) => fetch(request).catch(() => Response.error()),
+          },
+        ],
+      },
+    },
+  ],
+});
+
+for (const warning of warnings) console.warn(`service-worker: ${warning}`);
+console.log(
+  `service-worker: ${join(args.dir, 'sw.js')} precaches ${count} files, ` +
+    `${(size / 1024).toFixed(1)} KiB; pictures under ${imageBase}/seed/ are kept once shown.`,
+);

@@ -1,0 +1,2 @@
+/** Native apps ship their code with them; only the web build has a service worker. */
+export function startServiceWorker(): void {}
