@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { createElement } from 'react';
 
 import './src/theme/animationDriver';
+import './src/theme/focusRing';
 import { createAppStore } from './src/data/providers';
 import { HoopDrookApp } from './src/HoopDrookApp';
 import { startServiceWorker } from './src/serviceWorker';

@@ -39,6 +39,11 @@ export class Controller<T> {
   set state(value: T) {
     this.store.set(this.cell, value);
   }
+
+  /** The same as setting `state`, as a call that can be handed on. */
+  replace(value: T): void {
+    this.state = value;
+  }
 }
 
 /** A cell whose value is owned by a controller class; views watch it like any atom. */

@@ -16,6 +16,7 @@ import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
 import { roleIcon } from '../../widgets/roleIcon';
+import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 import { EmailField, PasswordField, type FieldRef } from './AccountFields';
 import { FormPage } from './FormPage';
 import {
@@ -38,6 +39,8 @@ export function RegisterScreen() {
   const [messages, setMessages] = useState<FormMessages<RegisterFields>>({});
   const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
+  const roles = UserRole.values;
+  const radio = useRadioGroup(roles.length, roles.indexOf(role), (i) => setRole(roles[i]));
 
   const submit = () => {
     const found = validateRegister({ name, email, password });
@@ -55,9 +58,10 @@ export function RegisterScreen() {
         {l10n.chooseAccountType}
       </Text>
       <View style={styles.cards} accessibilityRole="radiogroup" aria-labelledby="account-type">
-        {UserRole.values.map((r) => (
+        {roles.map((r, i) => (
           <RoleCard
             key={r.name}
+            keys={radio(i)}
             icon={roleIcon(r)}
             label={UserRoleL10n.label(r, l10n)}
             subtitle={UserRoleL10n.subtitle(r, l10n)}
@@ -107,15 +111,18 @@ function RoleCard({
   subtitle,
   selected,
   onPress,
+  keys,
 }: {
   icon: IconName;
   label: string;
   subtitle: string;
   selected: boolean;
   onPress: () => void;
+  keys: RadioKeyProps;
 }) {
   return (
     <TouchableRipple
+      {...keys}
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={selected}

@@ -34,6 +34,7 @@ import { SettledPage } from './SettledPage';
 import { StudioList } from './StudioList';
 import { StyleChips } from './StyleChips';
 import { SwipeSurface } from './SwipeSurface';
+import { TabKeys } from './TabKeys';
 import { TattooList } from './TattooList';
 
 type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
@@ -132,14 +133,20 @@ export function DiscoveryScreen() {
                 pageCount={routes.length}
                 onSettled={onSettled}
               />
-              <TabBar
-                {...props}
-                activeColor={palette.accent}
-                inactiveColor={palette.inkMuted}
-                pressColor={palette.accent12}
-                indicatorStyle={styles.indicator}
-                style={styles.tabBar}
-              />
+              <TabKeys
+                index={index}
+                count={routes.length}
+                onSelect={(page) => props.jumpTo(routes[page].key)}
+              >
+                <TabBar
+                  {...props}
+                  activeColor={palette.accent}
+                  inactiveColor={palette.inkMuted}
+                  pressColor={palette.accent12}
+                  indicatorStyle={styles.indicator}
+                  style={styles.tabBar}
+                />
+              </TabKeys>
             </>
           )}
         />

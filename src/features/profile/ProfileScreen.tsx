@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuClip: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
-  menuRow: { paddingHorizontal: 14, paddingVertical: 12 },
+  // Rounded like its panel, so the focus ring follows the panel's corners.
+  menuRow: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 16 },
   menuInner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   iconBox: {
     width: 40,

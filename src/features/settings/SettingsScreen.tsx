@@ -8,6 +8,7 @@ import { useController } from '../../data/useController';
 import { type LanguageCode, useL10n } from '../../l10n';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
+import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 
 // Each language by its own name, so it reads the same whichever language is in force.
 const languages: readonly { code: LanguageCode; name: string }[] = [
@@ -20,6 +21,12 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const current = useAtomValue(localeProvider);
   const locale = useController(localeProvider);
+  const choose = (code: LanguageCode) => locale.replace(code);
+  const radio = useRadioGroup(
+    languages.length,
+    languages.findIndex((l) => l.code === current),
+    (i) => choose(languages[i].code),
+  );
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
@@ -32,15 +39,13 @@ export function SettingsScreen() {
           accessibilityLabel={l10n.language}
           style={styles.tiles}
         >
-          {languages.map(({ code, name }) => (
+          {languages.map(({ code, name }, i) => (
             <LangTile
               key={code}
               text={name}
               selected={current === code}
-              // Choosing the language in force again is a no-op: the cell compares by code.
-              onPress={() => {
-                locale.state = code;
-              }}
+              onPress={() => choose(code)}
+              keys={radio(i)}
             />
           ))}
         </View>
@@ -53,14 +58,17 @@ function LangTile({
   text,
   selected,
   onPress,
+  keys,
 }: {
   text: string;
   selected: boolean;
   onPress: () => void;
+  keys: RadioKeyProps;
 }) {
   return (
     <View style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}>
       <TouchableRipple
+        {...keys}
         onPress={onPress}
         accessibilityRole="radio"
         aria-checked={selected}
@@ -88,6 +96,8 @@ const styles = StyleSheet.create({
   // One unit of padding makes up for the thinner outline, so the text does not move on selection.
   tileIdle: { borderWidth: 1, padding: 1, borderColor: palette.hairline },
   tileTouch: {
+    // Rounded like the panel inside its outline, so the focus ring follows the corners.
+    borderRadius: 14,
     paddingHorizontal: 18,
     paddingVertical: 16,
     minHeight: 56,

@@ -78,4 +78,52 @@ describe('RegisterScreen', () => {
     fireEvent(screen.getByLabelText('Şifre'), 'submitEditing');
     expect(store.get(authControllerProvider).user?.role).toBe(UserRole.customer);
   });
+
+  describe('the role cards as a radio group', () => {
+    const card = (name: string) => screen.getByRole('radio', { name });
+    const customer = 'Müşteri, Dövme arıyorum';
+    const artist = 'Dövmeci, Dövme yapıyorum';
+    const studio = 'Stüdyo, Bir stüdyo işletiyorum';
+    const key = (name: string, key: string) =>
+      fireEvent(card(name), 'keyDown', { key, preventDefault: () => undefined });
+    const chosen = () => screen.getByRole('radio', { checked: true });
+
+    it('is one Tab stop: the chosen card', () => {
+      renderScreen(<RegisterScreen />);
+      expect([customer, artist, studio].map((name) => card(name).props.tabIndex)).toEqual([
+        0, -1, -1,
+      ]);
+      key(customer, 'ArrowDown');
+      expect([customer, artist, studio].map((name) => card(name).props.tabIndex)).toEqual([
+        -1, 0, -1,
+      ]);
+    });
+
+    it.each([
+      ['ArrowDown', customer, artist],
+      ['ArrowRight', artist, studio],
+      ['ArrowDown', studio, customer],
+      ['ArrowUp', customer, studio],
+      ['ArrowLeft', artist, customer],
+      [' ', studio, studio],
+    ])('%j on %s chooses %s', (pressed, from, to) => {
+      renderScreen(<RegisterScreen />);
+      fireEvent.press(card(from));
+      key(from, pressed);
+      expect(chosen()).toBe(card(to));
+    });
+
+    it('Space chooses a card that has focus without being chosen', () => {
+      renderScreen(<RegisterScreen />);
+      key(artist, ' ');
+      expect(chosen()).toBe(card(artist));
+    });
+
+    it('leaves other keys alone', () => {
+      renderScreen(<RegisterScreen />);
+      key(customer, 'a');
+      key(customer, 'Tab');
+      expect(chosen()).toBe(card(customer));
+    });
+  });
 });

@@ -51,4 +51,24 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Dil')).toBeTruthy();
     expect([checked('Türkçe'), checked('English')]).toEqual([true, false]);
   });
+
+  it.each([
+    ['ArrowDown', 'Türkçe', 'en'],
+    ['ArrowUp', 'Türkçe', 'en'],
+    ['ArrowRight', 'English', 'tr'],
+    [' ', 'English', 'en'],
+  ])('%j on the %s tile puts %s in force', async (key, tile, code) => {
+    const { store } = await openSettings();
+    await act(() =>
+      fireEvent(screen.getByRole('radio', { name: tile }), 'keyDown', {
+        key,
+        preventDefault: () => undefined,
+      }),
+    );
+    expect(store.get(localeProvider)).toBe(code);
+    const stops = ['Türkçe', 'English'].map(
+      (name) => screen.getByRole('radio', { name }).props.tabIndex,
+    );
+    expect(stops).toEqual(code === 'tr' ? [0, -1] : [-1, 0]);
+  });
 });

@@ -1,0 +1,2 @@
+// Phones draw their own focus highlight; the web file sets the browser's.
+export {};

@@ -1,0 +1,25 @@
+import { palette } from './palette';
+
+/**
+ * The app's own focus ring for whatever the keyboard reaches, instead of each browser's: an
+ * accent ring along the element's inner edge with a white band inside it, so it shows on white
+ * cards and on accent buttons alike, and no clipping parent (cards, button surfaces, scrolling
+ * rows) can cut it off. Text fields are left out: their own accent border shows focus.
+ */
+const rule = `
+:focus-visible:not(input):not(textarea) {
+  outline: 2px solid ${palette.accent};
+  outline-offset: -2px;
+  box-shadow: inset 0 0 0 4px ${palette.white};
+}
+input[type="range"]:focus-visible {
+  outline: 2px solid ${palette.accent};
+  outline-offset: 2px;
+}`;
+
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.dataset.focusRing = '';
+  style.textContent = rule;
+  document.head.appendChild(style);
+}
