@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { Artist } from '../models/catalogue';
 
 /** The five pages reached by path, in table order. */
@@ -27,6 +29,10 @@ export type RootStackParamList = {
   Chat: { conversationId: string; startWithOffer: boolean };
   Settings: undefined;
 };
+
+/** What `useNavigation` gives a page: push a page above the shell, set options, go back. */
+export type RootNavigation<K extends keyof RootStackParamList = keyof RootStackParamList> =
+  NativeStackNavigationProp<RootStackParamList, K>;
 
 export const isRoutePath = (path: string): path is RoutePath =>
   (routePaths as readonly string[]).includes(path);

@@ -15,8 +15,6 @@ export const palette = {
   accent12: 'rgba(139, 26, 26, 0.12)',
 } as const;
 
-export const { accent, ink, inkMuted, canvas, hairline } = palette;
-
 /** Grounds of a picture that is loading or failed; each address always gets the same one. */
 export const pictureGrounds: readonly string[] = Object.freeze([
   palette.accent,

@@ -23,10 +23,6 @@ export function AppIcon({
 }) {
   const a11y = label
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
-    : {
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-        'aria-hidden': true,
-      };
+    : { 'aria-hidden': true };
   return <MaterialCommunityIcons name={name} size={size} color={color} style={style} {...a11y} />;
 }

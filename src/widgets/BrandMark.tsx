@@ -7,13 +7,7 @@ export function BrandMark({ size }: { size: number }) {
   const d = size / 2.6;
   const ring = { width: d, height: d, borderRadius: d / 2 };
   return (
-    <View
-      style={[styles.square, { width: size, height: size }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID="brand-mark"
-    >
+    <View style={[styles.square, { width: size, height: size }]} aria-hidden testID="brand-mark">
       {[0, 1].map((row) => (
         <View key={row} style={styles.row}>
           <View style={[styles.ring, ring]} />

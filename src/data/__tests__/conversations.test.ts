@@ -2,7 +2,7 @@ import { UserRole } from '../../models/account';
 import { MessageKind } from '../../models/conversation';
 import { conversationByIdProvider, conversationsProvider, createAppStore } from '../providers';
 
-const setup = () => {
+const setUp = () => {
   const store = createAppStore();
   const controller = conversationsProvider.controllerFor(store);
   const list = () => store.get(conversationsProvider);
@@ -17,7 +17,7 @@ describe('openWith', () => {
     ['Mira Ozanca', 'c2'],
     ['Drook Ink', 'c1'],
   ])('finds the conversation with %s (%s) and leaves the list as it was', (peer, id) => {
-    const { controller, list } = setup();
+    const { controller, list } = setUp();
     const before = list();
     expect(controller.openWith(peer)).toBe(id);
     expect(list()).toBe(before);
@@ -27,7 +27,7 @@ describe('openWith', () => {
   it.each(['Selvi Arıkan', 'mira ozanca', 'Mira Ozanca '])(
     'starts an empty artist conversation on top for %j, once',
     (peer) => {
-      const { controller, list } = setup();
+      const { controller, list } = setUp();
       const [c1, c2] = list();
       const id = controller.openWith(peer);
       expect(id).toMatch(/^c\d{13}$/);
@@ -44,7 +44,7 @@ describe('openWith', () => {
 
   it('gives two conversations started in the same millisecond their own ids', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const { controller, byId } = setup();
+    const { controller, byId } = setUp();
     const a = controller.openWith('Selvi Arıkan');
     const b = controller.openWith('Ege Sarıkaya');
     expect(a).toMatch(/^c\d+$/);
@@ -61,7 +61,7 @@ describe('send', () => {
     ['c2', [false, true]],
     ['nobody', [false, false]],
   ])('to %s builds a new list in the same order, replacing only that record', (id, replaced) => {
-    const { controller, list } = setup();
+    const { controller, list } = setUp();
     const before = list();
     controller.send(id, 'Merhaba', MessageKind.offer);
     const after = list();
@@ -82,7 +82,7 @@ describe('send', () => {
     'İıŞşĞğ',
     'x'.repeat(20_000),
   ])('keeps the text exactly: %#', (text) => {
-    const { controller, byId } = setup();
+    const { controller, byId } = setUp();
     controller.send('c2', text, MessageKind.message);
     expect(byId('c2')?.last?.text).toBe(text);
   });
@@ -90,11 +90,11 @@ describe('send', () => {
 
 describe('conversationByIdProvider', () => {
   it.each(['c3', '', 'C1'])('has no conversation for %j', (id) => {
-    expect(setup().byId(id)).toBeUndefined();
+    expect(setUp().byId(id)).toBeUndefined();
   });
 
   it('follows a new conversation from empty to its first message', () => {
-    const { controller, byId } = setup();
+    const { controller, byId } = setUp();
     const id = controller.openWith('Doruk Tekinel');
     expect(byId(id)?.last).toBeUndefined();
     controller.send(id, 'Selam', MessageKind.message);

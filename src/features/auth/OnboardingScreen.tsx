@@ -73,12 +73,7 @@ export function OnboardingScreen() {
 function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
   // Slides out of view are left out for screen readers; the indicator says where the user is.
   return (
-    <View
-      style={styles.slide}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={hidden}
-    >
+    <View style={styles.slide} aria-hidden={hidden}>
       <View style={styles.circle}>
         <AppIcon name={slide.icon} size={64} color={palette.accent} />
       </View>

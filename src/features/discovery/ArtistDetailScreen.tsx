@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,12 +7,14 @@ import { conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
-import type { RootStackParamList } from '../../routing/routes';
+import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
+import { IconBadge } from '../../widgets/IconBadge';
 import { TattooImage } from '../../widgets/TattooImage';
+import { usePageGutter } from '../../widgets/usePageGutter';
 import { artistSubtitle } from './resultFields';
 
 const columns = 3;
@@ -22,8 +23,9 @@ const columns = 3;
 export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   const l10n = useL10n();
   const conversations = useController(conversationsProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
+  const gutter = usePageGutter();
 
   // The conversation exists (found or created) before the chat is pushed.
   const openChat = (offer: boolean) => {
@@ -34,19 +36,10 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[
-        styles.content,
-        {
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
-          paddingBottom: 24 + insets.bottom,
-        },
-      ]}
+      contentContainerStyle={[styles.content, { ...gutter, paddingBottom: 24 + insets.bottom }]}
     >
       <View style={styles.header}>
-        <View style={styles.avatar}>
-          <AppIcon name="brush" size={30} color={palette.accent} />
-        </View>
+        <IconBadge icon="brush" size={64} iconSize={30} round />
         <View style={styles.headerTexts}>
           <Text variant="titleLarge" style={styles.ink}>
             {artist.name}
@@ -143,14 +136,6 @@ const styles = StyleSheet.create({
   ink: { color: palette.ink },
   muted: { color: palette.inkMuted },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.accent8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerTexts: { flex: 1, alignItems: 'flex-start', gap: 2 },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   pin: { marginLeft: 8 },

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Artist } from '../../models/catalogue';
-import type { RootStackParamList } from '../../routing/routes';
+import type { RootNavigation } from '../../routing/routes';
+import { longList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
@@ -11,7 +11,7 @@ import { resultSpacing } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   if (artists.length === 0) return <Empty />;
   return (
     <FlatList
@@ -24,9 +24,7 @@ export function ArtistList({ artists }: { artists: readonly Artist[] }) {
           onPress={() => navigation.push('ArtistDetail', { artist: item })}
         />
       )}
-      // Five screens above and below the visible one (default ten): a new query rebuilds only
-      // the rows in that window, so a key press stays within a frame at 10,000 entries.
-      windowSize={11}
+      {...longList}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />

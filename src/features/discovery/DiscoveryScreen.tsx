@@ -190,8 +190,6 @@ const Controls = memo(function Controls({
               color={palette.inkMuted}
               // Decoration: the field is named by its placeholder. Out of the Tab order (the web
               // reads tabIndex, native focusable); a press still puts the caret in the field.
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
               aria-hidden
               focusable={false}
               tabIndex={-1}

@@ -5,6 +5,7 @@ import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
+import { IconBadge } from '../../widgets/IconBadge';
 import type { CardFields } from './resultFields';
 
 /**
@@ -42,9 +43,7 @@ export function ResultCard({
 function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
   return (
     <View style={styles.row}>
-      <View style={styles.iconBox}>
-        <AppIcon name={icon} size={24} color={palette.accent} />
-      </View>
+      <IconBadge icon={icon} size={48} iconSize={24} />
       <View style={styles.main}>
         <Text style={styles.title}>{fields.title}</Text>
         <Text style={styles.subtitle}>{fields.subtitle}</Text>
@@ -74,14 +73,6 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, overflow: 'hidden' },
   padding: { padding: 14, borderRadius: radius },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  iconBox: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: palette.accent8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   main: { flex: 1, alignItems: 'flex-start', gap: 2 },
   title: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
   subtitle: textStyle('bodySmall', { color: palette.inkMuted }),

@@ -25,8 +25,6 @@ export function SliderBubble({
     <View
       pointerEvents="none"
       // The slider itself announces its value; this is only for the eye.
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
       style={[styles.bubble, { left: centre - bubbleWidth / 2 }]}
     >

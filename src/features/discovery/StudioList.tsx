@@ -2,6 +2,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
+import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
@@ -18,13 +19,10 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
       renderItem={({ item }) => (
         <ResultCard fields={studioCardFields(item, l10n)} icon="storefront-outline" />
       )}
-      // Five screens above and below the visible one (default ten): a new query rebuilds only
-      // the rows in that window, so a key press stays within a frame at 10,000 entries.
-      windowSize={11}
+      {...longList}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      // Nothing inside takes focus, so the list itself does: keyboard users can still scroll it.
-      focusable
+      {...focusableList}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { TattooWork } from '../../models/catalogue';
+import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { resultSpacing, tileWidth } from './resultLayout';
 import { TattooTile } from './TattooTile';
@@ -20,13 +21,10 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
       renderItem={({ item }) => <TattooTile work={item} width={tile} />}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       columnWrapperStyle={styles.row}
-      // Five screens above and below the visible one (default ten): a new query rebuilds only
-      // the rows in that window, so a key press stays within a frame at 10,000 entries.
-      windowSize={11}
+      {...longList}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      // Nothing inside takes focus, so the list itself does: keyboard users can still scroll it.
-      focusable
+      {...focusableList}
     />
   );
 }

@@ -29,13 +29,3 @@ export const studioCardFields = (studio: Studio, l10n: AppL10n): CardFields => (
   distance: formatKm(studio.distanceKm),
   rating: formatOneDecimal(studio.rating),
 });
-
-/** Halves go away from zero (2.5 → 3, −2.5 → −3), unlike Math.round for negatives. */
-export const roundHalfAwayFromZero = (value: number): number =>
-  Math.sign(value) * Math.round(Math.abs(value));
-
-/** The distance slider's reading: whole kilometres and the untranslated unit, e.g. "25 km". */
-export const wholeKmLabel = (km: number): string => `${roundHalfAwayFromZero(km)} km`;
-
-/** The slider's range: whole kilometres from 1 to 50. */
-export const distanceRange = { min: 1, max: 50, step: 1 } as const;

@@ -1,6 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import {
@@ -19,12 +18,14 @@ import { conversationByIdProvider, conversationsProvider } from '../../data/prov
 import { useController } from '../../data/useController';
 import { type AppL10n, useL10n } from '../../l10n';
 import { MessageKind, type Conversation, type Message } from '../../models/conversation';
-import type { RootStackParamList } from '../../routing/routes';
+import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { CentredNote } from '../../widgets/CentredNote';
 import { AppIcon } from '../../widgets/AppIcon';
+import { longList } from '../../widgets/longList';
+import { usePageGutter } from '../../widgets/usePageGutter';
 import { bubbleAccessibility } from './bubbleAccessibility';
 import { kindLabel, textToSend } from './messageText';
 import { composerPlatformStyle, useComposerHeight } from './composerInput';
@@ -34,7 +35,7 @@ type Props = { conversationId: string; startWithOffer: boolean };
 /** One conversation as bubbles, and the composer that adds to it. */
 export function ChatScreen({ conversationId, startWithOffer }: Props) {
   const conversation = useAtomValue(conversationByIdProvider(conversationId));
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Chat'>>();
+  const navigation = useNavigation<RootNavigation<'Chat'>>();
   const peerName = conversation?.peerName;
 
   useLayoutEffect(() => {
@@ -55,7 +56,7 @@ function ChatBody({
 }) {
   const l10n = useL10n();
   const conversations = useController(conversationsProvider);
-  const insets = useSafeAreaInsets();
+  const { paddingLeft } = usePageGutter();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { width } = useWindowDimensions();
   const [kind, setKind] = useState(startWithOffer ? MessageKind.offer : MessageKind.message);
@@ -89,25 +90,16 @@ function ChatBody({
             l10n={l10n}
             own={l10n.accessibility.ownMessage}
             peer={l10n.accessibility.peerMessage(conversation.peerName)}
-            insetLeft={insets.left}
-            insetRight={insets.right}
           />
         )}
       </View>
       {kind !== MessageKind.message ? (
-        <View style={[styles.kindLine, { paddingLeft: 16 + insets.left }]}>
+        <View style={[styles.kindLine, { paddingLeft }]}>
           <AppIcon name="tag-outline" size={18} color={palette.accent} />
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
-      <Composer
-        onSend={send}
-        placeholder={l10n.typeMessage}
-        sendLabel={l10n.accessibility.send}
-        insetLeft={insets.left}
-        insetRight={insets.right}
-        insetBottom={insets.bottom}
-      />
+      <Composer onSend={send} placeholder={l10n.typeMessage} sendLabel={l10n.accessibility.send} />
     </KeyboardAvoidingView>
   );
 }
@@ -119,17 +111,14 @@ const MessageList = memo(function MessageList({
   l10n,
   own,
   peer,
-  insetLeft,
-  insetRight,
 }: {
   messages: readonly Message[];
   bubbleWidth: number;
   l10n: AppL10n;
   own: string;
   peer: string;
-  insetLeft: number;
-  insetRight: number;
 }) {
+  const gutter = usePageGutter();
   const renderItem = useCallback(
     ({ item }: { item: Message }) => (
       <Bubble message={item} maxWidth={bubbleWidth} l10n={l10n} whose={item.fromMe ? own : peer} />
@@ -142,13 +131,9 @@ const MessageList = memo(function MessageList({
       // Messages are only ever appended, so a position names the same message for good.
       keyExtractor={positionKey}
       renderItem={renderItem}
-      // Five screens above and below the visible one (default ten): a long conversation
-      // keeps about a hundred bubbles in the page, and each send re-renders fewer rows.
-      windowSize={11}
-      contentContainerStyle={[
-        styles.messages,
-        { paddingLeft: 16 + insetLeft, paddingRight: 16 + insetRight },
-      ]}
+      // A long conversation keeps about a hundred bubbles in the page.
+      {...longList}
+      contentContainerStyle={[styles.messages, gutter]}
     />
   );
 });
@@ -160,17 +145,13 @@ const Composer = memo(function Composer({
   onSend,
   placeholder,
   sendLabel,
-  insetLeft,
-  insetRight,
-  insetBottom,
 }: {
   onSend: (text: string) => boolean;
   placeholder: string;
   sendLabel: string;
-  insetLeft: number;
-  insetRight: number;
-  insetBottom: number;
 }) {
+  const gutter = usePageGutter();
+  const { bottom } = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const { attach, height, onLayout } = useComposerHeight(text, composerMin, composerMax);
@@ -182,11 +163,7 @@ const Composer = memo(function Composer({
       style={[
         styles.composer,
         // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
-        {
-          paddingLeft: 16 + insetLeft,
-          paddingRight: 16 + insetRight,
-          paddingBottom: 12 + insetBottom,
-        },
+        { ...gutter, paddingBottom: 12 + bottom },
       ]}
     >
       {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -8,24 +7,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { conversationsProvider } from '../../data/providers';
 import { type AppL10n, useL10n } from '../../l10n';
 import type { Conversation } from '../../models/conversation';
-import type { RootStackParamList } from '../../routing/routes';
+import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { CentredNote } from '../../widgets/CentredNote';
 import { HeaderLine } from '../../widgets/HeaderLine';
+import { IconBadge } from '../../widgets/IconBadge';
+import { usePageGutter } from '../../widgets/usePageGutter';
 import { roleIcon } from '../../widgets/roleIcon';
 import { clipPreview, inboxPreview } from './messageText';
 
-// By UserRole index: customer, artist, studio.
 /** Every conversation in store order; a row opens its chat. */
 export function InboxScreen() {
   const l10n = useL10n();
   const conversations = useAtomValue(conversationsProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
-  const sides = { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right };
+  const sides = usePageGutter();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -75,9 +75,7 @@ function ConversationRow({
       style={styles.card}
     >
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <AppIcon name={roleIcon(conversation.peerRole)} size={22} color={palette.accent} />
-        </View>
+        <IconBadge icon={roleIcon(conversation.peerRole)} size={44} iconSize={22} round />
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
@@ -98,14 +96,6 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   card: { ...AppTheme.components.card, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.accent8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
   name: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
   preview: { ...textStyle('bodyMedium', { color: palette.inkMuted }), alignSelf: 'stretch' },

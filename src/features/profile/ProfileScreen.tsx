@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -9,13 +8,14 @@ import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { type AppL10n, useL10n, UserRoleL10n } from '../../l10n';
 import type { AppUser } from '../../models/account';
-import type { RootStackParamList } from '../../routing/routes';
+import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { HeaderLine } from '../../widgets/HeaderLine';
+import { IconBadge } from '../../widgets/IconBadge';
 import { artistNumber } from './artistNumber';
 
 /** The Profile tab: the account card, the menu, and signing out. */
@@ -23,7 +23,7 @@ export function ProfileScreen() {
   const { user } = useAtomValue(authControllerProvider);
   const l10n = useL10n();
   const auth = useController(authControllerProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootNavigation>();
 
   // Signing out rebuilds this tab for a moment before the router takes over: show nothing stale.
   if (!user) return null;
@@ -99,9 +99,7 @@ function MenuRow({
         style={styles.menuRow}
       >
         <View style={styles.menuInner}>
-          <View style={styles.iconBox}>
-            <AppIcon name={icon} color={palette.accent} />
-          </View>
+          <IconBadge icon={icon} size={40} iconSize={24} />
           <Text variant="titleMedium" style={styles.menuLabel}>
             {label}
           </Text>
@@ -152,14 +150,6 @@ const styles = StyleSheet.create({
   // Rounded like its panel, so the focus ring follows the panel's corners.
   menuRow: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 16 },
   menuInner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: palette.accent8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   menuLabel: { flex: 1, color: palette.ink },
   logOut: { marginTop: 20 },
 });

@@ -1,7 +1,7 @@
 import { MockData, seedStudios } from '../../../data/mockData';
 import { lookupAppL10n } from '../../../l10n';
 import { Artist, Studio, TattooStyle } from '../../../models/catalogue';
-import { artistCardFields, studioCardFields, wholeKmLabel } from '../resultFields';
+import { artistCardFields, studioCardFields } from '../resultFields';
 
 const [selvi, , , ege] = MockData.artists;
 
@@ -59,18 +59,5 @@ describe('studio card', () => {
   it('writes the rating with a point in Turkish too', () => {
     const studio = new Studio({ ...seedStudios[1], rating: 5 });
     expect(studioCardFields(studio, lookupAppL10n('tr')).rating).toBe('5.0');
-  });
-});
-
-describe('distance slider reading', () => {
-  it.each([
-    [25, '25 km'],
-    [1, '1 km'],
-    [50, '50 km'],
-    [12.5, '13 km'],
-    [12.49, '12 km'],
-    [-2.5, '-3 km'],
-  ])('%p reads %p', (km, label) => {
-    expect(wholeKmLabel(km)).toBe(label);
   });
 });
