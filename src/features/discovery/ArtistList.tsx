@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
-import { longList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
-import { resultSpacing } from './resultLayout';
+import { resultListProps } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
@@ -24,13 +23,7 @@ export function ArtistList({ artists }: { artists: readonly Artist[] }) {
           onPress={() => navigation.push('ArtistDetail', { artist: item })}
         />
       )}
-      {...longList}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      {...resultListProps}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
-});

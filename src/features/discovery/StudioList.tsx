@@ -1,12 +1,12 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
-import { longList, focusableList } from '../../widgets/longList';
+import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
-import { resultSpacing } from './resultLayout';
+import { resultListProps } from './resultLayout';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
@@ -19,14 +19,8 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
       renderItem={({ item }) => (
         <ResultCard fields={studioCardFields(item, l10n)} icon="storefront-outline" />
       )}
-      {...longList}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      {...resultListProps}
       {...focusableList}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
-});
