@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', 'playwright-report/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-native/*',
+      'playwright-report/*',
+      'test-results/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

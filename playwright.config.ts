@@ -8,8 +8,8 @@ import { E2E_PORT } from './e2e/port';
 const executablePath = process.env.CHROMIUM_PATH;
 if (!executablePath) {
   throw new Error(
-    'CHROMIUM_PATH is not set. Run `npm run test:all`, which finds or installs Chromium, or set ' +
-      'CHROMIUM_PATH=/usr/bin/chromium (Debian: `sudo apt-get install chromium`).',
+    'CHROMIUM_PATH is not set. Run `npm run e2e` or `npm run test:all`, which find or install ' +
+      'Chromium, or set CHROMIUM_PATH=/usr/bin/chromium (Debian: `sudo apt-get install chromium`).',
   );
 }
 
@@ -35,9 +35,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // A server that was already listening is used only if it serves this checkout's test build.
+  globalSetup: './e2e/global-setup.ts',
   webServer: {
     // E2E_DIST lets several builds be tested side by side (each with its own E2E_PORT).
-    command: `node e2e/server.mjs --port ${E2E_PORT} --host 127.0.0.1 --dir ${process.env.E2E_DIST ?? 'dist'}`,
+    command: `node e2e/server.mjs --port ${E2E_PORT} --host 127.0.0.1 --dir ${process.env.E2E_DIST ?? 'dist-e2e'}`,
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 15_000,

@@ -4,7 +4,8 @@
 // run as its reference, because the machines are shared and noisy.
 //   npm run bench                 everything
 //   npm run bench -- --no-build   reuse the builds of the previous run
-//   npm run bench -- --only size,fonts,cold,search,chat,node   (a partial run leaves results.json)
+//   npm run bench -- --only size,fonts,cold,phone,search,chat,slow,lighthouse,node
+//                                 (a partial run leaves results.json as it is)
 //   npm run bench -- --no-readme  leave the README as it is
 //   npm run bench -- --no-build --only search --profile
 //                                 CPU profiles of the latency scenarios, attributed to sources
@@ -14,7 +15,16 @@ import { parseArgs } from 'node:util';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { exportWeb } from './lib/build.mjs';
-import { chatLatency, coldStarts, launch, searchLatency, surveyFonts } from './lib/browser.mjs';
+import {
+  chatLatency,
+  coldStarts,
+  launch,
+  phone,
+  searchLatency,
+  surveyFonts,
+} from './lib/browser.mjs';
+import { lighthouseRuns } from './lib/lighthouse.mjs';
+import { PHONE, phoneLoads } from './lib/phone.mjs';
 import { benchDir, buildsDir, outputDir, repoRoot } from './lib/paths.mjs';
 import {
   kb,
@@ -33,10 +43,11 @@ import { listAssets, measureBuild } from './lib/size.mjs';
 import { filterThroughput } from './lib/throughput.mjs';
 import { requireTs } from './lib/typescript.mjs';
 
+const ALL = ['size', 'fonts', 'cold', 'phone', 'search', 'chat', 'slow', 'lighthouse', 'node'];
 const { values: args } = parseArgs({
   options: {
     'no-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'size,fonts,cold,search,chat,node' },
+    only: { type: 'string', default: ALL.join(',') },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '4190' },
     'no-readme': { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
@@ -50,6 +61,9 @@ const profiling = args.profile;
 
 // How many samples: the issue's minimums, with a few warm-up ones dropped on top.
 const COLD_RUNS = 9;
+const PHONE_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+const SLOW_CPU = PHONE.cpuSlowdown;
 const PRESSES = 60;
 const SENDS = 60;
 const WARMUP = 6;
@@ -68,10 +82,12 @@ const texts = {
   send: 'Gönder',
   back: 'Geri',
   blank: 'Blank reference',
+  blankButton: 'Blank button',
+  blankPressed: 'Blank pressed',
 };
 
 const builds = {
-  product: { projectDir: repoRoot, outDir: join(buildsDir, 'product'), port },
+  product: { projectDir: repoRoot, outDir: join(buildsDir, 'product'), port, serviceWorker: true },
   blank: { projectDir: join(benchDir, 'blank'), outDir: join(buildsDir, 'blank'), port: port + 1 },
   app: { projectDir: join(benchDir, 'app'), outDir: join(buildsDir, 'app'), port: port + 2 },
 };
@@ -150,6 +166,8 @@ const results = {
 };
 const rows = [];
 const latencyRows = [];
+const phoneRows = [];
+const lighthouseRows = [];
 // Every sample, for a closer look; results.json keeps the summaries.
 const rawSamples = {};
 
@@ -178,7 +196,7 @@ mkdirSync(outputDir, { recursive: true });
 if (build) {
   for (const [name, b] of Object.entries(builds)) {
     log(`exporting ${name} …`);
-    const { seconds } = await exportWeb({ name, projectDir: b.projectDir, outDir: b.outDir, env });
+    const { seconds } = await exportWeb({ name, ...b, env });
     log(`exported ${name} in ${seconds.toFixed(1)} s`);
   }
 }
@@ -234,7 +252,7 @@ if (only.has('size')) {
 let browser;
 const servers = [];
 try {
-  if (['fonts', 'cold', 'search', 'chat'].some((m) => only.has(m))) {
+  if (['fonts', 'cold', 'phone', 'search', 'chat', 'slow', 'lighthouse'].some((m) => only.has(m))) {
     for (const b of Object.values(builds)) {
       b.server = await serve(b.outDir, b.port);
       servers.push(b.server);
@@ -304,6 +322,76 @@ try {
       }),
     );
     log('cold start done');
+  }
+
+  // ---- Phone profile: first load and a repeat visit ----
+  if (only.has('phone')) {
+    log(`phone profile: ${PHONE_RUNS} fresh contexts per build, each with a repeat visit …`);
+    const runs = await phoneLoads(
+      browser,
+      phone,
+      [
+        {
+          name: 'product',
+          url: `${builds.product.server.url}/`,
+          tagline: texts.tagline,
+          button: tr.logIn,
+          response: tr.onboardingNearbyTitle,
+        },
+        {
+          name: 'blank',
+          url: `${builds.blank.server.url}/`,
+          tagline: texts.blank,
+          button: texts.blankButton,
+          response: texts.blankPressed,
+        },
+      ],
+      PHONE_RUNS,
+    );
+    const med = (name, pick) => median(runs[name].map(pick));
+    const figures = (visit) => ({
+      fcpMs: (r) => r[visit].fcpMs,
+      taglineMs: (r) => r[visit].taglineMs,
+      respondsMs: (r) => r[visit].respondsMs,
+      blockingMs: (r) => r[visit].blockingMs,
+      totalBytes: (r) => r[visit].bytesUntilResponse.total,
+      jsBytes: (r) => r[visit].bytesUntilResponse.js,
+      fontBytes: (r) => r[visit].bytesUntilResponse.fonts,
+      imageBytes: (r) => r[visit].bytesUntilResponse.images,
+      otherBytes: (r) => r[visit].bytesUntilResponse.other,
+    });
+    const medians = {};
+    for (const visit of ['fresh', 'repeat']) {
+      medians[visit] = {};
+      for (const [key, pick] of Object.entries(figures(visit))) {
+        medians[visit][key] = { product: med('product', pick), blank: med('blank', pick) };
+      }
+    }
+    results.phone = { profile: PHONE, runs: PHONE_RUNS, medians, samples: runs };
+    const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+    const phoneRow = (figure, m, format, target, limit) =>
+      phoneRows.push({
+        figure,
+        product: format(m.product),
+        blank: format(m.blank),
+        ratio: m.blank > 0 ? `${(m.product / m.blank).toFixed(2)}×` : '',
+        target: target ?? '',
+        met: limit === undefined ? '' : m.product <= limit ? 'yes' : 'NO',
+      });
+    const { fresh, repeat } = medians;
+    phoneRow('First contentful paint', fresh.fcpMs, seconds);
+    phoneRow('Splash tagline drawn in Playfair', fresh.taglineMs, seconds, '≤ 2.5 s', 2500);
+    phoneRow('Splash button responds to a press', fresh.respondsMs, seconds, '≤ 3.5 s', 3500);
+    phoneRow('Total blocking time, until then', fresh.blockingMs, ms);
+    phoneRow('Bytes on the wire until then', fresh.totalBytes, kb, '≤ 450 KB', 450 * 1024);
+    phoneRow('… JavaScript', fresh.jsBytes, kb);
+    phoneRow('… fonts', fresh.fontBytes, kb);
+    phoneRow('… images', fresh.imageBytes, kb);
+    phoneRow('… other (page, manifest, …)', fresh.otherBytes, kb);
+    phoneRow('Repeat visit: tagline drawn', repeat.taglineMs, seconds, '≤ 1.0 s', 1000);
+    phoneRow('Repeat visit: button responds', repeat.respondsMs, seconds);
+    phoneRow('Repeat visit: bytes on the wire', repeat.totalBytes, kb);
+    log('phone profile done');
   }
 
   const summary = (samples) => ({
@@ -445,6 +533,100 @@ try {
     );
     log('chat done');
   }
+
+  // ---- Latency with the CPU slowed as on a mid-range phone ----
+  if (only.has('slow')) {
+    const samples = { search: [] };
+    for (const chat of CHATS) samples[chat.id] = [];
+    for (let round = 0; round < 2; round++) {
+      log(`search, seed catalogue, CPU ${SLOW_CPU}×, round ${round + 1} …`);
+      const r = await searchLatency(browser, {
+        url: `${builds.app.server.url}/?catalogue=seed`,
+        placeholder: texts.searchHint,
+        letter: PROBE_LETTER,
+        presses: PRESSES / 2,
+        warmup: WARMUP,
+        cpuRate: SLOW_CPU,
+      });
+      samples.search.push(...r.samples);
+      for (const chat of CHATS) {
+        log(`chat, ${chat.messages} messages, CPU ${SLOW_CPU}×, round ${round + 1} …`);
+        const c = await chatLatency(browser, {
+          url: `${builds.app.server.url}/`,
+          inboxTab: texts.inbox,
+          peerName: chat.peerName,
+          composer: texts.typeMessage,
+          sendLabel: texts.send,
+          sends: SENDS / 2,
+          warmup: WARMUP,
+          cpuRate: SLOW_CPU,
+        });
+        samples[chat.id].push(...c.samples);
+      }
+    }
+    const search = summary(samples.search);
+    const chats = CHATS.map((chat) => ({ chat, s: summary(samples[chat.id]) }));
+    results.slowCpu = {
+      rate: SLOW_CPU,
+      search,
+      ...Object.fromEntries(chats.map(({ chat, s }) => [chat.id, s])),
+    };
+    rawSamples.slowCpu = samples;
+    latencyRow(`Search, seed catalogue, CPU ${SLOW_CPU}×`, search);
+    rows.push(
+      row({
+        figure: `Search p50 / p95, seed catalogue, CPU ${SLOW_CPU}×, ${search.n} key presses`,
+        value: `${ms(search.p50.layout)} / ${ms(search.p95.layout)}`,
+        target: 'p95 ≤ 50 ms',
+        met: search.p95.layout <= 50,
+      }),
+    );
+    for (const { chat, s } of chats) {
+      const messages = chat.messages.toLocaleString('en');
+      latencyRow(`Chat send, ${messages} messages, CPU ${SLOW_CPU}×`, s);
+      rows.push(
+        row({
+          figure: `Chat send p50 / p95, ${messages} messages, CPU ${SLOW_CPU}×, ${s.n} sends`,
+          value: `${ms(s.p50.layout)} / ${ms(s.p95.layout)}`,
+          target: 'p95 ≤ 50 ms',
+          met: s.p95.layout <= 50,
+        }),
+      );
+    }
+    log('slow CPU latency done');
+  }
+
+  // ---- Lighthouse, its own mobile run ----
+  if (only.has('lighthouse')) {
+    log(`lighthouse: ${LIGHTHOUSE_RUNS} mobile runs against the product …`);
+    const lh = await lighthouseRuns(`${builds.product.server.url}/`, LIGHTHOUSE_RUNS);
+    results.lighthouse = lh;
+    const targets = {
+      performance: ['≥ 95', (v) => v >= 95],
+      accessibility: ['100', (v) => v === 100],
+      'best-practices': ['100', (v) => v === 100],
+      seo: ['100', (v) => v === 100],
+    };
+    for (const category of lh.categories) {
+      const [target, ok] = targets[category.id];
+      lighthouseRows.push({
+        figure: category.title,
+        value: String(category.score),
+        target,
+        met: ok(category.score) ? 'yes' : 'NO',
+        failing: category.failing.join(', ') || '—',
+      });
+    }
+    const m = lh.metrics;
+    lighthouseRows.push({
+      figure: 'Metrics (median run)',
+      value: `FCP ${m.fcp}, LCP ${m.lcp}, TBT ${m.tbt}, CLS ${m.cls}, SI ${m.si}`,
+      target: '',
+      met: '',
+      failing: '',
+    });
+    log('lighthouse done');
+  }
 } finally {
   await browser?.close();
   for (const server of servers) await server.stop();
@@ -470,6 +652,8 @@ if (only.has('node')) {
 results.machine.loadAverageAtEnd = loadavg();
 results.table = rows;
 results.latency = latencyRows;
+results.phoneTable = phoneRows;
+results.lighthouseTable = lighthouseRows;
 
 const latencyColumns = [
   ['scenario', 'Latency, p50 / p95'],
@@ -478,11 +662,27 @@ const latencyColumns = [
   ['layout', 'to laid out'],
   ['frame', 'to next frame'],
 ];
+const phoneColumns = [
+  ['figure', `Phone profile, median of ${PHONE_RUNS}`],
+  ['product', 'HoopDrook'],
+  ['blank', 'Blank app'],
+  ['ratio', 'Ratio'],
+  ['target', 'Target'],
+  ['met', 'Met'],
+];
+const lighthouseColumns = [
+  ['figure', 'Lighthouse, mobile'],
+  ['value', 'Score'],
+  ['target', 'Target'],
+  ['met', 'Met'],
+  ['failing', 'Audits not passed'],
+];
 console.log(`\n${plainTable(rows)}\n`);
 if (latencyRows.length) console.log(`${plainTable(latencyRows, latencyColumns)}\n`);
+if (phoneRows.length) console.log(`${plainTable(phoneRows, phoneColumns)}\n`);
+if (lighthouseRows.length) console.log(`${plainTable(lighthouseRows, lighthouseColumns)}\n`);
 
-const complete =
-  !profiling && ['size', 'fonts', 'cold', 'search', 'chat', 'node'].every((m) => only.has(m));
+const complete = !profiling && ALL.every((m) => only.has(m));
 writeFileSync(join(outputDir, 'samples.json'), JSON.stringify(rawSamples));
 if (complete) {
   await writeFormatted(join(benchDir, 'results.json'), JSON.stringify(results));
@@ -502,6 +702,12 @@ if (complete && !args['no-readme']) {
     `10,000 entries: ${SCALED.artists.toLocaleString('en')} artists, ${SCALED.studios.toLocaleString('en')} studios and ${SCALED.works.toLocaleString('en')} works. Filter cases ${cases}.`,
     '',
     markdownTable(latencyRows, latencyColumns),
+    '',
+    `Phone profile: ${PHONE.latencyMs} ms round trip, ${((PHONE.downloadBytesPerSecond * 8) / 2 ** 20).toFixed(1)} Mbps down, ${((PHONE.uploadBytesPerSecond * 8) / 2 ** 10).toFixed(0)} kbps up, CPU slowed ${PHONE.cpuSlowdown}×; a fresh context per run, then a repeat visit in it. Bytes: on the wire, headers included, until the button responds.`,
+    '',
+    markdownTable(phoneRows, phoneColumns),
+    '',
+    markdownTable(lighthouseRows, lighthouseColumns),
   ].join('\n');
   await updateReadme(join(repoRoot, 'README.md'), block);
   log('updated the README table');

@@ -87,3 +87,20 @@ resolve_engines() {
   echo "WebKit: $WEBKIT_DRIVER_PATH ($(dpkg-query -W -f '${Version}' webkit2gtk-driver 2>/dev/null || echo 'version unknown'))"
   echo "Xvfb: $XVFB_PATH"
 }
+
+# The web build that the browser tests run against, in $E2E_DIST (default dist-e2e/, apart from
+# `npm run app`'s dist/): pictures from the test server on $E2E_PORT, the service worker, the
+# compressed copies the server sends, and a marker with a fresh id and the port that the tests
+# check the server for (e2e/global-setup.ts).
+export_e2e_build() {
+  local dir="${E2E_DIST:-dist-e2e}"
+  local port="${E2E_PORT:-$(node -p "require('./e2e/port.json').port")}"
+  local images="http://127.0.0.1:$port/img"
+  # --clear: an inlined EXPO_PUBLIC_ value is not part of Metro's cache key.
+  EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_IMAGE_BASE_URL="$images" \
+    npx expo export --platform web --clear --output-dir "$dir" || return 1
+  EXPO_PUBLIC_IMAGE_BASE_URL="$images" node scripts/service-worker.mjs --dir "$dir" || return 1
+  node server/precompress.mjs "$dir" || return 1
+  node -e 'require("fs").writeFileSync(process.argv[1] + "/e2e-build.json", JSON.stringify({
+    build: "hoopdrook browser tests", id: require("crypto").randomUUID(), port: Number(process.argv[2]) }) + "\n")' "$dir" "$port"
+}

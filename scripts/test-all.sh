@@ -41,12 +41,8 @@ step "native projects (prebuild)" node scripts/prebuild-check.mjs
 step "server tests" node --test server/
 # Proves no web-only code reaches the native bundles.
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
-# The browser tests serve their own pictures; --clear so no earlier base address stays baked in.
-step "web export" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
-  npx expo export --platform web --clear --output-dir dist
-step "service worker" env EXPO_PUBLIC_IMAGE_BASE_URL="http://127.0.0.1:$E2E_PORT/img" \
-  node scripts/service-worker.mjs --dir dist
-step "compress the web build" node server/precompress.mjs dist
+# Into dist-e2e/: pictures from the test server, the service worker, compressed as `npm run app` serves it.
+step "web export for the browser tests" export_e2e_build
 step "browser tests" env CI=1 npx playwright test
 # The same build in the other engines: one main journey each (Playwright only runs and serves).
 step "WebKit and Firefox journeys" env CI=1 npx playwright test --config e2e/engines/playwright.config.ts

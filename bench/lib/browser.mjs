@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 
 // The browser tests' Chromium flags (no outside network here) and phone (390 × 844, touch).
 const { args: quietArgs, phone } = createRequire(import.meta.url)('../../e2e/browser.json');
+export { phone, quietArgs };
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -137,6 +138,13 @@ async function nextSample(page, count, what) {
   }
 }
 
+/** Slows the page's CPU by `rate` (a mid-range phone is about 4×); 1 leaves it as it is. */
+async function slowCpu(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Records a CPU profile of the page around `fn` when asked to (it slows the page down). */
 async function maybeProfiled(page, enabled, fn) {
   if (!enabled) return { result: await fn(), profile: undefined };
@@ -183,13 +191,14 @@ export async function coldStarts(browser, targets, runs) {
  */
 export async function searchLatency(
   browser,
-  { url, placeholder, letter, presses, warmup, profile = false },
+  { url, placeholder, letter, presses, warmup, profile = false, cpuRate = 1 },
 ) {
   const { context, page, errors } = await freshPage(browser);
   await page.goto(url);
   const field = page.getByPlaceholder(placeholder);
   await field.waitFor({ timeout: 30_000 });
   await field.click();
+  await slowCpu(page, cpuRate);
   await settle(page);
   await page.evaluate(installLatencyProbe, {
     trigger: 'keydown',
@@ -242,7 +251,7 @@ const countBubbles = (page) =>
 /** Sends from the chat of one conversation, opened from the inbox row with its peer's name. */
 export async function chatLatency(
   browser,
-  { url, inboxTab, peerName, composer, sendLabel, sends, warmup, profile = false },
+  { url, inboxTab, peerName, composer, sendLabel, sends, warmup, profile = false, cpuRate = 1 },
 ) {
   const { context, page, errors } = await freshPage(browser);
   await page.goto(url);
@@ -253,6 +262,7 @@ export async function chatLatency(
   await page.getByText(peerName, { exact: true }).first().click();
   const input = page.getByPlaceholder(composer);
   await input.waitFor();
+  await slowCpu(page, cpuRate);
   await settle(page);
   const bubblesAtOpen = await countBubbles(page);
   await page.evaluate(installLatencyProbe, {

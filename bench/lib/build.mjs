@@ -1,6 +1,6 @@
 // Web exports for the benchmark: the product (repository root), the seeded bench app and the
 // blank reference, each into its own folder under bench/output.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
@@ -23,10 +23,10 @@ const expoCli = require.resolve('expo/bin/cli', { paths: [repoRoot] });
 const tmpDir = join(outputDir, 'tmp');
 
 /**
- * Runs `expo export --platform web --source-maps` for the project in `projectDir`, then writes the
- * compressed copies that the server sends.
+ * Runs `expo export --platform web --source-maps` for the project in `projectDir`, then the
+ * service worker when asked, then writes the compressed copies that the server sends.
  */
-export async function exportWeb({ name, projectDir, outDir, env }) {
+export async function exportWeb({ name, projectDir, outDir, env, serviceWorker = false }) {
   mkdirSync(tmpDir, { recursive: true });
   mkdirSync(join(outputDir, 'logs'), { recursive: true });
   // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: clear it when they change.
@@ -53,7 +53,18 @@ export async function exportWeb({ name, projectDir, outDir, env }) {
   log.end();
   if (code !== 0) throw new Error(`expo export of ${name} failed (exit ${code}); see ${logFile}`);
   writeFileSync(stampFile, stamp);
-  // As `npm run app` serves it.
+  // As `npm run app` serves it: the product with its service worker, every build compressed.
+  if (serviceWorker) {
+    execFileSync(
+      process.execPath,
+      [join(repoRoot, 'scripts', 'service-worker.mjs'), '--dir', outDir],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+  }
   await precompress(outDir);
   return { seconds: (performance.now() - started) / 1000 };
 }

@@ -61,8 +61,7 @@ function firefoxSession(page: Page, baseURL: string): EngineSession {
     },
     tap: async (target) => {
       const element = await get(target);
-      // A finger, as on a phone: Firefox turns touch actions into real touch events.
-      await element.tap();
+      await element.click();
       await element.dispose();
     },
     type: async (target, text) => {

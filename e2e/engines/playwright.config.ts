@@ -16,8 +16,9 @@ export default defineConfig({
   reporter: 'list',
   outputDir: '../../test-results/engines',
   use: { baseURL },
+  globalSetup: '../global-setup.ts',
   webServer: {
-    command: `node e2e/server.mjs --port ${E2E_PORT} --host 127.0.0.1 --dir ${process.env.E2E_DIST ?? 'dist'}`,
+    command: `node e2e/server.mjs --port ${E2E_PORT} --host 127.0.0.1 --dir ${process.env.E2E_DIST ?? 'dist-e2e'}`,
     cwd: '../..',
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,

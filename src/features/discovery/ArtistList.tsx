@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
+import { longList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
-import { resultListProps } from './resultLayout';
+import { resultSpacing } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
@@ -23,7 +24,13 @@ export function ArtistList({ artists }: { artists: readonly Artist[] }) {
           onPress={() => navigation.push('ArtistDetail', { artist: item })}
         />
       )}
-      {...resultListProps}
+      {...longList}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
+});

@@ -1,12 +1,12 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
-import { focusableList } from '../../widgets/longList';
+import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
-import { resultListProps } from './resultLayout';
+import { resultSpacing } from './resultLayout';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
@@ -19,8 +19,14 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
       renderItem={({ item }) => (
         <ResultCard fields={studioCardFields(item, l10n)} icon="storefront-outline" />
       )}
-      {...resultListProps}
+      {...longList}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
       {...focusableList}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
+});

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { TattooWork } from '../../models/catalogue';
-import { focusableList } from '../../widgets/longList';
+import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
-import { resultListProps, resultSpacing, tileWidth } from './resultLayout';
+import { resultSpacing, tileWidth } from './resultLayout';
 import { TattooTile } from './TattooTile';
 
 /** Works in a two-column grid; the tiles show pictures only and do not react to taps. */
@@ -21,12 +21,15 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
       renderItem={({ item }) => <TattooTile work={item} width={tile} />}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       columnWrapperStyle={styles.row}
-      {...resultListProps}
+      {...longList}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
       {...focusableList}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
   row: { gap: resultSpacing.gap },
 });
