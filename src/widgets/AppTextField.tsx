@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
 import { textStyle } from '../theme/textStyle';
@@ -20,7 +20,10 @@ export type AppTextFieldProps = Omit<
 
 const f = AppTheme.components.textField;
 
-/** A white outlined field: hairline at rest, a 1.5-wide accent outline while focused. */
+/**
+ * A white outlined field: hairline at rest, a 1.5-wide accent outline while focused, the theme's
+ * error colour while its check has failed.
+ */
 export function AppTextField({
   placeholder,
   error,
@@ -30,6 +33,9 @@ export function AppTextField({
   ...rest
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const theme = useTheme();
+  // A field whose check failed is outlined in the theme's error colour, focused or not.
+  const outline = error ? theme.colors.error : focused ? palette.accent : palette.hairline;
   return (
     <View>
       <TextInput
@@ -44,7 +50,7 @@ export function AppTextField({
         outlineStyle={{
           borderRadius: f.radius,
           borderWidth: focused ? f.focusedBorderWidth : f.borderWidth,
-          borderColor: focused ? palette.accent : palette.hairline,
+          borderColor: outline,
         }}
         contentStyle={styles.content}
         style={[styles.input, style]}

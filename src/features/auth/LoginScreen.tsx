@@ -9,7 +9,8 @@ import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmailField, PasswordField, type FieldRef } from './AccountFields';
+import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
+import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
 import { hasMessages, validateLogin, type FormMessages, type LoginFields } from './validation';
 
@@ -22,12 +23,21 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   // Set on submit only, so a message stays while the field is edited.
   const [messages, setMessages] = useState<FormMessages<LoginFields>>({});
+  const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
 
-  const submit = () => {
+  const check = () => {
     const found = validateLogin({ email, password });
     setMessages(found);
     if (!hasMessages(found)) auth.login();
+    else
+      focusAfterFailure<LoginFields>(
+        [
+          ['email', emailField],
+          ['password', passwordField],
+        ],
+        found,
+      );
   };
 
   return (
@@ -36,22 +46,29 @@ export function LoginScreen() {
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {l10n.signIn}
       </Text>
-      <EmailField
-        value={email}
-        onChangeText={setEmail}
-        message={messages.email}
-        onNext={() => passwordField.current?.focus()}
-      />
-      <PasswordField
-        ref={passwordField}
-        value={password}
-        onChangeText={setPassword}
-        message={messages.password}
-        onSubmit={submit}
-        isNew={false}
-      />
-      <View style={styles.spacer} />
-      <FilledButton label={l10n.logIn} onPress={submit} />
+      <AccountForm onSubmit={check}>
+        {(submit) => (
+          <>
+            <EmailField
+              ref={emailField}
+              value={email}
+              onChangeText={setEmail}
+              message={messages.email}
+              onNext={() => passwordField.current?.focus()}
+            />
+            <PasswordField
+              ref={passwordField}
+              value={password}
+              onChangeText={setPassword}
+              message={messages.password}
+              onSubmit={submit}
+              isNew={false}
+            />
+            <View style={styles.spacer} />
+            <FilledButton label={l10n.logIn} onPress={submit} />
+          </>
+        )}
+      </AccountForm>
       <Button mode="text" textColor={palette.accent} onPress={() => router.go('/register')}>
         {l10n.noAccount}
       </Button>

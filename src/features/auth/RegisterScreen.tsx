@@ -17,7 +17,8 @@ import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
 import { roleIcon } from '../../widgets/roleIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
-import { EmailField, PasswordField, type FieldRef } from './AccountFields';
+import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
+import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
 import {
   hasMessages,
@@ -37,15 +38,25 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   // Set on submit only, so a message stays while the field is edited.
   const [messages, setMessages] = useState<FormMessages<RegisterFields>>({});
+  const nameField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
   const roles = UserRole.values;
   const radio = useRadioGroup(roles.length, roles.indexOf(role), (i) => setRole(roles[i]));
 
-  const submit = () => {
+  const check = () => {
     const found = validateRegister({ name, email, password });
     setMessages(found);
     if (!hasMessages(found)) auth.register(trimWhiteSpace(name), role);
+    else
+      focusAfterFailure<RegisterFields>(
+        [
+          ['name', nameField],
+          ['email', emailField],
+          ['password', passwordField],
+        ],
+        found,
+      );
   };
 
   return (
@@ -70,34 +81,41 @@ export function RegisterScreen() {
           />
         ))}
       </View>
-      <AppTextField
-        placeholder={l10n.fullNameOrStudio}
-        value={name}
-        onChangeText={setName}
-        error={messages.name && l10n[messages.name]}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
-      />
-      <EmailField
-        ref={emailField}
-        value={email}
-        onChangeText={setEmail}
-        message={messages.email}
-        onNext={() => passwordField.current?.focus()}
-      />
-      <PasswordField
-        ref={passwordField}
-        value={password}
-        onChangeText={setPassword}
-        message={messages.password}
-        onSubmit={submit}
-        isNew={true}
-      />
-      <FilledButton label={l10n.createAccount} onPress={submit} style={styles.submit} />
+      <AccountForm onSubmit={check}>
+        {(submit) => (
+          <>
+            <AppTextField
+              ref={nameField}
+              placeholder={l10n.fullNameOrStudio}
+              value={name}
+              onChangeText={setName}
+              error={messages.name && l10n[messages.name]}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
+            />
+            <EmailField
+              ref={emailField}
+              value={email}
+              onChangeText={setEmail}
+              message={messages.email}
+              onNext={() => passwordField.current?.focus()}
+            />
+            <PasswordField
+              ref={passwordField}
+              value={password}
+              onChangeText={setPassword}
+              message={messages.password}
+              onSubmit={submit}
+              isNew={true}
+            />
+            <FilledButton label={l10n.createAccount} onPress={submit} style={styles.submit} />
+          </>
+        )}
+      </AccountForm>
       <Button mode="text" textColor={palette.accent} onPress={() => router.go('/login')}>
         {l10n.haveAccount}
       </Button>

@@ -37,3 +37,17 @@ export function validateRegister(fields: RegisterFields): FormMessages<RegisterF
 
 export const hasMessages = <F>(messages: FormMessages<F>): boolean =>
   Object.keys(messages).length > 0;
+
+/**
+ * Where focus goes after a submission that failed, given the fields in screen order and the one
+ * that had focus: it stays in a focused field that failed; from a field that passed it moves to
+ * the first that failed; from anywhere else (the button) it stays put.
+ */
+export function fieldToFocus<F>(
+  order: readonly (keyof F)[],
+  messages: FormMessages<F>,
+  focused: keyof F | undefined,
+): keyof F | undefined {
+  if (focused === undefined || messages[focused]) return undefined;
+  return order.find((field) => messages[field]);
+}

@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { authControllerProvider } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
 import { renderScreen } from '../../../../test/render';
+import { AppTheme } from '../../../theme/AppTheme';
+import { palette } from '../../../theme/palette';
 import { LoginScreen } from '../LoginScreen';
 
 // Paper fields show their hint on a 50 ms timer; fake timers keep that update from landing after a test.
@@ -32,5 +35,17 @@ describe('LoginScreen', () => {
     const { user } = store.get(authControllerProvider);
     expect(user).toMatchObject({ id: 'demo', name: 'Selvi Arıkan', role: UserRole.artist });
     expect(screen.queryByText('Geçerli e-posta gir')).toBeNull();
+  });
+
+  it("outlines a field whose check failed in the theme's error colour, the others in hairline", () => {
+    renderScreen(<LoginScreen />);
+    const outlines = () =>
+      screen
+        .getAllByTestId('text-input-outline')
+        .map((outline) => StyleSheet.flatten(outline.props.style).borderColor);
+    expect(outlines()).toEqual([palette.hairline, palette.hairline]);
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    expect(outlines()).toEqual([AppTheme.light().colors.error, palette.hairline]);
   });
 });

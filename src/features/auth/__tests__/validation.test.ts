@@ -1,4 +1,4 @@
-import { validateLogin, validateRegister } from '../validation';
+import { fieldToFocus, validateLogin, validateRegister, type RegisterFields } from '../validation';
 
 describe('validateLogin', () => {
   it.each([
@@ -36,5 +36,32 @@ describe('validateRegister', () => {
     ['name with spaces around it', { name: '  Ada  ', email: 'a@b', password: 'abcd' }, {}],
   ])('%s', (_, fields, expected) => {
     expect(validateRegister(fields)).toEqual(expected);
+  });
+});
+
+describe('fieldToFocus', () => {
+  const order: (keyof RegisterFields)[] = ['name', 'email', 'password'];
+  it.each([
+    [
+      'stays in a focused field that failed',
+      { password: 'minPasswordLength' },
+      'password',
+      undefined,
+    ],
+    [
+      'stays in the focused field when others failed too',
+      { email: 'invalidEmail', password: 'minPasswordLength' },
+      'password',
+      undefined,
+    ],
+    [
+      'moves from a field that passed to the first that failed',
+      { email: 'invalidEmail', password: 'minPasswordLength' },
+      'name',
+      'email',
+    ],
+    ['stays put when the button was pressed', { name: 'requiredField' }, undefined, undefined],
+  ] as const)('%s', (_, messages, focused, expected) => {
+    expect(fieldToFocus<RegisterFields>(order, messages, focused)).toBe(expected);
   });
 });

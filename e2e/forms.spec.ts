@@ -1,0 +1,124 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { button, openApp, texts, walkToRegister } from './flows';
+
+const t = texts.tr;
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+async function openLogin(page: Page) {
+  await openApp(page);
+  await walkToRegister(page);
+  await button(page, t.haveAccount).click();
+  await page.waitForURL(/\/login$/);
+}
+
+const shadowOf = (target: Locator) =>
+  target.evaluate((node) => {
+    // The shadow sits on the button's outer surface, a few boxes round the pressable; a
+    // transparent shadow is no shadow.
+    let el: Element | null = node;
+    for (let depth = 0; el && depth < 4; depth++, el = el.parentElement) {
+      const shadow = getComputedStyle(el).boxShadow;
+      if (shadow !== 'none' && !/^rgba\(0, 0, 0, 0\) 0px 0px 0px 0px$/.test(shadow)) return shadow;
+    }
+    return 'none';
+  });
+
+test('a filled button is flat at rest and rises when hovered, focused and pressed', async ({
+  page,
+}) => {
+  await openApp(page);
+  const logIn = button(page, t.logIn);
+  await page.mouse.move(1, 1);
+  await expect.poll(() => shadowOf(logIn)).toBe('none');
+
+  await page.keyboard.press('Tab');
+  await expect(logIn).toBeFocused();
+  await expect.poll(() => shadowOf(logIn)).toContain('2px 2px');
+  await logIn.blur();
+  await expect.poll(() => shadowOf(logIn)).toBe('none');
+
+  const box = (await logIn.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => shadowOf(logIn)).toContain('2px 2px');
+  await page.mouse.down();
+  await expect.poll(() => shadowOf(logIn)).toContain('6px 10px');
+  // Let go outside, so the press does not count.
+  await page.mouse.move(1, 1);
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/splash$/);
+});
+
+test('the login fields sit in a form with the hints password managers read', async ({ page }) => {
+  await openLogin(page);
+  const form = page.locator('form');
+  await expect(form).toHaveCount(1);
+  await expect(form.locator('input')).toHaveCount(2);
+  await expect(field(page, t.email)).toHaveAttribute('autocomplete', 'email');
+  await expect(field(page, t.password)).toHaveAttribute('autocomplete', 'current-password');
+  await expect(field(page, t.password)).toHaveAttribute('type', 'password');
+});
+
+test('the register fields sit in a form with the hints password managers read', async ({
+  page,
+}) => {
+  await openApp(page);
+  await walkToRegister(page);
+  await expect(page.locator('form input')).toHaveCount(3);
+  await expect(field(page, t.name)).toHaveAttribute('autocomplete', 'name');
+  await expect(field(page, t.email)).toHaveAttribute('autocomplete', 'email');
+  await expect(field(page, t.password)).toHaveAttribute('autocomplete', 'new-password');
+});
+
+test('a failed check outlines its field in the error colour and keeps the focus there', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await field(page, t.email).fill('selvi@example.com');
+  await field(page, t.password).fill('abc');
+  await field(page, t.password).press('Enter');
+  await expect(page.getByText(t.minPassword)).toBeVisible();
+  await expect(field(page, t.password)).toBeFocused();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const outlines = await page
+    .getByTestId('text-input-outline')
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).borderTopColor));
+  // The theme's error colour round the password, the hairline round the e-mail address.
+  expect(outlines).toEqual(['rgb(226, 226, 226)', 'rgb(179, 38, 30)']);
+
+  // The password is corrected where the focus stayed; Enter then signs in.
+  await page.keyboard.type('d');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home$/);
+});
+
+test('Enter in a password field that passed moves to the first field that failed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await walkToRegister(page);
+  await field(page, t.password).fill('secret');
+  await field(page, t.password).press('Enter');
+  await expect(page.getByText(t.required)).toBeVisible();
+  await expect(field(page, t.name)).toBeFocused();
+});
+
+test('a 1 MB paste into the e-mail field leaves the page answering', async ({ page }) => {
+  await openLogin(page);
+  const email = field(page, t.email);
+  await email.focus();
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', `${'a'.repeat(1_000_000)}@example.com`);
+    document.activeElement!.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  });
+  await page.keyboard.insertText(`${'b'.repeat(1_000_000)}@example.com`);
+  // An address is at most 254 characters; the page still takes input at once.
+  await expect.poll(() => email.inputValue().then((value) => value.length)).toBe(254);
+  await field(page, t.password).fill('secret');
+  await expect(field(page, t.password)).toHaveValue('secret');
+});
