@@ -13,14 +13,14 @@ async function openLogin(page: Page) {
   await page.waitForURL(/\/login$/);
 }
 
+/** The button's elevation shadow (Material's key shadow is black at 20 %), or "none". */
 const shadowOf = (target: Locator) =>
   target.evaluate((node) => {
-    // The shadow sits on the button's outer surface, a few boxes round the pressable; a
-    // transparent shadow is no shadow.
+    // It sits on a box a few levels round the pressable; the focus ring is another shadow.
     let el: Element | null = node;
     for (let depth = 0; el && depth < 4; depth++, el = el.parentElement) {
       const shadow = getComputedStyle(el).boxShadow;
-      if (shadow !== 'none' && !/^rgba\(0, 0, 0, 0\) 0px 0px 0px 0px$/.test(shadow)) return shadow;
+      if (shadow.includes('rgba(0, 0, 0, 0.2)')) return shadow;
     }
     return 'none';
   });
