@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
@@ -8,29 +7,21 @@ import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
 import { RootNavigator } from './routing/RootNavigator';
 import { routerProvider } from './routing/routerProvider';
-import { playfairFaces } from './theme/fonts';
+import { usePageSplash } from './theme/pageSplash';
+import { useFaces } from './theme/useFaces';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
   const locale = useAtomValue(localeProvider);
-  const [fontsLoaded, fontError] = useFonts(playfairFaces);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useFaces(router);
   useDocumentLanguage(locale);
-
-  useEffect(() => {
-    if (fontError) {
-      console.warn(
-        `expo-font: the Playfair Display faces could not be loaded (${String(fontError)}); ` +
-          'text may not look as intended.',
-      );
-    }
-  }, [fontError]);
 
   useEffect(() => {
     // The native splash stays up until the faces are in, so no screen shows a fallback font.
     if (ready) void NativeSplash.hideAsync().catch(() => undefined);
   }, [ready]);
+  usePageSplash(ready);
 
   if (!ready) return null;
 

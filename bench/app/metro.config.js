@@ -1,1 +1,3 @@
-module.exports = require('../metroConfig')(__dirname);
+const { withAppSettings } = require('../../scripts/metroSettings');
+
+module.exports = withAppSettings(require('../metroConfig')(__dirname));

@@ -1,24 +1,42 @@
 import type { TextStyle } from 'react-native';
 
-import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
-import { PlayfairDisplay_400Regular_Italic } from '@expo-google-fonts/playfair-display/400Regular_Italic';
-import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
-import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
-import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import type { RouteName } from '../routing/routes';
 
 /**
- * The faces the app draws with, bundled with the app. Each face is its own family: React Native
- * picks a face by family name, and a weight on the regular family would be faux-bolded.
+ * The faces the app draws with. Each face is its own family: React Native picks a face by family
+ * name, and a weight on the regular family would be faux-bolded. The files hold only the
+ * characters of the app's own texts (scripts/subset-fonts.mjs); other text a person types is
+ * drawn in a system face.
  */
-export const playfairFaces = {
-  PlayfairDisplay_400Regular,
-  PlayfairDisplay_400Regular_Italic,
-  PlayfairDisplay_500Medium,
-  PlayfairDisplay_600SemiBold,
-  PlayfairDisplay_700Bold,
-};
+export const playfairFaceNames = [
+  'PlayfairDisplay_400Regular',
+  'PlayfairDisplay_400Regular_Italic',
+  'PlayfairDisplay_500Medium',
+  'PlayfairDisplay_600SemiBold',
+  'PlayfairDisplay_700Bold',
+] as const;
 
-type Face = keyof typeof playfairFaces;
+export type Face = (typeof playfairFaceNames)[number];
+
+// The splash draws the word mark (700), the slogan (italic) and its button (600); every other
+// screen draws upright faces only.
+const splashFaces: readonly Face[] = [
+  'PlayfairDisplay_700Bold',
+  'PlayfairDisplay_400Regular_Italic',
+  'PlayfairDisplay_600SemiBold',
+];
+const uprightFaces: readonly Face[] = playfairFaceNames.filter((f) => !f.endsWith('_Italic'));
+
+/** The faces the first screen draws, which the root view waits for, and the rest, loaded behind. */
+export function facesByNeed(firstScreen: RouteName): { first: Face[]; later: Face[] } {
+  const first = [...(firstScreen === 'Splash' ? splashFaces : uprightFaces)];
+  return { first, later: playfairFaceNames.filter((f) => !first.includes(f)) };
+}
+
+/** The one console line when a face cannot be loaded; the app goes on in a fallback face. */
+export const faceFailureMessage = (error: unknown): string =>
+  `expo-font: the Playfair Display faces could not be loaded (${String(error)}); ` +
+  'text may not look as intended.';
 
 const upright: Record<number, Face> = {
   400: 'PlayfairDisplay_400Regular',

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIconSet, { type IconName } from './AppIconSet';
+
+export type { IconName };
 
 /**
  * An icon from the one icon font the app ships. Icons are decorative unless given a label:
@@ -24,5 +24,5 @@ export function AppIcon({
   const a11y = label
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
     : { 'aria-hidden': true };
-  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} {...a11y} />;
+  return <AppIconSet name={name} size={size} color={color} style={style} {...a11y} />;
 }

@@ -1,0 +1,33 @@
+/* global __dirname */
+// The app's Metro settings, shared by metro.config.js and the bench's builds of the app's sources.
+const path = require('node:path');
+
+const repoRoot = path.resolve(__dirname, '..');
+const paperIconModules = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
+function withAppSettings(config) {
+  // The web build's faces are WOFF2 files.
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  // Paper's own icon component imports the whole Material Community set (a 1.3 MB font and its
+  // glyph map) under either name. Every Paper icon is drawn through the app's icon set instead,
+  // so Paper gets that.
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      paperIconModules.includes(moduleName) &&
+      context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(repoRoot, 'src', 'widgets', 'AppIconSet.ts'),
+      };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return config;
+}
+
+module.exports = { withAppSettings };

@@ -1,0 +1,99 @@
+// Regenerates the app's fonts from the installed packages, holding only the glyphs the app draws:
+// the Playfair Display faces with the characters of the app's own texts, and the icon font with
+// the icons named in src/widgets/appIconNames.json: TTF for the native apps and WOFF2 for the web
+// (assets/fonts), the icon glyph map, and the page template's @font-face rules and preloads, at
+// the addresses the web export gives the WOFF2 files. Run after adding a text with a new letter
+// or a new icon: `npm run fonts`. The output is committed, so builds never run this.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const prettier = require('prettier');
+const subsetFont = require('subset-font');
+const { sourceTexts, drawnCodePoints } = require('./fonts/drawnText.js');
+const { faces, iconFamily, splashFaces } = require('./fonts/faces.js');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const at = (...parts) => join(root, ...parts);
+const fontDir = at('assets', 'fonts');
+// Where the web export puts an asset of the project: /assets/<its folder>/<name>.<md5>.<ext>.
+const webPath = '/assets/assets/fonts';
+
+// The shaping features browsers and the native text engines apply by default; the rest (small
+// capitals, old-style figures, swashes) only pulls in glyphs that are never drawn.
+const keepFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+
+async function writeText(path, text) {
+  const options = await prettier.resolveConfig(path);
+  writeFileSync(path, await prettier.format(text, { ...options, filepath: path }));
+}
+
+async function writeFace(family, original, text) {
+  const ttf = await subsetFont(original, text, { targetFormat: 'truetype', keepFeatures });
+  const woff2 = await subsetFont(original, text, { targetFormat: 'woff2', keepFeatures });
+  writeFileSync(join(fontDir, `${family}.ttf`), ttf);
+  writeFileSync(join(fontDir, `${family}.woff2`), woff2);
+  const name = `${family}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
+  console.log(`${family}: ${original.length} -> ttf ${ttf.length}, woff2 ${woff2.length} bytes`);
+  return `${webPath}/${name}`;
+}
+
+mkdirSync(fontDir, { recursive: true });
+
+const text = String.fromCodePoint(...drawnCodePoints(sourceTexts(at('src'))));
+const urls = {};
+for (const [family, file] of Object.entries(faces)) {
+  urls[family] = await writeFace(family, readFileSync(require.resolve(file)), text);
+}
+
+const iconNames = JSON.parse(readFileSync(at('src', 'widgets', 'appIconNames.json'), 'utf8'));
+const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+const fullMap = require(`${vendor}/glyphmaps/MaterialCommunityIcons.json`);
+const glyphs = {};
+for (const name of [...iconNames].sort()) {
+  if (!(name in fullMap)) throw new Error(`no icon named "${name}" in MaterialCommunityIcons`);
+  glyphs[name] = fullMap[name];
+}
+await writeText(at('src', 'widgets', 'appIconGlyphs.json'), JSON.stringify(glyphs));
+const iconFont = readFileSync(require.resolve(`${vendor}/Fonts/MaterialCommunityIcons.ttf`));
+urls[iconFamily] = await writeFace(
+  iconFamily,
+  iconFont,
+  String.fromCodePoint(...Object.values(glyphs)),
+);
+
+// The page declares every face itself, under the id expo-font keeps its own rules in: the static
+// splash draws with the same faces the app then uses, and expo-font finds them declared and never
+// inserts them again.
+const rules = Object.entries(urls)
+  .map(
+    ([family, url]) =>
+      `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:auto}`,
+  )
+  .join('\n      ');
+const preloads = splashFaces
+  .map(
+    (family) =>
+      `<link rel="preload" href="${urls[family]}" as="font" type="font/woff2" crossorigin />`,
+  )
+  .join('\n    ');
+const block = [
+  '<!-- fonts: written by scripts/subset-fonts.mjs -->',
+  `    ${preloads}`,
+  '    <style id="expo-generated-fonts">',
+  `      ${rules}`,
+  '    </style>',
+  '    <!-- /fonts -->',
+].join('\n');
+const templatePath = at('public', 'index.html');
+const template = readFileSync(templatePath, 'utf8');
+const marked = /<!-- fonts: [^]*?<!-- \/fonts -->/;
+if (!marked.test(template)) throw new Error(`${templatePath} has no fonts block`);
+await writeText(templatePath, template.replace(marked, block));
+
+console.log(
+  `wrote ${readdirSync(fontDir).length} font files, the glyph map and the page's font rules`,
+);

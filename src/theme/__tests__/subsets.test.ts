@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import ts from 'typescript';
+
+import { MockData, seedStudios } from '../../data/mockData';
+import { lookupAppL10n } from '../../l10n/lookup';
+import { formatKm, formatOneDecimal } from '../../l10n/numbers';
+import { toolkitL10n } from '../../l10n/toolkit';
+import { TattooStyle } from '../../models/catalogue';
+import iconGlyphs from '../../widgets/appIconGlyphs.json';
+import iconNames from '../../widgets/appIconNames.json';
+import { playfairFaceNames } from '../fonts';
+
+const { codePoints } = require('../../../scripts/fonts/cmap.js');
+const { sourceTexts } = require('../../../scripts/fonts/drawnText.js');
+// The WOFF2 decoder needs Node's own TextDecoder (UTF-16), not the UTF-8-only one Expo installs.
+globalThis.TextDecoder = require('node:util').TextDecoder;
+const decompress = require('wawoff2/decompress');
+
+const root = join(__dirname, '..', '..', '..');
+const read = (...parts: string[]) => readFileSync(join(root, ...parts));
+
+/** Every string reachable in a value: a record's fields, a list's entries, a getter's result. */
+function stringsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.values(value).flatMap((v) => stringsIn(v, seen));
+}
+
+// What the screens show: both catalogues (with counts), the toolkit's strings, seed data, style
+// labels, numbers, units and separators; and every literal text in the sources.
+const appTexts = (): string[] => {
+  const texts: string[] = [];
+  for (const code of ['en', 'tr'] as const) {
+    const l10n = lookupAppL10n(code);
+    texts.push(...stringsIn(l10n), ...[0, 1, 2, 7, 12].map((n) => l10n.studioArtistCount(n)));
+    const toolkit = toolkitL10n(code);
+    texts.push(...stringsIn(toolkit), toolkit.slide(1, 3));
+  }
+  texts.push(...stringsIn([MockData.artists, MockData.tattoos, seedStudios]));
+  texts.push(...stringsIn(MockData.seedConversations()));
+  texts.push(...TattooStyle.values.map((s) => s.label));
+  texts.push(formatKm(1234.56), formatOneDecimal(9.87), ' · ', '0123456789');
+  texts.push(...sourceTexts(join(root, 'src')));
+  return texts;
+};
+
+const missingFrom = (points: Set<number>, texts: string[]) => {
+  const missing = new Set<string>();
+  for (const text of texts)
+    for (const ch of text) {
+      if (/\p{C}/u.test(ch)) continue;
+      if (!points.has(ch.codePointAt(0)!)) missing.add(ch);
+    }
+  return [...missing];
+};
+
+const nativeFace = (family: string) => read('assets', 'fonts', `${family}.ttf`);
+const webFace = async (family: string) =>
+  Buffer.from(await decompress(read('assets', 'fonts', `${family}.woff2`)));
+
+describe('the Playfair subsets', () => {
+  const texts = appTexts();
+
+  it.each(playfairFaceNames)('%s holds every character of the app texts', async (family) => {
+    expect(missingFrom(codePoints(nativeFace(family)), texts)).toEqual([]);
+    expect(missingFrom(codePoints(await webFace(family)), texts)).toEqual([]);
+  });
+
+  it('would report a character that no face holds', () => {
+    const points = codePoints(nativeFace('PlayfairDisplay_400Regular'));
+    expect(missingFrom(points, ['Ağ', 'Жук'])).toEqual(['Ж', 'у', 'к']);
+  });
+});
+
+/** Icon names given as string literals to a component's `icon` or `name` prop. */
+function iconPropLiterals(): string[] {
+  const names: string[] = [];
+  const glob = (dir: string): string[] =>
+    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) => {
+      if (e.isDirectory()) return e.name === '__tests__' ? [] : glob(join(dir, e.name));
+      return e.name.endsWith('.tsx') ? [join(dir, e.name)] : [];
+    });
+  for (const file of glob('src')) {
+    const source = ts.createSourceFile(file, read(file).toString(), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node) => {
+      if (
+        ts.isJsxAttribute(node) &&
+        ['icon', 'name'].includes(node.name.getText(source)) &&
+        node.initializer &&
+        ts.isStringLiteral(node.initializer) &&
+        node.initializer.text in fullGlyphMap
+      ) {
+        names.push(node.initializer.text);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return names;
+}
+
+describe('the icon subset', () => {
+  it('maps every icon the app names to its Material Community glyph', () => {
+    const full = fullGlyphMap as Record<string, number>;
+    expect(Object.keys(iconGlyphs).sort()).toEqual([...iconNames].sort());
+    for (const [name, glyph] of Object.entries(iconGlyphs))
+      expect([name, glyph]).toEqual([name, full[name]]);
+  });
+
+  it('names every icon given to a component as a literal', () => {
+    const literals = iconPropLiterals();
+    expect(literals).toEqual(expect.arrayContaining(['magnify', 'send']));
+    expect(literals.filter((n) => !(n in iconGlyphs))).toEqual([]);
+  });
+
+  it('holds a glyph for every icon, in the native and the web font', async () => {
+    const glyphs = Object.values(iconGlyphs);
+    for (const font of [nativeFace('AppIcons'), await webFace('AppIcons')]) {
+      const points = codePoints(font);
+      expect(glyphs.filter((g) => !points.has(g))).toEqual([]);
+    }
+  });
+});
+
+describe('the page template', () => {
+  const page = read('public', 'index.html').toString();
+
+  it.each([...playfairFaceNames, 'AppIcons'])(
+    'declares %s at the address the web export gives its file',
+    (family) => {
+      const hash = createHash('md5')
+        .update(read('assets', 'fonts', `${family}.woff2`))
+        .digest('hex');
+      const url = `/assets/assets/fonts/${family}.${hash}.woff2`.replace(/\./g, '\\.');
+      expect(page).toMatch(new RegExp(`font-family: '${family}';\\s*src: url\\('${url}'\\)`));
+    },
+  );
+});

@@ -1,0 +1,78 @@
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+
+import PlayfairDisplay_400Regular from '../../assets/fonts/PlayfairDisplay_400Regular.woff2';
+import PlayfairDisplay_400Regular_Italic from '../../assets/fonts/PlayfairDisplay_400Regular_Italic.woff2';
+import PlayfairDisplay_500Medium from '../../assets/fonts/PlayfairDisplay_500Medium.woff2';
+import PlayfairDisplay_600SemiBold from '../../assets/fonts/PlayfairDisplay_600SemiBold.woff2';
+import PlayfairDisplay_700Bold from '../../assets/fonts/PlayfairDisplay_700Bold.woff2';
+import type { Router } from '../routing/Router';
+import { faceFailureMessage, facesByNeed, type Face } from './fonts';
+
+const files: Record<Face, number> = {
+  PlayfairDisplay_400Regular,
+  PlayfairDisplay_400Regular_Italic,
+  PlayfairDisplay_500Medium,
+  PlayfairDisplay_600SemiBold,
+  PlayfairDisplay_700Bold,
+};
+
+// As long as expo-font gives a face before it counts as failed.
+const TIMEOUT_MS = 12_000;
+
+// The page declares every face (public/index.html, where expo-font finds them) and preloads the
+// splash's, so the page's own splash and the app draw with the very same font faces, fetched once.
+// A page without the declarations (the bench's own builds) gets them from expo-font.
+async function loadFace(face: Face): Promise<void> {
+  if (!isLoaded(face)) return loadAsync({ [face]: files[face] });
+  const loaded = await document.fonts.load(`16px "${face}"`);
+  if (loaded.length === 0) throw new Error(`no @font-face rule for ${face}`);
+}
+
+function load(faces: readonly Face[]): Promise<void> {
+  const all = Promise.all(faces.map(loadFace));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  });
+  return Promise.race([all, timeout]).then(
+    () => clearTimeout(timer),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw error;
+    },
+  );
+}
+
+/**
+ * Waits for the faces the first screen draws, then loads the others behind it. True once the
+ * first ones are in or have failed; a failure is one console line and the app goes on in a
+ * fallback face.
+ */
+export function useFaces(router: Router): boolean {
+  // The first screen of the launch follows the address; later routers change nothing here.
+  const [firstRoute] = useState(() => router.routeFor(window.location.pathname));
+  const [ready, setReady] = useState(false);
+  const warned = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const warnOnce = (error: unknown) => {
+      if (warned.current) return;
+      warned.current = true;
+      console.warn(faceFailureMessage(error));
+    };
+    const { first, later } = facesByNeed(firstRoute);
+    load(first)
+      .catch(warnOnce)
+      .finally(() => {
+        if (live) setReady(true);
+        load(later).catch(warnOnce);
+      });
+    return () => {
+      live = false;
+    };
+  }, [firstRoute]);
+
+  return ready;
+}
