@@ -6,9 +6,7 @@ import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import ts from 'typescript';
 
 import { MockData, seedStudios } from '../../data/mockData';
-import { lookupAppL10n } from '../../l10n/lookup';
-import { formatKm, formatOneDecimal } from '../../l10n/numbers';
-import { toolkitL10n } from '../../l10n/toolkit';
+import { formatKm, formatOneDecimal, lookupAppL10n } from '../../l10n';
 import { TattooStyle } from '../../models/catalogue';
 import iconGlyphs from '../../widgets/appIconGlyphs.json';
 import iconNames from '../../widgets/appIconNames.json';
@@ -31,15 +29,14 @@ function stringsIn(value: unknown, seen = new Set<unknown>()): string[] {
   return Object.values(value).flatMap((v) => stringsIn(v, seen));
 }
 
-// What the screens show: both catalogues (with counts), the toolkit's strings, seed data, style
+// What the screens show: both catalogues (with counts and accessible names), seed data, style
 // labels, numbers, units and separators; and every literal text in the sources.
 const appTexts = (): string[] => {
   const texts: string[] = [];
   for (const code of ['en', 'tr'] as const) {
     const l10n = lookupAppL10n(code);
     texts.push(...stringsIn(l10n), ...[0, 1, 2, 7, 12].map((n) => l10n.studioArtistCount(n)));
-    const toolkit = toolkitL10n(code);
-    texts.push(...stringsIn(toolkit), toolkit.slide(1, 3));
+    texts.push(l10n.accessibility.slide(1, 3));
   }
   texts.push(...stringsIn([MockData.artists, MockData.tattoos, seedStudios]));
   texts.push(...stringsIn(MockData.seedConversations()));
