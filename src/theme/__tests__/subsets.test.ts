@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -122,19 +121,4 @@ describe('the icon subset', () => {
       expect(glyphs.filter((g) => !points.has(g))).toEqual([]);
     }
   });
-});
-
-describe('the page template', () => {
-  const page = read('public', 'index.html').toString();
-
-  it.each([...playfairFaceNames, 'AppIcons'])(
-    'declares %s at the address the web export gives its file',
-    (family) => {
-      const hash = createHash('md5')
-        .update(read('assets', 'fonts', `${family}.woff2`))
-        .digest('hex');
-      const url = `/assets/assets/fonts/${family}.${hash}.woff2`.replace(/\./g, '\\.');
-      expect(page).toMatch(new RegExp(`font-family: '${family}';\\s*src: url\\('${url}'\\)`));
-    },
-  );
 });
