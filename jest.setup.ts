@@ -5,9 +5,11 @@ jest.mock(
 );
 
 // @expo/vector-icons' Icon loads its font asynchronously and then calls setState, which produces
-// "An update to Icon ... was not wrapped in act(...)". Pretend every font is already loaded.
+// "An update to Icon ... was not wrapped in act(...)". Pretend every font is already loaded (on
+// the web, loading would go through a bundler's asset registry, which Jest does not have).
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
 }));

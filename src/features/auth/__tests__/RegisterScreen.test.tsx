@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
+import { hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
 import { RegisterScreen } from '../RegisterScreen';
 
@@ -55,7 +56,7 @@ describe('RegisterScreen', () => {
     expect(card('Stüdyo, Bir stüdyo işletiyorum')).toBeChecked();
     expect(card('Müşteri, Dövme arıyorum')).not.toBeChecked();
     // Choosing a role leaves the typed text alone.
-    expect(screen.getByLabelText('Ad Soyad / Stüdyo adı').props.value).toBe(
+    expect(screen.getByLabelText('Ad Soyad / Stüdyo adı')).toHaveDisplayValue(
       '\u3000 Mürekkep Atölyesi  ',
     );
 
@@ -90,11 +91,11 @@ describe('RegisterScreen', () => {
 
     it('is one Tab stop: the chosen card', () => {
       renderScreen(<RegisterScreen />);
-      expect([customer, artist, studio].map((name) => card(name).props.tabIndex)).toEqual([
+      expect([customer, artist, studio].map((name) => hostProps(card(name)).tabIndex)).toEqual([
         0, -1, -1,
       ]);
       key(customer, 'ArrowDown');
-      expect([customer, artist, studio].map((name) => card(name).props.tabIndex)).toEqual([
+      expect([customer, artist, studio].map((name) => hostProps(card(name)).tabIndex)).toEqual([
         -1, 0, -1,
       ]);
     });

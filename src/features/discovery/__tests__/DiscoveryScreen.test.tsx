@@ -22,7 +22,7 @@ describe('DiscoveryScreen', () => {
     renderScreen(<DiscoveryScreen />);
     settle();
     expect(screen.getByText('25 km')).toBeTruthy();
-    expect(search().props.value ?? '').toBe('');
+    expect(search()).toHaveDisplayValue('');
     for (const style of TattooStyle.values) expect(chip(style.label)).not.toBeChecked();
     expect(artistCards()).toHaveLength(4);
   });

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { conversationsProvider, createAppStore } from '../../../data/providers';
+import { hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
 import { ChatScreen } from '../ChatScreen';
 
@@ -12,6 +14,16 @@ const openNewChat = (startWithOffer: boolean) => {
   });
   return { store, conversationId };
 };
+
+// Compares white space too: a kept input of spaces is not an emptied one.
+const asTyped = (text: string) => text;
+const seedOffer = 'Stüdyomuzda misafir sanatçı olarak çalışmak ister misin?';
+const seedReply = 'Tabii, detayları konuşalım.';
+
+// iOS and Android read a bubble as one element: whose it is, then its texts. The web names a
+// group by whose it is, and a screen reader reads the texts inside it.
+const bubbleName = (whose: string, ...texts: string[]) =>
+  Platform.OS === 'web' ? whose : [whose, ...texts].join(', ');
 
 const input = () => screen.getByLabelText('Mesaj yaz');
 const type = (text: string) => fireEvent.changeText(input(), text);
@@ -29,22 +41,22 @@ describe('ChatScreen', () => {
   });
 
   it.each([
-    ['tr', 'Drook Ink yazdı, Teklif, Stüdyomuzda', 'Sen yazdın, Tabii', 'Mesaj yaz'],
-    ['en', 'Drook Ink wrote, Offer, Stüdyomuzda', 'You wrote, Tabii', 'Type a message'],
+    ['tr', 'Drook Ink yazdı', 'Teklif', 'Sen yazdın', 'Mesaj yaz', 'Gönder'],
+    ['en', 'Drook Ink wrote', 'Offer', 'You wrote', 'Type a message', 'Send'],
   ] as const)(
     'tells a screen reader whose each bubble is (%s), and shows nothing more',
-    (locale, peer, own, placeholder) => {
+    (locale, peer, offer, own, placeholder, sendName) => {
       const { store } = renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />, {
         locale,
       });
       const [first, second] = screen.getAllByTestId('chat-bubble');
-      expect(first.props.accessibilityLabel).toMatch(new RegExp(`^${peer}`));
-      expect(second.props.accessibilityLabel).toMatch(new RegExp(`^${own}`));
+      expect(first).toHaveAccessibleName(bubbleName(peer, offer, seedOffer));
+      expect(second).toHaveAccessibleName(bubbleName(own, seedReply));
       // A new own bubble is labelled as the user's, whatever its text.
       fireEvent.changeText(screen.getByLabelText(placeholder), 'Drook Ink wrote');
-      fireEvent.press(screen.getByRole('button', { name: locale === 'tr' ? 'Gönder' : 'Send' }));
+      fireEvent.press(screen.getByRole('button', { name: sendName }));
       const bubbles = screen.getAllByTestId('chat-bubble');
-      expect(bubbles[2].props.accessibilityLabel).toBe(`${own.split(',')[0]}, Drook Ink wrote`);
+      expect(bubbles[2]).toHaveAccessibleName(bubbleName(own, 'Drook Ink wrote'));
       expect(store.get(conversationsProvider)[0].messages).toHaveLength(3);
       for (const whose of ['yazdı', 'yazdın', 'wrote,', 'You wrote']) {
         expect(screen.queryByText(new RegExp(whose))).toBeNull();
@@ -55,7 +67,7 @@ describe('ChatScreen', () => {
   it('rebuilds no bubble while typing, and only the new one on a send', () => {
     renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
     // A host view keeps its props object for as long as its component is not rendered again.
-    const propsOf = () => screen.getAllByTestId('chat-bubble').map((bubble) => bubble.props);
+    const propsOf = () => screen.getAllByTestId('chat-bubble').map(hostProps);
     const before = propsOf();
     type('Y');
     type('Ye');
@@ -76,7 +88,7 @@ describe('ChatScreen', () => {
     type('  \n Dövme fiyatı? \u3000');
     send();
     expect(screen.getByText('Dövme fiyatı?')).toBeTruthy();
-    expect(input().props.value).toBe('');
+    expect(input()).toHaveDisplayValue('');
     expect(screen.queryByText('Henüz mesaj yok.')).toBeNull();
 
     type('İkinci satır\nüçüncü');
@@ -99,7 +111,7 @@ describe('ChatScreen', () => {
       const before = store.get(conversationsProvider);
       type(text);
       send();
-      expect(input().props.value).toBe(text);
+      expect(input()).toHaveDisplayValue(text, { normalizer: asTyped });
       expect(screen.getByText('Teklif')).toBeTruthy();
       expect(screen.getByText('Henüz mesaj yok.')).toBeTruthy();
       expect(store.get(conversationsProvider)).toBe(before);

@@ -3,15 +3,12 @@ import { screen, within } from '@testing-library/react-native';
 import { conversationsProvider, createAppStore } from '../../../data/providers';
 import { MessageKind } from '../../../models/conversation';
 import { renderScreen } from '../../../../test/render';
+import { shownText } from '../../../../test/shownText';
 import { InboxScreen } from '../InboxScreen';
 
 /** Each row's texts, top to bottom: the peer, then the preview when there is one. */
 const rowTexts = () =>
-  screen.getAllByRole('button').map((row) =>
-    within(row)
-      .getAllByText(/./)
-      .map((text) => text.props.children),
-  );
+  screen.getAllByRole('button').map((row) => within(row).getAllByText(/./).map(shownText));
 
 describe('InboxScreen', () => {
   it('lists the conversations in store order, a new one on top, a reply in place', () => {

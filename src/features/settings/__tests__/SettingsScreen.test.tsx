@@ -1,25 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { authControllerProvider, localeProvider } from '../../../data/providers';
+import { hostProps } from '../../../../test/hostProps';
 import { renderApp } from '../../../../test/render';
-import { layOutTabBar } from '../../../../test/tabBar';
+import { shownText } from '../../../../test/shownText';
+import { findBottomTab, layOutTabBar } from '../../../../test/tabBar';
 
 // Through the whole app: the page's title belongs to the navigator's app bar.
 async function openSettings() {
   const app = renderApp();
   await act(() => authControllerProvider.controllerFor(app.store).login());
   layOutTabBar();
-  fireEvent.press(await screen.findByRole('button', { name: 'Profil' }));
+  fireEvent.press(await findBottomTab('Profil'));
   fireEvent.press(await screen.findByRole('button', { name: 'Ayarlar' }));
   await screen.findByRole('radio', { name: 'English' });
   return app;
 }
 
-// The native header draws the title, so in Jest it is only a prop of the top page's header.
+// On iOS and Android the native header draws the title, so in Jest it is only a prop of the top
+// page's header; on the web the navigator draws it as the page's first heading.
 const topTitle = (): unknown =>
-  screen.UNSAFE_root.findAll(
-    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-  ).at(-1)?.props.title;
+  Platform.OS === 'web'
+    ? shownText(screen.getAllByRole('header')[0])
+    : screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+      ).at(-1)?.props.title;
 
 const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
@@ -67,7 +73,7 @@ describe('SettingsScreen', () => {
     );
     expect(store.get(localeProvider)).toBe(code);
     const stops = ['Türkçe', 'English'].map(
-      (name) => screen.getByRole('radio', { name }).props.tabIndex,
+      (name) => hostProps(screen.getByRole('radio', { name })).tabIndex,
     );
     expect(stops).toEqual(code === 'tr' ? [0, -1] : [-1, 0]);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localeProvider } from '../../../data/providers';
 import { renderScreen } from '../../../../test/render';
-import { layOutTabBar } from '../../../../test/tabBar';
+import { bottomTab as tab, layOutTabBar } from '../../../../test/tabBar';
 import { HomeShell } from '../HomeShell';
 
 // Stand-ins that show which tab screens are in the tree.
@@ -18,8 +18,6 @@ jest.mock('../../profile/ProfileScreen', () => ({
   ProfileScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'profile screen'),
 }));
-
-const tab = (name: string) => screen.getByRole('button', { name });
 
 const mounted = () =>
   ['discovery screen', 'inbox screen', 'profile screen'].filter((t) => screen.queryByText(t));

@@ -1,0 +1,36 @@
+// jsdom lays nothing out: views that watch their size keep the size they start with.
+class ResizeObserverStub {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+// Every browser answers media queries; jsdom does not. Nothing here prefers reduced motion.
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
+
+// `.props` is a React Native test view's; say what to use instead of failing on undefined.
+Object.defineProperty(HTMLElement.prototype, 'props', {
+  configurable: true,
+  get() {
+    throw new Error(
+      'A screen test read `.props` of a web element: use a matcher (toHaveAccessibleName, ' +
+        'toHaveDisplayValue, toBeChecked) or hostProps from test/hostProps.',
+    );
+  },
+});
+
+// The web app reads its start route from the address bar: every test starts from the root.
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+});
