@@ -53,6 +53,8 @@ function platformProject(platform) {
         : [pattern, transformer],
     ),
   );
+  // The web build's font files are assets as well (jest-expo knows ttf and otf only).
+  transform['^.+\\.woff2?$'] = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
   return { ...shared, preset: `jest-expo/${platform}`, transform, ...platforms[platform] };
 }
 

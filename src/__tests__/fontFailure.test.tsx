@@ -2,9 +2,12 @@ import { screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/render';
 
+// Native loads the first faces through useFonts; the web through loadAsync, when the page has not
+// declared them already.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
+  isLoaded: () => false,
+  loadAsync: () => Promise.reject(new Error('font file unreadable')),
   useFonts: () => [false, new Error('font file unreadable')],
 }));
 

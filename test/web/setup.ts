@@ -30,6 +30,12 @@ Object.defineProperty(HTMLElement.prototype, 'props', {
   },
 });
 
+// Nor does jsdom load fonts: every face the page declares counts as loaded at once.
+Object.defineProperty(document, 'fonts', {
+  configurable: true,
+  value: { load: () => Promise.resolve([{}]), ready: Promise.resolve() },
+});
+
 // The web app reads its start route from the address bar: every test starts from the root.
 afterEach(() => {
   window.history.replaceState(null, '', '/');

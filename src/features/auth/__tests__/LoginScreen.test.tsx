@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor } from 'react-native';
 
 import { authControllerProvider } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
 import { renderScreen } from '../../../../test/render';
+import { shownStyle } from '../../../../test/shownStyle';
 import { AppTheme } from '../../../theme/AppTheme';
 import { palette } from '../../../theme/palette';
 import { LoginScreen } from '../LoginScreen';
@@ -42,10 +43,13 @@ describe('LoginScreen', () => {
     const outlines = () =>
       screen
         .getAllByTestId('text-input-outline')
-        .map((outline) => StyleSheet.flatten(outline.props.style).borderColor);
-    expect(outlines()).toEqual([palette.hairline, palette.hairline]);
+        .map((outline) => shownStyle(outline, 'borderColor'));
+    expect(outlines()).toEqual([processColor(palette.hairline), processColor(palette.hairline)]);
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'gizli');
     fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
-    expect(outlines()).toEqual([AppTheme.light().colors.error, palette.hairline]);
+    expect(outlines()).toEqual([
+      processColor(AppTheme.light().colors.error),
+      processColor(palette.hairline),
+    ]);
   });
 });
