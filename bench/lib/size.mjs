@@ -127,9 +127,10 @@ export function packageOf(source) {
   return `app: ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]}`;
 }
 
-/** gzip total of every .js in the export, and the bytes per package and per source file. */
+/** gzip total of the exported bundles, and the bytes per package and per source file. */
 export function measureBuild(dir) {
-  const jsFiles = walk(dir).filter((f) => f.endsWith('.js'));
+  // The app's bundles; not the service worker, which loads after the page and is measured apart.
+  const jsFiles = walk(join(dir, '_expo')).filter((f) => f.endsWith('.js'));
   let rawBytes = 0;
   let gzipBytes = 0;
   const packages = new Map();
