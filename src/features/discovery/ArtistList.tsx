@@ -1,35 +1,44 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
 import { longList } from '../../widgets/longList';
 import { Empty } from './Empty';
+import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
 import { resultSpacing } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
-  const navigation = useNavigation<RootNavigation>();
   if (artists.length === 0) return <Empty />;
   return (
     <FlatList
       data={artists}
-      keyExtractor={(artist, i) => `${i}:${artist.name}`}
-      renderItem={({ item }) => (
-        <ResultCard
-          fields={artistCardFields(item)}
-          icon="brush-outline"
-          onPress={() => navigation.push('ArtistDetail', { artist: item })}
-        />
-      )}
+      keyExtractor={recordKey}
+      renderItem={renderArtist}
       {...longList}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />
   );
 }
+
+const renderArtist = ({ item }: ListRenderItemInfo<Artist>) => <ArtistRow artist={item} />;
+
+// A new query re-renders the list, but a card whose artist stayed is not drawn again.
+const ArtistRow = memo(function ArtistRow({ artist }: { artist: Artist }) {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <ResultCard
+      fields={artistCardFields(artist)}
+      icon="brush-outline"
+      onPress={() => navigation.push('ArtistDetail', { artist })}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   content: { padding: resultSpacing.margin, gap: resultSpacing.gap },

@@ -1,24 +1,23 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
 import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
+import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
 import { resultSpacing } from './resultLayout';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
-  const l10n = useL10n();
   if (studios.length === 0) return <Empty />;
   return (
     <FlatList
       data={studios}
-      keyExtractor={(studio, i) => `${i}:${studio.id}`}
-      renderItem={({ item }) => (
-        <ResultCard fields={studioCardFields(item, l10n)} icon="storefront-outline" />
-      )}
+      keyExtractor={recordKey}
+      renderItem={renderStudio}
       {...longList}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -26,6 +25,15 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
     />
   );
 }
+
+const renderStudio = ({ item }: ListRenderItemInfo<Studio>) => <StudioRow studio={item} />;
+
+// A new query re-renders the list, but a card whose studio stayed is not drawn again; the
+// language is watched here, so a switch still re-draws every card.
+const StudioRow = memo(function StudioRow({ studio }: { studio: Studio }) {
+  const l10n = useL10n();
+  return <ResultCard fields={studioCardFields(studio, l10n)} icon="storefront-outline" />;
+});
 
 const styles = StyleSheet.create({
   content: { padding: resultSpacing.margin, gap: resultSpacing.gap },

@@ -1,35 +1,74 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import type { TattooWork } from '../../models/catalogue';
 import { longList, focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
-import { resultSpacing, tileWidth } from './resultLayout';
+import { recordKey } from './recordKey';
+import { gridCell, gridHeight, tileWidth } from './resultLayout';
 import { TattooTile } from './TattooTile';
 
-/** Works in a two-column grid; the tiles show pictures only and do not react to taps. */
+/**
+ * Works in a two-column grid; the tiles show pictures only and do not react to taps. Every tile
+ * is its own cell, keyed by its work and placed by its position, so a tile keeps its view (and
+ * its picture, loaded or failed) when the works before it change; rows of a fixed height let the
+ * list place tiles without measuring them.
+ */
 export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   // The columns are sized from the list's own width, so a lone tile in the last row keeps its size.
   const [width, setWidth] = useState(0);
-  if (tattoos.length === 0) return <Empty />;
   const tile = tileWidth(width);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<TattooWork>) => <Tile work={item} width={tile} />,
+    [tile],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<TattooWork> | null | undefined, index: number) => {
+      const { top, pitch } = gridCell(index, tile);
+      return { length: pitch, offset: top, index };
+    },
+    [tile],
+  );
+  const Cell = useCallback(
+    ({ index, children, style, onFocusCapture }: CellRendererProps<TattooWork>) => {
+      const { left, top } = gridCell(index, tile);
+      return (
+        <View
+          style={[style, styles.cell, { left, top, width: tile }]}
+          // The list scrolls a tile that takes focus into view.
+          {...{ onFocusCapture }}
+        >
+          {children}
+        </View>
+      );
+    },
+    [tile],
+  );
+  if (tattoos.length === 0) return <Empty />;
   return (
     <FlatList
       data={tattoos}
-      numColumns={2}
-      keyExtractor={(work, i) => `${i}:${work.title}`}
-      renderItem={({ item }) => <TattooTile work={item} width={tile} />}
+      keyExtractor={recordKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={Cell}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      columnWrapperStyle={styles.row}
       {...longList}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ minHeight: gridHeight(tattoos.length, tile) }}
       keyboardShouldPersistTaps="handled"
       {...focusableList}
     />
   );
 }
 
+const Tile = memo(TattooTile);
+
 const styles = StyleSheet.create({
-  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
-  row: { gap: resultSpacing.gap },
+  cell: { position: 'absolute' },
 });

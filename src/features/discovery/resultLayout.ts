@@ -7,3 +7,22 @@ export const tileAspect = 0.78;
 /** The width of one of the grid's two columns in a list of the given width. */
 export const tileWidth = (listWidth: number): number =>
   Math.max(0, (listWidth - 2 * resultSpacing.margin - resultSpacing.gap) / 2);
+
+/** Where the grid's tile at `index` stands inside the list, for tiles `tile` wide. */
+export function gridCell(index: number, tile: number) {
+  const pitch = tile / tileAspect + resultSpacing.gap;
+  return {
+    left: resultSpacing.margin + (index % 2) * (tile + resultSpacing.gap),
+    top: resultSpacing.margin + Math.floor(index / 2) * pitch,
+    /** From the top of one row to the top of the next. */
+    pitch,
+  };
+}
+
+/** The height of the grid's content for `count` tiles `tile` wide, margins included. */
+export const gridHeight = (count: number, tile: number): number =>
+  count === 0
+    ? 0
+    : 2 * resultSpacing.margin +
+      Math.ceil(count / 2) * (tile / tileAspect + resultSpacing.gap) -
+      resultSpacing.gap;

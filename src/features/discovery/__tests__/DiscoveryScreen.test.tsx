@@ -40,6 +40,25 @@ describe('DiscoveryScreen', () => {
     expect(store.get(discoveryFilterProvider).query).toBe(text);
   });
 
+  it('draws again no card whose artist stays in the results', () => {
+    renderScreen(<DiscoveryScreen />);
+    settle();
+    // A host view keeps its props object for as long as its component is not rendered again.
+    const cards = () =>
+      new Map(
+        artistCards().map((card) => [
+          within(card).getAllByText(/\S/)[0].props.children,
+          card.props,
+        ]),
+      );
+    const before = cards();
+    fireEvent.changeText(search(), 'ka');
+    settle();
+    const after = cards();
+    expect([...after.keys()]).toEqual(['Selvi Arıkan', 'Ege Sarıkaya']);
+    for (const [name, props] of after) expect(props).toBe(before.get(name));
+  });
+
   it('narrows the list as the text changes and shows the empty text when nothing is left', () => {
     renderScreen(<DiscoveryScreen />);
     settle();
