@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { hostProps } from '../../../../test/hostProps';
+import { shownText } from '../../../../test/shownText';
 import { renderApp, renderScreen } from '../../../../test/render';
 import { authControllerProvider, discoveryFilterProvider } from '../../../data/providers';
 import { TattooStyle } from '../../../models/catalogue';
@@ -47,8 +49,8 @@ describe('DiscoveryScreen', () => {
     const cards = () =>
       new Map(
         artistCards().map((card) => [
-          within(card).getAllByText(/\S/)[0].props.children,
-          card.props,
+          shownText(within(card).getAllByText(/\S/)[0]),
+          hostProps(card),
         ]),
       );
     const before = cards();
