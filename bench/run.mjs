@@ -237,8 +237,8 @@ if (only.has('size')) {
       met: ratio <= 1.25,
     }),
   );
-  const faces = fonts.filter((f) => f.path.includes('playfair-display'));
-  const iconFonts = fonts.filter((f) => !f.path.includes('playfair-display'));
+  const faces = fonts.filter((f) => /playfair/i.test(f.path));
+  const iconFonts = fonts.filter((f) => !/playfair/i.test(f.path));
   rows.push(
     row({
       figure: 'Fonts shipped',
