@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { button, openApp, signUp, tab, texts } from './flows';
@@ -57,4 +57,186 @@ test.describe('motion', () => {
     await expect(second).toBeInViewport({ ratio: 0.9 });
     expect(x).toBe((await second.boundingBox())?.x);
   });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+// Boxes that only touch (to half a pixel) do not overlap.
+const overlap = (a: Box, b: Box) =>
+  a.x + 0.5 < b.x + b.width &&
+  b.x + 0.5 < a.x + a.width &&
+  a.y + 0.5 < b.y + b.height &&
+  b.y + 0.5 < a.y + a.height;
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${locator.toString()}`);
+  return found;
+}
+
+const sendMessage = (page: Page) => button(page, 'Mesaj gönder');
+const sendOffer = (page: Page) => button(page, 'Teklif gönder');
+
+async function openSelvi(page: Page) {
+  await page.getByText('Selvi Arıkan', { exact: true }).first().click();
+  await expect(sendOffer(page)).toBeVisible();
+}
+
+test.describe('the artist page buttons', () => {
+  test('are equal in width, 56 high, and each is pressable over all it draws', async ({ page }) => {
+    await signUp(page);
+    await openSelvi(page);
+    const [filled, outlined] = [await box(sendMessage(page)), await box(sendOffer(page))];
+    expect(filled.width).toBe(outlined.width);
+    expect([filled.height, outlined.height]).toEqual([56, 56]);
+    expect(filled.y).toBe(outlined.y);
+    // The pressable element is the pill itself: it carries the fill, the outline and the corners.
+    const drawn = (name: string) =>
+      button(page, name).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.borderTopColor, s.borderTopLeftRadius];
+      });
+    expect(await drawn('Mesaj gönder')).toEqual(['rgb(139, 26, 26)', 'rgb(139, 26, 26)', '28px']);
+    expect(await drawn('Teklif gönder')).toEqual(['rgba(0, 0, 0, 0)', 'rgb(139, 26, 26)', '28px']);
+  });
+});
+
+// 200 % zoom of a 390 × 844 phone leaves the page 195 × 422 CSS pixels.
+const narrowScreens = [
+  { label: '320 px wide', width: 320, height: 640 },
+  { label: '200 % zoom', width: 195, height: 422 },
+];
+
+for (const screen of narrowScreens) {
+  test.describe(`at ${screen.label}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await signUp(page);
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+    });
+
+    test('the result tabs and the cards keep every text whole and apart', async ({ page }) => {
+      const tabs = ['Dövmeciler', 'Stüdyolar', 'Dövmeler'];
+      const boxes: Box[] = [];
+      for (const name of tabs) boxes.push(await box(tab(page, name)));
+      expect(overlap(boxes[0], boxes[1]) || overlap(boxes[1], boxes[2])).toBe(false);
+      for (const name of tabs) {
+        const t = tab(page, name);
+        await t.scrollIntoViewIfNeeded();
+        const label = t.getByText(name, { exact: true }).first();
+        expect(inside(await box(label), await box(t)), `label of ${name}`).toBe(true);
+      }
+
+      const card = page.getByTestId('results-artists').getByRole('button').first();
+      await card.scrollIntoViewIfNeeded();
+      const name = card.getByText('Selvi Arıkan', { exact: true });
+      const distance = card.getByText('2.4 km', { exact: true });
+      expect(overlap(await box(name), await box(distance))).toBe(false);
+      for (const text of [name, distance]) {
+        expect(inside(await box(text), await box(card))).toBe(true);
+      }
+    });
+
+    test('the artist page buttons wrap their labels instead of cutting them', async ({ page }) => {
+      await openSelvi(page);
+      for (const name of ['Mesaj gönder', 'Teklif gönder']) {
+        const b = button(page, name);
+        await b.scrollIntoViewIfNeeded();
+        const label = b.getByText(name, { exact: true });
+        expect(inside(await box(label), await box(b)), name).toBe(true);
+        const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        expect(cut, name).toBe(false);
+        expect((await box(b)).height).toBeGreaterThanOrEqual(56);
+      }
+      expect(overlap(await box(sendMessage(page)), await box(sendOffer(page)))).toBe(false);
+    });
+  });
+}
+
+test('a 100,000-character name is kept whole but takes three lines on the profile card', async ({
+  page,
+}) => {
+  const name = 'Ada'.repeat(33_334).slice(0, 100_000);
+  await signUp(page, { name });
+  await tab(page, texts.tr.profile).click();
+  const shown = page.getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((el) => el.textContent?.length)).toBe(100_000);
+  const lineHeight = await shown.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  expect((await box(shown)).height).toBeLessThanOrEqual(3 * lineHeight + 1);
+  await expect(button(page, texts.tr.logOut)).toBeInViewport();
+});
+
+test('an inbox row with an empty preview is as high as the others, its name placed alike', async ({
+  page,
+}) => {
+  await signUp(page);
+  await openSelvi(page);
+  await sendOffer(page).click();
+  await button(page, texts.tr.back).click();
+  await button(page, texts.tr.back).click();
+  await tab(page, texts.tr.messages).click();
+  const rows = page.getByRole('button').filter({ visible: true });
+  await expect(rows).toHaveCount(3);
+  const placed = [];
+  for (const [i, peer] of ['Selvi Arıkan', 'Drook Ink', 'Mira Ozanca'].entries()) {
+    const row = await box(rows.nth(i));
+    const name = await box(rows.nth(i).getByText(peer, { exact: true }));
+    placed.push({ height: row.height, nameTop: name.y - row.y });
+  }
+  expect(placed[0]).toEqual(placed[1]);
+  expect(placed[1]).toEqual(placed[2]);
+  expect(placed[0].height).toBe(74);
+});
+
+test("the slider's value bubble stays clear of the search field while dragging", async ({
+  page,
+}) => {
+  await signUp(page);
+  const field = await box(page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true }));
+  const slider = page.getByRole('slider', { name: 'Mesafe' });
+  const s = await box(slider);
+  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(s.x + s.width * 0.7, s.y + s.height / 2, { steps: 4 });
+  const bubble = page.locator('[aria-hidden="true"]').getByText(/^\d+ km$/);
+  await expect(bubble).toBeVisible();
+  const b = await box(bubble.locator('..'));
+  expect(b.y).toBeGreaterThanOrEqual(field.y + field.height);
+  await page.mouse.up();
+  await expect(bubble).toHaveCount(0);
+});
+
+test('a style chip reached by Tab while partly out of view scrolls fully into view', async ({
+  page,
+}) => {
+  await signUp(page);
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const chips = ['Traditional', 'Realism', 'Blackwork', 'Fine Line', 'Geometric'];
+  const partly = async () => {
+    for (const name of chips) {
+      const b = await box(page.getByRole('checkbox', { name, exact: true }));
+      if (b.x < viewport.width && b.x + b.width > viewport.width) return name;
+    }
+    return null;
+  };
+  const cut = await partly();
+  expect(cut, 'a chip the row cuts off at the right').not.toBeNull();
+  await page.getByRole('slider', { name: 'Mesafe' }).focus();
+  const target = page.getByRole('checkbox', { name: cut ?? '', exact: true });
+  for (let i = 0; i < chips.length; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) break;
+  }
+  await expect(target).toBeFocused();
+  await expect
+    .poll(async () => {
+      const b = await box(target);
+      return b.x >= 0 && b.x + b.width <= viewport.width;
+    })
+    .toBe(true);
 });

@@ -7,6 +7,8 @@ export const palette = {
   white: '#FFFFFF',
   /** White at 70 %: secondary marks on dark or accent ground. */
   white70: 'rgba(255, 255, 255, 0.7)',
+  /** White at 12 %: the press ripple on accent ground. */
+  white12: 'rgba(255, 255, 255, 0.12)',
   /** Amber 500: the rating star. */
   amber: '#FFC107',
   /** Accent at 8 %: circular icon badges. */

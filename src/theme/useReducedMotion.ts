@@ -6,8 +6,9 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let shown = true;
+    // It starts as false, so only a true answer changes anything.
     void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
-      if (shown) setReduced(on);
+      if (shown && on) setReduced(true);
     });
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {

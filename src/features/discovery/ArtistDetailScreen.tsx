@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';
@@ -8,11 +8,12 @@ import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
-import { AppTheme } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { AppIcon } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { IconBadge } from '../../widgets/IconBadge';
+import { NAME_LINES } from '../../widgets/nameLines';
+import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { TattooImage } from '../../widgets/TattooImage';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { artistSubtitle } from './resultFields';
@@ -41,7 +42,7 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
       <View style={styles.header}>
         <IconBadge icon="brush" size={64} iconSize={30} round />
         <View style={styles.headerTexts}>
-          <Text variant="titleLarge" style={styles.ink}>
+          <Text variant="titleLarge" style={styles.ink} numberOfLines={NAME_LINES}>
             {artist.name}
           </Text>
           <Text variant="bodyMedium" style={styles.muted}>
@@ -86,17 +87,12 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
           onPress={() => openChat(false)}
           style={styles.half}
         />
-        <Button
-          mode="outlined"
+        <OutlinedButton
+          label={l10n.sendOffer}
           icon="tag-outline"
-          textColor={palette.accent}
           onPress={() => openChat(true)}
-          style={[styles.half, styles.outlined]}
-          contentStyle={filled.content}
-          labelStyle={styles.outlinedLabel}
-        >
-          {l10n.sendOffer}
-        </Button>
+          style={styles.half}
+        />
       </View>
 
       <Text variant="titleMedium" accessibilityRole="header" style={styles.ink}>
@@ -127,7 +123,6 @@ function PortfolioGrid({ urls }: { urls: readonly string[] }) {
   );
 }
 
-const filled = AppTheme.components.filledButton;
 const gap = 8;
 
 const styles = StyleSheet.create({
@@ -148,14 +143,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, flexBasis: 0 },
-  outlined: {
-    borderColor: palette.accent,
-    borderWidth: 1,
-    borderRadius: filled.container.borderRadius,
-  },
-  outlinedLabel: { ...filled.label, color: palette.accent },
+  // Side by side in equal halves; on a screen too narrow for two labels (a small phone, a zoomed
+  // page) they stack, each the full width.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 132, minWidth: 0 },
   grid: { gap },
   gridRow: { flexDirection: 'row', gap },
   tile: { flex: 1, aspectRatio: 1 },

@@ -46,7 +46,10 @@ type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
 export function DiscoveryScreen() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Where three equal tabs cannot hold their labels (a small screen, large text, a zoomed page),
+  // each tab takes its label's width and the row scrolls.
+  const narrowTabs = width / fontScale < 340;
   const filter = useAtomValue(discoveryFilterProvider);
   const artists = useAtomValue(filteredArtistsProvider);
   const studios = useAtomValue(filteredStudiosProvider);
@@ -145,6 +148,8 @@ export function DiscoveryScreen() {
                   pressColor={palette.accent12}
                   indicatorStyle={styles.indicator}
                   style={styles.tabBar}
+                  scrollEnabled={narrowTabs}
+                  tabStyle={narrowTabs ? styles.labelWideTab : undefined}
                 />
               </TabKeys>
             </>
@@ -237,5 +242,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   indicator: { backgroundColor: palette.accent, height: 3 },
+  labelWideTab: { width: 'auto', paddingHorizontal: 16 },
   tabLabel: textStyle('titleSmall', { fontWeight: '600' }),
 });

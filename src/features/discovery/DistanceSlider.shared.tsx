@@ -17,12 +17,15 @@ export function SliderFrame({
   value,
   dragging,
   thumbInset,
+  bubbleBottom,
   children,
 }: {
   value: number;
   dragging: boolean;
   /** Where the platform's input puts the thumb's centre at either end of its track. */
   thumbInset: number;
+  /** Where the bubble's lower edge stands above the track's bottom; by default on its top. */
+  bubbleBottom?: number;
   /** The input. */
   children: ReactNode;
 }) {
@@ -38,6 +41,7 @@ export function SliderFrame({
             fraction={trackFraction(value)}
             trackWidth={trackWidth}
             inset={thumbInset}
+            bottom={bubbleBottom}
           />
         ) : null}
         {children}

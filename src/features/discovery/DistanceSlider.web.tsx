@@ -29,7 +29,13 @@ export function DistanceSlider({ value, onChange }: DistanceSliderProps) {
   }, [dragging]);
 
   return (
-    <SliderFrame value={value} dragging={dragging} thumbInset={thumbInset}>
+    <SliderFrame
+      value={value}
+      dragging={dragging}
+      thumbInset={thumbInset}
+      // Just above the thumb, so it stays within the gap below the search field.
+      bubbleBottom={trackHeight / 2 + thumbInset + 2}
+    >
       <input
         type="range"
         min={min}
@@ -49,12 +55,13 @@ export function DistanceSlider({ value, onChange }: DistanceSliderProps) {
   );
 }
 
-// Chromium's thumb is 16 px wide: its centre sits 8 px in from either end.
+// Chromium's thumb is 16 px wide: its centre sits 8 px in from either end (and from its top).
 const thumbInset = 8;
+const trackHeight = 40;
 
 const inputStyle = {
   width: '100%',
-  height: 40,
+  height: trackHeight,
   margin: 0,
   accentColor: palette.accent,
   cursor: 'pointer',

@@ -6,6 +6,7 @@ import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { IconBadge } from '../../widgets/IconBadge';
+import { NAME_LINES } from '../../widgets/nameLines';
 import type { CardFields } from './resultFields';
 
 /**
@@ -45,7 +46,9 @@ function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
     <View style={styles.row}>
       <IconBadge icon={icon} size={48} iconSize={24} />
       <View style={styles.main}>
-        <Text style={styles.title}>{fields.title}</Text>
+        <Text style={styles.title} numberOfLines={NAME_LINES}>
+          {fields.title}
+        </Text>
         <Text style={styles.subtitle}>{fields.subtitle}</Text>
         <View style={styles.tags}>
           {fields.tags.map((tag) => (
@@ -72,8 +75,10 @@ const styles = StyleSheet.create({
   // The clip keeps the ripple inside the rounded corners.
   card: { ...AppTheme.components.card, overflow: 'hidden' },
   padding: { padding: 14, borderRadius: radius },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  main: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  // On a narrow screen (or a zoomed page) the texts and then the distance move onto lines of
+  // their own instead of running into each other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  main: { flexGrow: 1, flexBasis: 120, minWidth: 0, alignItems: 'flex-start', gap: 2 },
   title: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
   subtitle: textStyle('bodySmall', { color: palette.inkMuted }),
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
@@ -85,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  side: { alignItems: 'flex-end', gap: 4 },
+  side: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
   distance: textStyle('labelLarge', { fontWeight: '600', color: palette.accent }),
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   rating: textStyle('bodySmall', { color: palette.ink }),

@@ -7,18 +7,21 @@ const bubbleWidth = 56;
 
 /**
  * The value indicator shown above a slider's thumb while it is dragged. `inset` is the distance
- * from the track's ends to the thumb's centre at either end of the range.
+ * from the track's ends to the thumb's centre at either end of the range; `bottom`, where the
+ * bubble's lower edge stands above the track's bottom (by default, on the track's top).
  */
 export function SliderBubble({
   label,
   fraction,
   trackWidth,
   inset,
+  bottom = '100%',
 }: {
   label: string;
   fraction: number;
   trackWidth: number;
   inset: number;
+  bottom?: number | '100%';
 }) {
   const centre = inset + fraction * Math.max(0, trackWidth - 2 * inset);
   return (
@@ -26,7 +29,7 @@ export function SliderBubble({
       pointerEvents="none"
       // The slider itself announces its value; this is only for the eye.
       aria-hidden
-      style={[styles.bubble, { left: centre - bubbleWidth / 2 }]}
+      style={[styles.bubble, { left: centre - bubbleWidth / 2, bottom }]}
     >
       <Text style={styles.text}>{label}</Text>
     </View>
@@ -36,9 +39,8 @@ export function SliderBubble({
 const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
-    bottom: '100%',
     width: bubbleWidth,
-    paddingVertical: 4,
+    paddingVertical: 2,
     borderRadius: 12,
     backgroundColor: palette.accent,
     alignItems: 'center',

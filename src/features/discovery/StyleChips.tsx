@@ -1,8 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { TattooStyle } from '../../models/catalogue';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
+import { revealOffset } from './chipReveal';
 
 /** One sideways-scrolling row of style chips; a tap toggles the chip's style in the filter. */
 export function StyleChips({
@@ -12,13 +22,32 @@ export function StyleChips({
   selected: ReadonlySet<TattooStyle>;
   onToggle: (style: TattooStyle) => void;
 }) {
+  const strip = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, width: 0 });
+  const chips = useRef(new Map<string, LayoutRectangle>());
+  // A chip the keyboard reaches while partly out of view scrolls fully into it.
+  const reveal = (name: string) => {
+    const chip = chips.current.get(name);
+    if (!chip) return;
+    const x = revealOffset(chip, view.current.offset, view.current.width, rowMargin);
+    if (x !== null) strip.current?.scrollTo({ x, animated: false });
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.offset = e.nativeEvent.contentOffset.x;
+  };
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
+      onLayout={(e) => {
+        view.current.width = e.nativeEvent.layout.width;
+      }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
     >
       {TattooStyle.values.map((style) => (
         <Chip
@@ -26,6 +55,8 @@ export function StyleChips({
           label={style.label}
           selected={selected.has(style)}
           onToggle={() => onToggle(style)}
+          onLayout={(layout) => chips.current.set(style.name, layout)}
+          onFocus={() => reveal(style.name)}
         />
       ))}
     </ScrollView>
@@ -36,14 +67,20 @@ function Chip({
   label,
   selected,
   onToggle,
+  onLayout,
+  onFocus,
 }: {
   label: string;
   selected: boolean;
   onToggle: () => void;
+  onLayout: (layout: LayoutRectangle) => void;
+  onFocus: () => void;
 }) {
   return (
     <Pressable
       onPress={onToggle}
+      onLayout={(e) => onLayout(e.nativeEvent.layout)}
+      onFocus={onFocus}
       // A filter chip is a checkbox to assistive technology: its name and whether it is on.
       role="checkbox"
       aria-checked={selected}
@@ -72,10 +109,12 @@ const spaceToggles = (toggle: () => void) => ({
   },
 });
 
+const rowMargin = 16;
+
 const styles = StyleSheet.create({
   // A horizontal scroll view would otherwise take all the height it is offered.
   strip: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 16, gap: 8, paddingVertical: 2, alignItems: 'center' },
+  row: { paddingHorizontal: rowMargin, gap: 8, paddingVertical: 2, alignItems: 'center' },
   chip: {
     borderRadius: 999,
     borderWidth: 1,

@@ -15,6 +15,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { CentredNote } from '../../widgets/CentredNote';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { IconBadge } from '../../widgets/IconBadge';
+import { NAME_LINES } from '../../widgets/nameLines';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { roleIcon } from '../../widgets/roleIcon';
 import { clipPreview, inboxPreview } from './messageText';
@@ -77,7 +78,9 @@ function ConversationRow({
       <View style={styles.row}>
         <IconBadge icon={roleIcon(conversation.peerRole)} size={44} iconSize={22} round />
         <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} numberOfLines={NAME_LINES}>
+            {name}
+          </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
             {preview}
           </Text>
@@ -90,6 +93,8 @@ function ConversationRow({
 
 const RowGap = () => <View style={styles.gap} />;
 
+const previewText = textStyle('bodyMedium', { color: palette.inkMuted });
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   list: { paddingTop: 4, paddingBottom: 16 },
@@ -98,5 +103,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
   name: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
-  preview: { ...textStyle('bodyMedium', { color: palette.inkMuted }), alignSelf: 'stretch' },
+  // An empty preview keeps its line, so every row has the same height and places its name alike.
+  preview: {
+    ...previewText,
+    minHeight: previewText.lineHeight,
+    alignSelf: 'stretch',
+  },
 });

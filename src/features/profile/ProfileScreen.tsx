@@ -16,6 +16,7 @@ import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { IconBadge } from '../../widgets/IconBadge';
+import { NAME_LINES } from '../../widgets/nameLines';
 import { artistNumber } from './artistNumber';
 
 /** The Profile tab: the account card, the menu, and signing out. */
@@ -54,7 +55,7 @@ function ProfileCard({ user, l10n }: { user: AppUser; l10n: AppL10n }) {
   return (
     <View style={styles.card}>
       <View style={styles.panel}>
-        <Text variant="titleLarge" style={styles.name}>
+        <Text variant="titleLarge" style={styles.name} numberOfLines={NAME_LINES}>
           {user.name}
         </Text>
         {line(l10n.artistNumber, artistNumber(user.id))}

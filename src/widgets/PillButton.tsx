@@ -1,0 +1,75 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppTheme } from '../theme/AppTheme';
+import { AppIcon, type IconName } from './AppIcon';
+
+export type PillButtonProps = {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Interactions = {
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+};
+
+/**
+ * The frame shared by the filled and the outlined button: at least 56 high with fully rounded
+ * ends. The pressable area is the whole visible button, and a label too long for its width wraps
+ * onto more lines (the button grows) instead of being cut.
+ */
+export function PillButton({
+  label,
+  onPress,
+  icon,
+  style,
+  frame,
+  labelStyle,
+  rippleColor,
+  ...interactions
+}: PillButtonProps &
+  Interactions & {
+    frame: StyleProp<ViewStyle>;
+    labelStyle: TextStyle;
+    rippleColor: string;
+  }) {
+  return (
+    <TouchableRipple
+      {...interactions}
+      onPress={onPress}
+      accessibilityRole="button"
+      borderless
+      rippleColor={rippleColor}
+      style={[styles.frame, frame, style]}
+    >
+      <View style={styles.content}>
+        {icon ? <AppIcon name={icon} size={18} color={String(labelStyle.color)} /> : null}
+        <Text style={[labelStyle, styles.label]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const s = AppTheme.components.filledButton;
+
+const styles = StyleSheet.create({
+  frame: {
+    ...s.container,
+    minHeight: s.content.minHeight,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    // Every button has the outline's width, so filled and outlined ones side by side match.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1, textAlign: 'center' },
+});
