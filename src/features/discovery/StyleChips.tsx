@@ -56,7 +56,9 @@ export function StyleChips({
           selected={selected.has(style)}
           onToggle={() => onToggle(style)}
           onLayout={(layout) => chips.current.set(style.name, layout)}
-          onFocus={() => reveal(style.name)}
+          onFocus={(byKeyboard) => {
+            if (byKeyboard) reveal(style.name);
+          }}
         />
       ))}
     </ScrollView>
@@ -74,13 +76,13 @@ function Chip({
   selected: boolean;
   onToggle: () => void;
   onLayout: (layout: LayoutRectangle) => void;
-  onFocus: () => void;
+  onFocus: (byKeyboard: boolean) => void;
 }) {
   return (
     <Pressable
       onPress={onToggle}
       onLayout={(e) => onLayout(e.nativeEvent.layout)}
-      onFocus={onFocus}
+      onFocus={(e) => onFocus(focusedByKeyboard(e.target))}
       // A filter chip is a checkbox to assistive technology: its name and whether it is on.
       role="checkbox"
       aria-checked={selected}
@@ -96,6 +98,14 @@ function Chip({
     </Pressable>
   );
 }
+
+// A pointer that presses a chip focuses it too; scrolling then would move the chip from under the
+// pointer before the press ends. The web tells the two apart with :focus-visible; elsewhere focus
+// only comes from a keyboard or a remote.
+const focusedByKeyboard = (target: unknown): boolean => {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  return typeof element?.matches === 'function' ? element.matches(':focus-visible') : true;
+};
 
 type KeyEventLike = { key: string; preventDefault: () => void };
 
