@@ -1,11 +1,12 @@
 import type { Artist, DiscoveryFilter, Studio, TattooWork } from '../models/catalogue';
+import { lowerEachChar } from '../models/text';
 
-// String.prototype.toLowerCase is the locale-independent mapping: "I" becomes "i", never "ı".
+// Letter by letter, whatever the device's language: "I" finds "i" (never "ı"), "İ" finds "i".
 const matchesQuery = (text: string, loweredQuery: string): boolean =>
-  loweredQuery.length === 0 || text.toLowerCase().includes(loweredQuery);
+  loweredQuery.length === 0 || lowerEachChar(text).includes(loweredQuery);
 
 export const filterArtists = (f: DiscoveryFilter, artists: readonly Artist[]): Artist[] => {
-  const q = f.query.toLowerCase();
+  const q = lowerEachChar(f.query);
   const anyStyle = f.styles.size === 0;
   return artists.filter(
     (a) =>
@@ -17,12 +18,12 @@ export const filterArtists = (f: DiscoveryFilter, artists: readonly Artist[]): A
 
 /** Studios have no styles: the selected styles never hide one. */
 export const filterStudios = (f: DiscoveryFilter, studios: readonly Studio[]): Studio[] => {
-  const q = f.query.toLowerCase();
+  const q = lowerEachChar(f.query);
   return studios.filter((s) => s.distanceKm <= f.maxDistanceKm && matchesQuery(s.name, q));
 };
 
 export const filterTattoos = (f: DiscoveryFilter, works: readonly TattooWork[]): TattooWork[] => {
-  const q = f.query.toLowerCase();
+  const q = lowerEachChar(f.query);
   const anyStyle = f.styles.size === 0;
   return works.filter(
     (w) =>

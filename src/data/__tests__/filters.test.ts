@@ -100,6 +100,19 @@ const cases: Case[] = [
   ['"INK"', (f) => f.setQuery('INK'), { artists: [], studios: ['Drook Ink'], tattoos: [] }],
   // Plain "I" lower-cases to a dotted "i"; the name holds a dotless "ı".
   ['"ARIKAN"', (f) => f.setQuery('ARIKAN'), { artists: [], studios: [], tattoos: [] }],
+  // A dotted capital "İ", as a Turkish keyboard types it, is a plain "i".
+  ['"SELVİ"', (f) => f.setQuery('SELVİ'), { artists: ['Selvi Arıkan'], studios: [], tattoos: [] }],
+  ['"İnk"', (f) => f.setQuery('İnk'), { artists: [], studios: ['Drook Ink'], tattoos: [] }],
+  [
+    '"DROOK İNK"',
+    (f) => f.setQuery('DROOK İNK'),
+    { artists: [], studios: ['Drook Ink'], tattoos: [] },
+  ],
+  [
+    '"KOİ balığı"',
+    (f) => f.setQuery('KOİ balığı'),
+    { artists: [], studios: [], tattoos: ['Koi balığı'] },
+  ],
   [
     '"arıkan"',
     (f) => f.setQuery('arıkan'),

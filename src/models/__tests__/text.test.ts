@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from '../text';
+import { lowerEachChar, trimWhiteSpace } from '../text';
 
 describe('trimWhiteSpace', () => {
   it.each([
@@ -24,5 +24,26 @@ describe('trimWhiteSpace', () => {
   it('handles a huge input', () => {
     const huge = ' '.repeat(200_000) + 'x'.repeat(200_000) + ' '.repeat(200_000);
     expect(trimWhiteSpace(huge)).toBe('x'.repeat(200_000));
+  });
+});
+
+describe('lowerEachChar', () => {
+  it.each([
+    ['plain capital I to dotted i', 'ARIKAN', 'arikan'],
+    ['dotted capital İ to i, no combining dot', 'SELVİ', 'selvi'],
+    ['İ among other capitals', 'DROOK İNK', 'drook ink'],
+    ['dotless ı and dotted i stay', 'ıi', 'ıi'],
+    ['other Turkish capitals', 'ĞÜŞÖÇ', 'ğüşöç'],
+    ['a capital sigma is σ at the end of a word too', 'ΣΑΣ ΟΔΟΣ', 'σασ οδοσ'],
+    ['lower-case letters, digits, emoji and markup stay', 'ß 12 🐉 <b>', 'ß 12 🐉 <b>'],
+    ['right-to-left text stays', 'שלום', 'שלום'],
+    ['empty', '', ''],
+  ])('%s', (_, input, expected) => {
+    expect(lowerEachChar(input)).toBe(expected);
+  });
+
+  it('keeps the length of a text with dotted capitals', () => {
+    const text = 'İ'.repeat(100_000);
+    expect(lowerEachChar(text)).toBe('i'.repeat(100_000));
   });
 });
