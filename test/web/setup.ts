@@ -36,6 +36,10 @@ Object.defineProperty(document, 'fonts', {
   value: { load: () => Promise.resolve([{}]), ready: Promise.resolve() },
 });
 
+// jsdom's page has no size; give it a phone's, as the browser tests do.
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
+Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
+
 // The web app reads its start route from the address bar: every test starts from the root.
 afterEach(() => {
   window.history.replaceState(null, '', '/');

@@ -17,12 +17,20 @@ describe('Conversation.last', () => {
   });
 });
 
-describe('records compare by identity', () => {
-  it('two filters with the same values are different values', () => {
-    const fields = { maxDistanceKm: 25, styles: new Set([TattooStyle.realism]), query: 'gül' };
+describe('DiscoveryFilter.copyWith', () => {
+  const fields = { maxDistanceKm: 25, styles: new Set([TattooStyle.realism]), query: 'gül' };
+
+  it('builds a new record, even with nothing changed, and leaves the old one as it was', () => {
     const a = new DiscoveryFilter(fields);
-    const b = new DiscoveryFilter(fields);
-    expect(a).not.toBe(b);
-    expect(Object.is(a, a.copyWith())).toBe(false);
+    const same = a.copyWith();
+    expect(same).not.toBe(a);
+    expect([same.maxDistanceKm, [...same.styles], same.query]).toEqual([
+      25,
+      [TattooStyle.realism],
+      'gül',
+    ]);
+    const b = a.copyWith({ query: 'koi', maxDistanceKm: 5 });
+    expect([b.maxDistanceKm, [...b.styles], b.query]).toEqual([5, [TattooStyle.realism], 'koi']);
+    expect([a.maxDistanceKm, a.query]).toEqual([25, 'gül']);
   });
 });

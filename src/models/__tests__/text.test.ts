@@ -1,5 +1,7 @@
 import { lowerEachChar, trimWhiteSpace } from '../text';
 
+// The one table of what counts as white space; the register name and the chat composer use this
+// rule and test only that they do.
 describe('trimWhiteSpace', () => {
   it.each([
     ['plain spaces', '  Ada  ', 'Ada'],
@@ -10,10 +12,13 @@ describe('trimWhiteSpace', () => {
     ['next line U+0085', '\u0085Ada\u0085', 'Ada'],
     ['byte-order mark U+FEFF', '\ufeffAda\ufeff', 'Ada'],
     ['en quad to hair space', '\u2000\u200aAda\u202f\u205f', 'Ada'],
+    ['em and ideographic space, paragraph separator', '\u2003\u3000Ada\u2029', 'Ada'],
+    ['line breaks inside are kept', '\n\tİki satır\narası\r\n', 'İki satır\narası'],
     ['zero-width space is not white space', '\u200bAda\u200b', '\u200bAda\u200b'],
     ['inner white space is kept', ' Ada  Lovelace ', 'Ada  Lovelace'],
     ['Turkish letters', ' İlkay Işık ', 'İlkay Işık'],
     ['emoji', ' 🦊🐉 ', '🦊🐉'],
+    ['an emoji sequence', ' 👩‍👩‍👧 ', '👩‍👩‍👧'],
     ['right-to-left text', ' سلام ', 'سلام'],
     ['text that looks like HTML', ' <b>Ada</b> ', '<b>Ada</b>'],
     ['only white space', ' \u3000\ufeff\u0085 ', ''],

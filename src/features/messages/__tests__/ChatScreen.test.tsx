@@ -104,7 +104,7 @@ describe('ChatScreen', () => {
     ]);
   });
 
-  it.each(['', '   ', '\n\n', ' \t\n\u00a0\ufeff '])(
+  it.each(['', ' \t\n\u00a0\ufeff '])(
     'sends nothing for %j and keeps the input and the kind',
     (text) => {
       const { store } = openNewChat(true);

@@ -5,29 +5,18 @@ import { clipPreview, inboxPreview, kindLabel, textToSend } from '../messageText
 const en = lookupAppL10n('en');
 const tr = lookupAppL10n('tr');
 
+// Which characters are white space is trimWhiteSpace's table (models/__tests__/text.test.ts).
 describe('textToSend', () => {
   it.each([
     ['  Merhaba  ', 'Merhaba'],
     ['\n\tİki satır\narası\r\n', 'İki satır\narası'],
-    ['\u00a0\u2003\u3000nbsp ve em\u2029', 'nbsp ve em'],
-    ['\ufeffBOM', 'BOM'],
-    ['\u0085next line\u0085', 'next line'],
-    ['\u2028a  b\u205f', 'a  b'],
-    [' 👩‍👩‍👧 ', '👩‍👩‍👧'],
-    [' مرحبا ', 'مرحبا'],
-    ['<b>kalın</b>', '<b>kalın</b>'],
-    // Not white space: kept.
-    ['\u200bzero width\u200b', '\u200bzero width\u200b'],
   ])('%j → %j', (input, expected) => {
     expect(textToSend(input)).toBe(expected);
   });
 
-  it.each(['', ' ', '\n\n', ' \t\r\n ', '\ufeff', '\u00a0\u3000\u0085'])(
-    'sends nothing for %j',
-    (input) => {
-      expect(textToSend(input)).toBeUndefined();
-    },
-  );
+  it.each(['', ' \t\r\n\ufeff\u3000\u0085 '])('sends nothing for %j', (input) => {
+    expect(textToSend(input)).toBeUndefined();
+  });
 });
 
 describe('inboxPreview', () => {
