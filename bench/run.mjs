@@ -3,7 +3,7 @@
 // bench/results.json and the README's Performance table. Every figure is measured in the same
 // run as its reference, because the machines are shared and noisy.
 //   npm run bench                 everything
-//   npm run bench -- --no-build   reuse the builds of the previous run
+//   npm run bench -- --no-build   reuse the builds of the previous run (if there are any)
 //   npm run bench -- --only size,fonts,cold,phone,search,chat,slow,lighthouse,node
 //                                 (a partial run leaves results.json as it is)
 //   npm run bench -- --no-readme  leave the README as it is
@@ -12,7 +12,7 @@
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { exportWeb } from './lib/build.mjs';
 import {
@@ -193,7 +193,10 @@ function saveProfile(name, profile) {
 
 mkdirSync(outputDir, { recursive: true });
 
-if (build) {
+// --no-build on a machine that has no builds yet builds them all the same.
+const missing = Object.values(builds).some((b) => !existsSync(join(b.outDir, 'index.html')));
+if (!build && missing) log('no builds from an earlier run: exporting them');
+if (build || missing) {
   for (const [name, b] of Object.entries(builds)) {
     log(`exporting ${name} …`);
     const { seconds } = await exportWeb({ name, ...b, env });
