@@ -117,18 +117,37 @@ test.describe('offline after the first visit', () => {
 });
 
 test.describe('faults leave the app on the network', () => {
-  test('with every cache deleted under a running worker', async ({ page }) => {
-    await openApp(page);
-    await waitForWorker(page);
-    await page.evaluate(async () => {
-      for (const name of await caches.keys()) await caches.delete(name);
+  const losses: [string, () => Promise<void>][] = [
+    [
+      'every cache deleted',
+      async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      },
+    ],
+    [
+      'the page, bundle and faces lost from the precache',
+      async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (/index\.html|\.js|\.ttf/.test(request.url)) await cache.delete(request);
+          }
+        }
+      },
+    ],
+  ];
+  for (const [what, lose] of losses) {
+    test(`with ${what} under a running worker`, async ({ page }) => {
+      await openApp(page);
+      await waitForWorker(page);
+      await page.evaluate(lose);
+      await page.reload();
+      await page.waitForURL(/\/splash$/);
+      await walkIn(page);
+      await openArtist(page, 'Doruk Tekinel');
+      await expectPicturesDrawn(page, 2, 4);
     });
-    await page.reload();
-    await page.waitForURL(/\/splash$/);
-    await walkIn(page);
-    await openArtist(page, 'Doruk Tekinel');
-    await expectPicturesDrawn(page, 2, 4);
-  });
+  }
 
   test('with a worker that fails to install', async ({ page, context }) => {
     let served = 0;
