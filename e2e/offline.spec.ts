@@ -1,3 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
@@ -171,5 +176,81 @@ test.describe('faults leave the app on the network', () => {
     await walkIn(page);
     await openArtist(page, 'Doruk Tekinel');
     await expectPicturesDrawn(page, 2, 4);
+  });
+});
+
+test.describe('a new build', () => {
+  // A private copy of the build on its own server, so the test can publish a new build in place.
+  let copy: string;
+  let server: ChildProcess;
+  let origin: string;
+
+  test.beforeEach(async () => {
+    copy = mkdtempSync(join(tmpdir(), 'hoopdrook-update-'));
+    cpSync(process.env.E2E_DIST ?? 'dist-e2e', copy, { recursive: true });
+    server = spawn(process.execPath, ['e2e/server.mjs', '--port', '0', '--dir', copy]);
+    const port = await new Promise<string>((resolve, reject) => {
+      server.stdout?.on('data', (chunk: Buffer) => {
+        const match = /:(\d+) in a browser/.exec(String(chunk));
+        if (match) resolve(match[1]);
+      });
+      server.on('exit', (code) => reject(new Error(`the build's server stopped (${code})`)));
+    });
+    origin = `http://127.0.0.1:${port}`;
+  });
+
+  test.afterEach(() => {
+    server.kill();
+    rmSync(copy, { recursive: true, force: true });
+  });
+
+  /** Rewrites a file of the published build (and drops its compressed copies). */
+  function publish(file: string, change: (text: string) => string) {
+    const path = join(copy, file);
+    const before = readFileSync(path, 'utf8');
+    const after = change(before);
+    expect(after, file).not.toBe(before);
+    writeFileSync(path, after);
+    for (const suffix of ['.br', '.gz']) rmSync(path + suffix, { force: true });
+  }
+
+  test('waits while a page of the old one is open, and takes over at the next start', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${origin}/`);
+    await page.waitForURL(/\/splash$/);
+    await waitForWorker(page);
+
+    // The new build: its page carries a mark, and its worker lists the page's new revision.
+    publish('index.html', (html) =>
+      html.replace('<head>', '<head><meta name="build" content="new" />'),
+    );
+    publish('sw.js', (worker) =>
+      worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${'f'.repeat(32)}"`),
+    );
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      )
+      .toBe(true);
+
+    // The open page keeps its build and goes on working, even offline.
+    await goOffline(context);
+    await walkIn(page);
+    await openArtist(page, 'Doruk Tekinel');
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await context.setOffline(false);
+
+    // Next start: every page of the old build closed, the app opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${origin}/`);
+    await next.waitForURL(/\/splash$/);
+    await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'new');
+    await walkIn(next);
   });
 });
