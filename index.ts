@@ -1,22 +1,7 @@
-import { registerRootComponent } from 'expo';
-import * as NativeSplash from 'expo-splash-screen';
-import { Provider } from 'jotai';
-import { createElement } from 'react';
+import { afterFirstPaint } from './src/afterFirstPaint';
 
-import './src/theme/animationDriver';
-import './src/theme/focusRing';
-import { createAppStore } from './src/data/providers';
-import { HoopDrookApp } from './src/HoopDrookApp';
-import { startServiceWorker } from './src/serviceWorker';
-
-// Keep the native splash up until the root view has its fonts.
-void NativeSplash.preventAutoHideAsync().catch(() => undefined);
-
-const store = createAppStore();
-
-function Root() {
-  return createElement(Provider, { store }, createElement(HoopDrookApp));
-}
-
-registerRootComponent(Root);
-startServiceWorker();
+// The app's modules run once the page has drawn its own splash (web); natively at once.
+afterFirstPaint(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only when called
+  require('./src/start');
+});

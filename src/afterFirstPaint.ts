@@ -1,0 +1,4 @@
+/** Native apps have no page of their own to draw first: the app starts at once. */
+export function afterFirstPaint(run: () => void): void {
+  run();
+}
