@@ -140,6 +140,18 @@ for (const screen of narrowScreens) {
       }
     });
 
+    test('inbox rows give the names room instead of breaking them up', async ({ page }) => {
+      await tab(page, texts.tr.messages).click();
+      for (const peer of ['Drook Ink', 'Mira Ozanca']) {
+        const name = page.getByText(peer, { exact: true }).first();
+        const lines = await name.evaluate(
+          (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+        );
+        // Two words take at most two lines: no word is split.
+        expect(Math.round(lines), peer).toBeLessThanOrEqual(2);
+      }
+    });
+
     test('the artist page buttons wrap their labels instead of cutting them', async ({ page }) => {
       await openSelvi(page);
       for (const name of ['Mesaj gönder', 'Teklif gönder']) {
@@ -239,4 +251,19 @@ test('a style chip reached by Tab while partly out of view scrolls fully into vi
       return b.x >= 0 && b.x + b.width <= viewport.width;
     })
     .toBe(true);
+});
+
+test('at 200 % zoom the splash word mark fits the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openApp(page);
+  const mark = page.getByRole('heading', { name: 'HOOP DROOK' });
+  await expect(mark).toBeVisible();
+  for (const line of await mark.locator('div, span').filter({ hasText: 'DR' }).all()) {
+    const b = await box(line);
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(195);
+  }
+  const b = await box(mark);
+  expect(b.x).toBeGreaterThanOrEqual(0);
+  expect(b.x + b.width).toBeLessThanOrEqual(195);
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { textStyle } from '../theme/textStyle';
 import { palette } from '../theme/palette';
@@ -8,12 +8,21 @@ const lines = [
   ['DR', 'OO', 'K'],
 ] as const;
 
-/** The two-line word mark; the "OO" pairs stand one above the other in accent. */
+// "DROOK", the wider line, is about this many times its font size wide; a margin on either side.
+const widthPerSize = 3.9;
+const sideMargin = 24;
+
+/**
+ * The two-line word mark; the "OO" pairs stand one above the other in accent. On a screen too
+ * narrow for `size` (a small window, large text, a zoomed page) it shrinks to fit the width.
+ */
 export function BrandLogo({ size }: { size: number }) {
+  const { width, fontScale } = useWindowDimensions();
+  const fitted = Math.min(size, (width - 2 * sideMargin) / (widthPerSize * fontScale));
   const base: TextStyle = textStyle('plain', {
-    fontSize: size,
+    fontSize: fitted,
     fontWeight: '700',
-    lineHeight: size * 1.05,
+    lineHeight: fitted * 1.05,
     color: palette.ink,
   });
   return (

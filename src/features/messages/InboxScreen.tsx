@@ -100,8 +100,10 @@ const styles = StyleSheet.create({
   list: { paddingTop: 4, paddingBottom: 16 },
   gap: { height: 10 },
   card: { ...AppTheme.components.card, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  // Too narrow for badge, texts and chevron in one line (a zoomed page), the texts and the
+  // chevron go under the badge rather than squeezing the name into a sliver.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14 },
+  texts: { flexGrow: 1, flexBasis: 90, minWidth: 0, alignItems: 'flex-start', gap: 2 },
   name: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
   // An empty preview keeps its line, so every row has the same height and places its name alike.
   preview: {
