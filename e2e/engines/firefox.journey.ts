@@ -61,7 +61,8 @@ function firefoxSession(page: Page, baseURL: string): EngineSession {
     },
     tap: async (target) => {
       const element = await get(target);
-      await element.click();
+      // A finger, as on a phone: Firefox turns touch actions into real touch events.
+      await element.tap();
       await element.dispose();
     },
     type: async (target, text) => {

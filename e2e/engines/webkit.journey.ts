@@ -128,6 +128,7 @@ function webkitSession(driver: WebDriver, baseURL: string): EngineSession {
     url: () => driver.getCurrentUrl(),
     evaluate: (fn, arg) => driver.executeScript(fn, arg),
     isShown: async (target) => (await find(target)) !== null,
+    // WebKitGTK has no touch input (touch actions arrive as mouse events), so a mouse click.
     tap: async (target) => (await get(target)).click(),
     type: async (target, text) => (await get(target)).sendKeys(text),
     problems: async () => {

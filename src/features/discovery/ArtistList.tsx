@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
-import { longList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
-import { resultSpacing } from './resultLayout';
+import { resultListProps } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
@@ -19,9 +18,7 @@ export function ArtistList({ artists }: { artists: readonly Artist[] }) {
       data={artists}
       keyExtractor={recordKey}
       renderItem={renderArtist}
-      {...longList}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      {...resultListProps}
     />
   );
 }
@@ -38,8 +35,4 @@ const ArtistRow = memo(function ArtistRow({ artist }: { artist: Artist }) {
       onPress={() => navigation.push('ArtistDetail', { artist })}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
 });

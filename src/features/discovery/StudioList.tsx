@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { useL10n } from '../../l10n';
 import type { Studio } from '../../models/catalogue';
-import { longList, focusableList } from '../../widgets/longList';
+import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
-import { resultSpacing } from './resultLayout';
+import { resultListProps } from './resultLayout';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
@@ -18,9 +18,7 @@ export function StudioList({ studios }: { studios: readonly Studio[] }) {
       data={studios}
       keyExtractor={recordKey}
       renderItem={renderStudio}
-      {...longList}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      {...resultListProps}
       {...focusableList}
     />
   );
@@ -33,8 +31,4 @@ const renderStudio = ({ item }: ListRenderItemInfo<Studio>) => <StudioRow studio
 const StudioRow = memo(function StudioRow({ studio }: { studio: Studio }) {
   const l10n = useL10n();
   return <ResultCard fields={studioCardFields(studio, l10n)} icon="storefront-outline" />;
-});
-
-const styles = StyleSheet.create({
-  content: { padding: resultSpacing.margin, gap: resultSpacing.gap },
 });

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 
 import type { TattooWork } from '../../models/catalogue';
-import { longList, focusableList } from '../../widgets/longList';
+import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { recordKey } from './recordKey';
-import { gridCell, gridHeight, tileWidth } from './resultLayout';
+import { gridCell, gridHeight, resultListProps, tileWidth } from './resultLayout';
 import { TattooTile } from './TattooTile';
 
 /**
@@ -59,9 +59,9 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
       getItemLayout={getItemLayout}
       CellRendererComponent={Cell}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      {...longList}
+      {...resultListProps}
+      // The grid places its cells itself: its content box only sets the height.
       contentContainerStyle={{ minHeight: gridHeight(tattoos.length, tile) }}
-      keyboardShouldPersistTaps="handled"
       {...focusableList}
     />
   );

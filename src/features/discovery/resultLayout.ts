@@ -1,5 +1,17 @@
+import { longList } from '../../widgets/longList';
+
 /** Spacing shared by the three result views: the margin round a list and the gap between items. */
 export const resultSpacing = { margin: 16, gap: 12 } as const;
+
+/**
+ * What the three result lists share: the long-list window, the spacing, and taps that reach a
+ * card while the keyboard is still up.
+ */
+export const resultListProps = {
+  ...longList,
+  contentContainerStyle: { padding: resultSpacing.margin, gap: resultSpacing.gap },
+  keyboardShouldPersistTaps: 'handled',
+} as const;
 
 /** A tattoo tile is this fraction as wide as it is high. */
 export const tileAspect = 0.78;
