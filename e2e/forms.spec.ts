@@ -122,3 +122,39 @@ test('a 1 MB paste into the e-mail field leaves the page answering', async ({ pa
   await field(page, t.password).fill('secret');
   await expect(field(page, t.password)).toHaveValue('secret');
 });
+for (const [name, walk] of [
+  [t.logIn, openLogin],
+  [
+    t.createAccount,
+    async (page: Page) => {
+      await openApp(page);
+      await walkToRegister(page);
+      await field(page, t.name).fill('Ada Yıldız');
+    },
+  ],
+] as const) {
+  test(`a double tap on "${name}" signs in and opens nothing under the finger`, async ({
+    page,
+  }) => {
+    await walk(page);
+    await field(page, t.email).fill('ada@example.com');
+    await field(page, t.password).fill('secret');
+    const box = (await button(page, name).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Two quick taps on the same spot, the second before the new page has been drawn.
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap();
+    await tap();
+    await page.waitForURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: t.discover })).toBeVisible();
+    await expect(button(page, t.back)).toHaveCount(0);
+    // The next tap is the user's own and works.
+    await page.getByRole('tab', { name: t.profile }).click();
+    await expect(button(page, t.logOut)).toBeVisible();
+  });
+}

@@ -16,6 +16,7 @@ import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
+import { FreshTouches } from './FreshTouches';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +37,14 @@ const ChatPage = ({ route }: PageProps<'Chat'>) => (
   />
 );
 
+// Signing in or up replaces the form with the shell: a double tap on the form's button must not
+// open whatever card now lies under the finger.
+const HomePage = () => (
+  <FreshTouches>
+    <HomeShell />
+  </FreshTouches>
+);
+
 /** Route pages draw their own chrome; pushed pages get the app bar with a named back arrow. */
 export function RootNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
   const l10n = useL10n();
@@ -48,7 +57,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Home" component={HomeShell} />
+      <Stack.Screen name="Home" component={HomePage} />
       <Stack.Group
         screenOptions={({ navigation }) => ({
           headerShown: true,

@@ -1,0 +1,20 @@
+/** Where and when a press began, and on which page. */
+export type Press = { x: number; y: number; at: number; page: object };
+
+/** Two taps this close in time and place make a double tap (the usual phone settings). */
+export const doubleTap = { withinMs: 350, withinPx: 40 } as const;
+
+/**
+ * Whether a press on `page` is the second tap of a double tap whose first tap, `before`, was on
+ * another page: a tap on a sign-in button replaces the page, and the second tap must not act on
+ * whatever now lies under the finger.
+ */
+export function isSecondTapFromPageBefore(before: Press | undefined, now: Press): boolean {
+  if (!before || before.page === now.page) return false;
+  const elapsed = now.at - before.at;
+  return (
+    elapsed >= 0 &&
+    elapsed < doubleTap.withinMs &&
+    Math.hypot(now.x - before.x, now.y - before.y) <= doubleTap.withinPx
+  );
+}
