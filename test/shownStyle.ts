@@ -1,8 +1,8 @@
 import type { screen } from '@testing-library/react-native';
-import { StyleSheet, processColor, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, processColor, type TextStyle } from 'react-native';
 
 type HostElement = ReturnType<typeof screen.getByText>;
-export type StyleKey = keyof ViewStyle & keyof TextStyle;
+export type StyleKey = keyof TextStyle;
 
 /**
  * One style value of a host view as it is drawn. Colours come back as numbers, so "#fff" and

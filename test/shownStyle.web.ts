@@ -1,6 +1,6 @@
-import { processColor, type TextStyle, type ViewStyle } from 'react-native';
+import { processColor, type TextStyle } from 'react-native';
 
-export type StyleKey = keyof ViewStyle & keyof TextStyle;
+export type StyleKey = keyof TextStyle;
 
 // A shorthand that computed styles leave empty: read one side, the view sets all four alike.
 const longhand: Partial<Record<StyleKey, string>> = {

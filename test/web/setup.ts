@@ -40,6 +40,14 @@ Object.defineProperty(document, 'fonts', {
 Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
 Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
 
+// A test view's parent, as React Native's test views have one.
+Object.defineProperty(HTMLElement.prototype, 'parent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentElement;
+  },
+});
+
 // The web app reads its start route from the address bar: every test starts from the root.
 afterEach(() => {
   window.history.replaceState(null, '', '/');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MockData } from '../../../data/mockData';
 import { authControllerProvider, conversationsProvider } from '../../../data/providers';
@@ -37,17 +37,46 @@ describe('ArtistDetailScreen', () => {
   });
 
   it.each([
-    ['Mira Ozanca', 'Mesaj gönder', 'Merhaba, ortak bir proje düşünür müsün?', 2],
-    ['Selvi Arıkan', 'Teklif gönder', 'Henüz mesaj yok.', 3],
-  ])('%s → %s opens the chat (%s), %i conversations', async (name, button, shown, count) => {
+    ['Mira Ozanca', 'Mesaj gönder', 'Merhaba, ortak bir proje düşünür müsün?', 2, false],
+    ['Selvi Arıkan', 'Teklif gönder', 'Henüz mesaj yok.', 3, true],
+  ])(
+    '%s → %s opens the chat (%s), %i conversations, offer kind preselected: %s',
+    async (name, button, shown, count, offer) => {
+      const { store } = renderApp();
+      await act(() => authControllerProvider.controllerFor(store).login());
+      await act(() =>
+        store.get(routerProvider).container.navigate('ArtistDetail', { artist: artist(name) }),
+      );
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(store.get(conversationsProvider)).toHaveLength(count);
+      expect(store.get(conversationsProvider).filter((c) => c.peerName === name)).toHaveLength(1);
+      // The kind line above the composer: only the offer button preselects the offer kind.
+      expect(screen.queryByText('Teklif') !== null).toBe(offer);
+    },
+  );
+
+  it('back from the chat returns to the artist page, back from there to the results', async () => {
     const { store } = renderApp();
     await act(() => authControllerProvider.controllerFor(store).login());
     await act(() =>
-      store.get(routerProvider).container.navigate('ArtistDetail', { artist: artist(name) }),
+      store
+        .get(routerProvider)
+        .container.navigate('ArtistDetail', { artist: artist('Mira Ozanca') }),
     );
-    fireEvent.press(await screen.findByRole('button', { name: button }));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(store.get(conversationsProvider)).toHaveLength(count);
-    expect(store.get(conversationsProvider).filter((c) => c.peerName === name)).toHaveLength(1);
+    const back = () => fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Mesaj gönder' }));
+    expect(await screen.findByLabelText('Mesaj yaz')).toBeTruthy();
+
+    back();
+    await waitFor(() => expect(screen.queryByLabelText('Mesaj yaz')).toBeNull());
+    expect(screen.getByText('Koi Studio · İzmir')).toBeTruthy();
+    expect(screen.getByText('Portföy')).toBeTruthy();
+
+    back();
+    await waitFor(() => expect(screen.queryByText('Portföy')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
+    expect(screen.getByLabelText('Dövmeci, stüdyo veya iş ara')).toBeTruthy();
   });
 });

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { hostProps } from '../../../../test/hostProps';
-import { shownText } from '../../../../test/shownText';
 import { renderApp, renderScreen } from '../../../../test/render';
+import { shownStyle } from '../../../../test/shownStyle';
+import { shownText } from '../../../../test/shownText';
 import { authControllerProvider, discoveryFilterProvider } from '../../../data/providers';
 import { TattooStyle } from '../../../models/catalogue';
+import { palette } from '../../../theme/palette';
 import { DiscoveryScreen } from '../DiscoveryScreen';
 
 const search = () => screen.getByLabelText('Dövmeci, stüdyo veya iş ara');
@@ -96,6 +99,84 @@ describe('DiscoveryScreen', () => {
     expect(screen.getByText('5 km')).toBeTruthy();
     expect(screen.queryByText('Mira Ozanca')).toBeNull();
     expect(artistCards()).toHaveLength(2);
+  });
+
+  describe('what each card and tile shows, line by line', () => {
+    // The texts of a card or tile, top to bottom and start to end.
+    const lines = (view: Parameters<typeof within>[0]) =>
+      within(view).getAllByText(/./).map(shownText);
+    // The smallest view around a name that also holds a distance: its card or tile.
+    const around = (name: string) => {
+      let view = screen.getByText(name);
+      while (within(view).queryAllByText(/ km$/).length === 0) view = view.parent!;
+      return view;
+    };
+    const openTab = (name: string) => {
+      fireEvent.press(screen.getByRole('tab', { name }));
+      settle();
+    };
+
+    it('an artist card: name, studio · city (or the city alone), styles in order, distance, rating', () => {
+      renderScreen(<DiscoveryScreen />);
+      settle();
+      expect(artistCards().map(lines)).toEqual([
+        [
+          'Selvi Arıkan',
+          'Drook Ink · İstanbul',
+          'Fine Line',
+          'Geometric',
+          'Dotwork',
+          '2.4 km',
+          '4.9',
+        ],
+        ['Doruk Tekinel', 'Black Needle · İstanbul', 'Realism', 'Blackwork', '5.1 km', '4.7'],
+        [
+          'Mira Ozanca',
+          'Koi Studio · İzmir',
+          'Japanese',
+          'Traditional',
+          'Watercolor',
+          '12.8 km',
+          '4.8',
+        ],
+        ['Ege Sarıkaya', 'İstanbul', 'Lettering', 'Fine Line', '1.2 km', '4.6'],
+      ]);
+      // The name in ink, the subtitle muted, the distance in the accent colour.
+      const colour = (text: string) => shownStyle(screen.getByText(text), 'color');
+      expect([colour('Selvi Arıkan'), colour('Drook Ink · İstanbul'), colour('2.4 km')]).toEqual(
+        [palette.ink, palette.inkMuted, palette.accent].map((c) => processColor(c)),
+      );
+    });
+
+    it.each([
+      ['tr', '5 dövmeci'],
+      ['en', '5 artists'],
+    ] as const)(
+      'a studio card in %s: name, street address, artist count, distance, rating',
+      (locale, count) => {
+        renderScreen(<DiscoveryScreen />, { locale });
+        settle();
+        openTab(locale === 'tr' ? 'Stüdyolar' : 'Studios');
+        expect(lines(around('Drook Ink'))).toEqual([
+          'Drook Ink',
+          'Bağdat Cad. No:12, Kadıköy',
+          count,
+          '2.4 km',
+          '4.8',
+        ]);
+        // Information only: no studio card is a button.
+        expect(screen.queryByRole('button', { name: /Drook Ink/ })).toBeNull();
+      },
+    );
+
+    it('a work tile: title, then artist and distance; no style', () => {
+      renderScreen(<DiscoveryScreen />, { locale: 'en' });
+      settle();
+      openTab('Tattoos');
+      expect(lines(around('Koi balığı'))).toEqual(['Koi balığı', 'Mira Ozanca', '12.8 km']);
+      // The work's style is not on its tile: the only "Japanese" is the style chip.
+      expect(screen.getAllByText('Japanese')).toHaveLength(1);
+    });
   });
 
   it('opens the tapped artist’s page above the shell', async () => {

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, processColor } from 'react-native';
 
 import { conversationsProvider, createAppStore } from '../../../data/providers';
 import { hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
+import { shownStyle } from '../../../../test/shownStyle';
+import { palette } from '../../../theme/palette';
 import { ChatScreen } from '../ChatScreen';
 
 const openNewChat = (startWithOffer: boolean) => {
@@ -63,6 +65,35 @@ describe('ChatScreen', () => {
       }
     },
   );
+
+  it('puts the peer’s bubble on the left, white with a hairline edge and ink text, its label in accent; the own one on the right in accent with white text', () => {
+    renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
+    const [peer, own] = screen.getAllByTestId('chat-bubble');
+    const colour = (c: string) => processColor(c);
+    expect([
+      shownStyle(peer, 'alignSelf'),
+      shownStyle(peer, 'backgroundColor'),
+      shownStyle(peer, 'borderColor'),
+    ]).toEqual(['flex-start', colour(palette.white), colour(palette.hairline)]);
+    expect([shownStyle(own, 'alignSelf'), shownStyle(own, 'backgroundColor')]).toEqual([
+      'flex-end',
+      colour(palette.accent),
+    ]);
+    expect(shownStyle(within(peer).getByText(seedOffer), 'color')).toBe(colour(palette.ink));
+    expect(shownStyle(within(peer).getByText('Teklif'), 'color')).toBe(colour(palette.accent));
+    expect(shownStyle(within(own).getByText(seedReply), 'color')).toBe(colour(palette.white));
+  });
+
+  it('labels an own offer in white at 70 %', () => {
+    openNewChat(true);
+    type('500 TL');
+    send();
+    const [bubble] = screen.getAllByTestId('chat-bubble');
+    expect(shownStyle(bubble, 'alignSelf')).toBe('flex-end');
+    expect(shownStyle(within(bubble).getByText('Teklif'), 'color')).toBe(
+      processColor(palette.white70),
+    );
+  });
 
   it('rebuilds no bubble while typing, and only the new one on a send', () => {
     renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);

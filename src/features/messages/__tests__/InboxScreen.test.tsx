@@ -1,9 +1,14 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { conversationsProvider, createAppStore } from '../../../data/providers';
+import {
+  authControllerProvider,
+  conversationsProvider,
+  createAppStore,
+} from '../../../data/providers';
 import { MessageKind } from '../../../models/conversation';
-import { renderScreen } from '../../../../test/render';
+import { renderApp, renderScreen } from '../../../../test/render';
 import { shownText } from '../../../../test/shownText';
+import { findBottomTab, layOutTabBar } from '../../../../test/tabBar';
 import { InboxScreen } from '../InboxScreen';
 
 /** Each row's texts, top to bottom: the peer, then the preview when there is one. */
@@ -32,5 +37,27 @@ describe('InboxScreen', () => {
     renderScreen(<InboxScreen />, { store });
     expect(screen.getByText('Henüz mesaj yok.')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('opens the tapped row’s own chat, with no kind preselected, and back returns to the inbox', async () => {
+    const { store } = renderApp();
+    await act(() => authControllerProvider.controllerFor(store).login());
+    layOutTabBar();
+    fireEvent.press(await findBottomTab('Mesajlar'));
+    const row = (peer: string) =>
+      screen.getAllByRole('button').find((b) => within(b).queryByText(peer) !== null)!;
+
+    fireEvent.press(row('Mira Ozanca'));
+    expect(await screen.findByText('Merhaba, ortak bir proje düşünür müsün?')).toBeTruthy();
+    expect(screen.queryByText('Tabii, detayları konuşalım.')).toBeNull();
+    expect(screen.queryByText('Teklif')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await waitFor(() => expect(screen.queryByLabelText('Mesaj yaz')).toBeNull());
+    expect(screen.getByRole('header', { name: 'Mesajlar' })).toBeTruthy();
+
+    fireEvent.press(row('Drook Ink'));
+    expect(await screen.findByText('Tabii, detayları konuşalım.')).toBeTruthy();
+    expect(screen.queryByText('Merhaba, ortak bir proje düşünür müsün?')).toBeNull();
   });
 });
