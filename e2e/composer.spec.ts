@@ -49,6 +49,12 @@ test.describe('the chat composer', () => {
     await expect.poll(async () => (await boxOf(input)).height).toBe(118);
     expect((await boxOf(input)).overflow).toBeGreaterThan(0);
 
+    // A longer text pasted over all five lines needs one line again.
+    await input.fill('tek satırda uzun bir mesaj');
+    await expect.poll(() => boxOf(input)).toEqual({ height: 52, scrolled: 0, overflow: 0 });
+    await input.fill('bir\niki\nüç\ndört\nbeş');
+    await expect.poll(async () => (await boxOf(input)).height).toBe(118);
+
     // Sent: one line again.
     await button(page, 'Gönder').click();
     await expect.poll(() => boxOf(input)).toEqual({ height: 52, scrolled: 0, overflow: 0 });

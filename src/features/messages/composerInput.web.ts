@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput, TextStyle } from 'react-native';
 
 import type { ComposerHeight } from './composerInput';
+import { onlyInserted } from './textEdit';
 
 /**
  * A browser's textarea keeps its height whatever it holds, so the composer measures what it
@@ -20,9 +21,10 @@ export function useComposerHeight(text: string, min: number, max: number): Compo
     const last = measured.current;
     const width = node.clientWidth;
     if (text === last.text && width === last.width) return;
-    // A full box that only gained text cannot need less room: measuring a long text costs a
-    // layout of all of it on every key, which is what would make typing in it slow.
-    if (fit === max && width === last.width && text.length > last.text.length) {
+    // A full box that only had text inserted cannot need less room: measuring a long text costs
+    // a layout of all of it on every key, which is what would make typing in it slow. A longer
+    // text that replaced the old one (a paste over a selection) may need fewer lines.
+    if (fit === max && width === last.width && onlyInserted(last.text, text)) {
       measured.current = { text, width };
       return;
     }
