@@ -1,3 +1,9 @@
+// As soon as `expo` loads in a browser in development, its client opens WebSockets to the bundler
+// at the page's address (hot reload, reload commands, console forwarding). jsdom really connects,
+// and a socket still connecting or open when a file's tests end keeps the Jest worker from exiting.
+// No bundler runs under Jest.
+jest.mock('expo/src/async-require/setup', () => ({}));
+
 // jsdom lays nothing out: views that watch their size keep the size they start with.
 class ResizeObserverStub {
   observe(): void {}
