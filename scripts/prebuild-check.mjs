@@ -232,7 +232,10 @@ expect(
 );
 
 // ---- iOS ----------------------------------------------------------------------------------
-const iosName = readdirSync(join(work, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+// A prebuild that failed may have left no ios/ at all: report it with the rest, do not throw.
+const iosName = existsSync(join(work, 'ios'))
+  ? readdirSync(join(work, 'ios')).find((name) => name.endsWith('.xcodeproj'))
+  : undefined;
 const project = iosName ? text(`ios/${iosName}/project.pbxproj`) : '';
 const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
   (m) => m[1],
