@@ -113,6 +113,7 @@ test.describe('the result tabs', () => {
       await expect.poll(() => selected(page)).toBe(name);
     }
     await expect(page.getByTestId('results-studios')).not.toHaveAttribute('inert');
+    await expect(page.getByRole('tabpanel', { name: 'Stüdyolar' })).toBeVisible();
     // Only the selected tab is a Tab stop: the next stop is on the page.
     await page.keyboard.press('Tab');
     const focused = page.locator(':focus');

@@ -89,7 +89,7 @@ export function DiscoveryScreen() {
     const page = routes.findIndex((r) => r.key === route.key);
     const shown = page === index;
     return (
-      <ResultPage focused={shown} testID={`results-${route.key}`}>
+      <ResultPage focused={shown} title={route.title} testID={`results-${route.key}`}>
         {route.key === 'artists' ? (
           <Artists artists={shown ? artists : later.artists} />
         ) : route.key === 'studios' ? (
@@ -214,15 +214,24 @@ const Controls = memo(function Controls({
  */
 function ResultPage({
   focused,
+  title,
   testID,
   children,
 }: {
   focused: boolean;
+  title: string;
   testID: string;
   children: ReactNode;
 }) {
   return (
-    <View style={styles.fill} testID={testID} {...{ inert: !focused }}>
+    // The panel of its tab, named like it.
+    <View
+      style={styles.fill}
+      testID={testID}
+      role="tabpanel"
+      aria-label={title}
+      {...{ inert: !focused }}
+    >
       {children}
     </View>
   );
