@@ -46,41 +46,46 @@ function splashLayout(page: Page, scope: 'page' | 'app'): Promise<Record<string,
 }
 
 /** A page whose bundle never runs: what the page itself draws while the app loads. */
-async function pageWithoutApp(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const phone = { width: 390, height: 844 };
+
+async function pageWithoutApp(browser: Browser, viewport = phone) {
+  const context = await browser.newContext({ viewport });
   await context.route('**/_expo/static/js/**', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
   return { context, page: await context.newPage() };
 }
 
-test('the page draws the splash before the app has run, where the app then draws it', async ({
-  browser,
-}) => {
-  const { context: noApp, page: still } = await pageWithoutApp(browser);
-  await still.goto('/');
-  await still.evaluate(() => document.fonts.ready);
-  expect(
-    await still.evaluate(() => document.fonts.check('16px "PlayfairDisplay_400Regular_Italic"')),
-  ).toBe(true);
-  const drawnByPage = await splashLayout(still, 'page');
-  await noApp.close();
+// A phone, and a window too narrow for the word mark's full size, where it shrinks to fit.
+for (const viewport of [phone, { width: 240, height: 600 }]) {
+  test(`the page draws the splash before the app has run, where the app then draws it (${viewport.width} px)`, async ({
+    browser,
+  }) => {
+    const { context: noApp, page: still } = await pageWithoutApp(browser, viewport);
+    await still.goto('/');
+    await still.evaluate(() => document.fonts.ready);
+    expect(
+      await still.evaluate(() => document.fonts.check('16px "PlayfairDisplay_400Regular_Italic"')),
+    ).toBe(true);
+    const drawnByPage = await splashLayout(still, 'page');
+    await noApp.close();
 
-  const live = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await live.newPage();
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: tr.logIn })).toBeVisible();
-  await expect(page.locator('#page-splash')).toHaveCount(0);
-  const drawnByApp = await splashLayout(page, 'app');
-  await live.close();
+    const live = await browser.newContext({ viewport });
+    const page = await live.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: tr.logIn })).toBeVisible();
+    await expect(page.locator('#page-splash')).toHaveCount(0);
+    const drawnByApp = await splashLayout(page, 'app');
+    await live.close();
 
-  for (const [part, box] of Object.entries(drawnByApp)) {
-    const before = drawnByPage[part];
-    for (const side of ['x', 'y', 'width', 'height'] as const) {
-      expect(Math.abs(box[side] - before[side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
+    for (const [part, box] of Object.entries(drawnByApp)) {
+      const before = drawnByPage[part];
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(box[side] - before[side]), `${part} ${side}`).toBeLessThanOrEqual(0.5);
+      }
     }
-  }
-});
+  });
+}
 
 test('the page fetches each face once and the app draws with those very faces', async ({
   page,
