@@ -27,12 +27,13 @@ export function FreshTouches({ children }: { children: ReactNode }) {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
     const page = {};
+    const shownAt = performance.now();
     let pressed = false;
     let ignoreClick = false;
     const onPointerDown = (event: PointerEvent) => {
       const press = { x: event.clientX, y: event.clientY, at: event.timeStamp, page };
       pressed = true;
-      ignoreClick = isSecondTapFromPageBefore(lastPress, press);
+      ignoreClick = isSecondTapFromPageBefore(lastPress, press, shownAt);
       pageOfPress.set(event, page);
     };
     // A click from the keyboard has no press of its own.

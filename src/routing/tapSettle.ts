@@ -7,11 +7,16 @@ export const doubleTap = { withinMs: 350, withinPx: 40 } as const;
 /**
  * Whether a press on `page` is the second tap of a double tap whose first tap, `before`, was on
  * another page: a tap on a sign-in button replaces the page, and the second tap must not act on
- * whatever now lies under the finger.
+ * whatever now lies under the finger. The time counts from the later of the first tap and the
+ * moment the page appeared (`shownAt`), since a slow page holds back the taps made meanwhile.
  */
-export function isSecondTapFromPageBefore(before: Press | undefined, now: Press): boolean {
+export function isSecondTapFromPageBefore(
+  before: Press | undefined,
+  now: Press,
+  shownAt: number = Number.NEGATIVE_INFINITY,
+): boolean {
   if (!before || before.page === now.page) return false;
-  const elapsed = now.at - before.at;
+  const elapsed = now.at - Math.max(before.at, shownAt);
   return (
     elapsed >= 0 &&
     elapsed < doubleTap.withinMs &&

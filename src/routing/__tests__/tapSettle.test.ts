@@ -13,6 +13,12 @@ describe('isSecondTapFromPageBefore', () => {
     expect(isSecondTapFromPageBefore(first, now)).toBe(expected);
   });
 
+  it('counts from when the page appeared, when it appeared after the first tap', () => {
+    const late = { x: 195, y: 700, at: 1000 + doubleTap.withinMs + 100, page: home };
+    expect(isSecondTapFromPageBefore(first, late)).toBe(false);
+    expect(isSecondTapFromPageBefore(first, late, 1000 + doubleTap.withinMs)).toBe(true);
+  });
+
   it('takes a first tap for the user’s own', () => {
     expect(isSecondTapFromPageBefore(undefined, { x: 0, y: 0, at: 0, page: home })).toBe(false);
   });
