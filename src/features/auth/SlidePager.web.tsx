@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '../../theme/useReducedMotion';
-import { pageAt, slideTo, type SlidePagerProps } from './slideMotion';
+import { pageAt, releaseVelocity, slideTo, type SlidePagerProps } from './slideMotion';
 
 /**
  * Horizontal slides for the browser. A scrolling element does not follow a mouse drag, so the
@@ -53,6 +53,7 @@ class SlideMotion {
   private current = 0;
   private position = 0;
   private dragStart = 0;
+  private lastMoveAt = 0;
   private reducedMotion = false;
   private onCurrentChange: (index: number) => void = () => undefined;
 
@@ -67,9 +68,12 @@ class SlideMotion {
     onPanResponderMove: (_, g) => {
       const lastPage = -(this.count - 1) * this.width;
       this.offset.setValue(Math.min(0, Math.max(lastPage, this.dragStart + g.dx)));
+      this.lastMoveAt = Date.now();
     },
-    onPanResponderRelease: (_, g) => this.settle(g.vx),
-    onPanResponderTerminate: (_, g) => this.settle(g.vx),
+    onPanResponderRelease: (_, g) =>
+      this.settle(releaseVelocity(g.vx, Date.now() - this.lastMoveAt)),
+    onPanResponderTerminate: (_, g) =>
+      this.settle(releaseVelocity(g.vx, Date.now() - this.lastMoveAt)),
   }).panHandlers;
 
   constructor() {

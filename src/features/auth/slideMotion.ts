@@ -39,3 +39,13 @@ export const slideTo = (
 /** The page whose larger part is in view at `offset` (a scroll distance, in pages), kept in range. */
 export const pageAt = (offset: number, count: number): number =>
   Math.min(count - 1, Math.max(0, Math.round(offset)));
+
+/** How long a drag may stand still before it is let go and still count as a flick. */
+export const FLICK_PAUSE_MS = 100;
+
+/**
+ * The speed a drag is let go with: the speed of its last step, or 0 when it had stood still
+ * before release (the last step's speed is stale then; a slow drag that stops is no flick).
+ */
+export const releaseVelocity = (lastStepVelocity: number, msSinceLastMove: number): number =>
+  msSinceLastMove > FLICK_PAUSE_MS ? 0 : lastStepVelocity;
