@@ -13,7 +13,8 @@ export function AccountForm({
   children: (submit: () => void) => ReactNode;
 }) {
   const [form, setForm] = useState<HTMLFormElement | null>(null);
-  const submit = () => form?.requestSubmit();
+  // Safari before 16 has no requestSubmit: there the checks run without the form's submission.
+  const submit = () => (form?.requestSubmit ? form.requestSubmit() : onSubmit());
   return (
     <form
       ref={setForm}
