@@ -1,8 +1,11 @@
 /** Where and when a press began, and on which page. */
 export type Press = { x: number; y: number; at: number; page: object };
 
-/** Two taps this close in time and place make a double tap (the usual phone settings). */
-export const doubleTap = { withinMs: 350, withinPx: 40 } as const;
+/**
+ * Two taps this close in time and place make a double tap. Quick double taps were seen up to 400 ms
+ * apart, so the window is wider than a phone's own double-tap setting.
+ */
+export const doubleTap = { withinMs: 500, withinPx: 40 } as const;
 
 /**
  * Whether a press on `page` is the second tap of a double tap whose first tap, `before`, was on
