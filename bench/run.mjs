@@ -171,6 +171,20 @@ const lighthouseRows = [];
 // Every sample, for a closer look; results.json keeps the summaries.
 const rawSamples = {};
 
+// Half of a conversation's sends, in a fresh context; `options` adds profiling or a CPU slow-down.
+function chatRound(chat, options) {
+  return chatLatency(browser, {
+    url: `${builds.app.server.url}/`,
+    inboxTab: texts.inbox,
+    peerName: chat.peerName,
+    composer: texts.typeMessage,
+    sendLabel: texts.send,
+    sends: SENDS / 2,
+    warmup: WARMUP,
+    ...options,
+  });
+}
+
 function saveProfile(name, profile) {
   const dir = join(outputDir, 'profiles');
   mkdirSync(dir, { recursive: true });
@@ -489,16 +503,7 @@ try {
     for (let round = 0; round < 2; round++) {
       for (const chat of CHATS) {
         log(`chat, ${chat.messages} messages, round ${round + 1} …`);
-        const r = await chatLatency(browser, {
-          url: `${builds.app.server.url}/`,
-          inboxTab: texts.inbox,
-          peerName: chat.peerName,
-          composer: texts.typeMessage,
-          sendLabel: texts.send,
-          sends: SENDS / 2,
-          warmup: WARMUP,
-          profile: profiling,
-        });
+        const r = await chatRound(chat, { profile: profiling });
         if (r.profile) saveProfile(`chat-${chat.id}-${round + 1}`, r.profile);
         samples[chat.id].push(...r.samples);
         bubbles[chat.id].atOpen = Math.max(bubbles[chat.id].atOpen, r.bubblesAtOpen);
@@ -554,16 +559,7 @@ try {
       samples.search.push(...r.samples);
       for (const chat of CHATS) {
         log(`chat, ${chat.messages} messages, CPU ${SLOW_CPU}×, round ${round + 1} …`);
-        const c = await chatLatency(browser, {
-          url: `${builds.app.server.url}/`,
-          inboxTab: texts.inbox,
-          peerName: chat.peerName,
-          composer: texts.typeMessage,
-          sendLabel: texts.send,
-          sends: SENDS / 2,
-          warmup: WARMUP,
-          cpuRate: SLOW_CPU,
-        });
+        const c = await chatRound(chat, { cpuRate: SLOW_CPU });
         samples[chat.id].push(...c.samples);
       }
     }

@@ -10,7 +10,7 @@ import {
 import browserSettings from '../browser.json';
 import { failingImagePaths } from '../images';
 import {
-  describeTarget,
+  requireShown,
   findOnTop,
   walkMainJourney,
   type EngineSession,
@@ -40,11 +40,7 @@ function firefoxSession(page: Page, baseURL: string): EngineSession {
     if (!element) await handle.dispose();
     return element;
   };
-  const get = async (target: Target) => {
-    const element = await find(target);
-    if (!element) throw new Error(`${describeTarget(target)} is not on screen`);
-    return element;
-  };
+  const get = requireShown(find);
 
   return {
     open: async (path) => {

@@ -86,6 +86,15 @@ export function findOnTop(target: Target): Element | null {
 export const describeTarget = (target: Target): string =>
   'text' in target ? `text "${target.text}"` : `${target.role} "${target.name}"`;
 
+/** Wraps an engine's `find` into one that fails, naming the target, when it is not on screen. */
+export const requireShown =
+  <E>(find: (target: Target) => Promise<E | null>) =>
+  async (target: Target): Promise<E> => {
+    const element = await find(target);
+    if (!element) throw new Error(`${describeTarget(target)} is not on screen`);
+    return element;
+  };
+
 /** Runs in the page: what a person sees that can be named, for a failure message. */
 export function visibleSummary(): string {
   const lines: string[] = [];

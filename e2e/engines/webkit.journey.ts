@@ -7,7 +7,7 @@ import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import browserSettings from '../browser.json';
 import {
-  describeTarget,
+  requireShown,
   findOnTop,
   walkMainJourney,
   type EngineSession,
@@ -115,11 +115,7 @@ function installErrorCollector(): void {
 function webkitSession(driver: WebDriver, baseURL: string): EngineSession {
   const lost: string[] = [];
   const find = (target: Target) => driver.executeScript<WebElement | null>(findOnTop, target);
-  const get = async (target: Target) => {
-    const element = await find(target);
-    if (!element) throw new Error(`${describeTarget(target)} is not on screen`);
-    return element;
-  };
+  const get = requireShown(find);
   return {
     open: async (path) => {
       await driver.get(new URL(path, baseURL).href);
