@@ -31,10 +31,20 @@ function sourceTexts(srcDir) {
   return texts;
 }
 
-// Digits, Latin letters, punctuation and the no-break space; the ellipsis a cut line ends with.
+const range = (from, to) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
+
+// Besides the app's own texts, what people type into its fields: ASCII, Latin-1 and Latin
+// Extended-A (Turkish "â", "ğ", "ı", and the other European letters), the typographic quotes
+// and apostrophe a phone keyboard puts in, the dashes, the euro and lira signs; and the ellipsis a
+// cut line ends with. A character a face has no glyph for is left out by the subsetter.
 const always = [
-  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
-  '\u00a0',
+  ...range(0x20, 0x7e),
+  ...range(0xa0, 0xff),
+  ...range(0x100, 0x17f),
+  ...'\u2010\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2039\u203a',
+  '\u20ac',
+  '\u20ba',
   '\u2026',
 ];
 

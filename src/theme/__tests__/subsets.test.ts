@@ -67,6 +67,27 @@ describe('the Playfair subsets', () => {
     expect(missingFrom(codePoints(await webFace(family)), texts)).toEqual([]);
   });
 
+  // What a person can type into a field drawn in Playfair: Latin-1 and Latin Extended-A letters
+  // ("Kâğıthane", "hâlâ", "Ærøskøbing"), a phone keyboard's curly quotes and apostrophe, dashes,
+  // and the euro and lira signs.
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i));
+  const typed = [...range(0xa0, 0xff), ...range(0x100, 0x17f), ...'‘’‚“”„‹›–—‐€₺'].join('');
+  // Characters the shipped faces have no glyph for: they can only come from a fallback face.
+  const notInPlayfair = ['µ', '₺'];
+
+  it.each(playfairFaceNames)('%s holds the characters a person types', async (family) => {
+    const original = [...typed].filter((ch) => !notInPlayfair.includes(ch)).join('');
+    expect(missingFrom(codePoints(nativeFace(family)), [original])).toEqual([]);
+    expect(missingFrom(codePoints(await webFace(family)), [original])).toEqual([]);
+  });
+
+  it.each(playfairFaceNames)('%s as shipped lacks only µ and ₺ of them', (family) => {
+    const { faces } = require('../../../scripts/fonts/faces.js');
+    const full = readFileSync(require.resolve(faces[family]));
+    expect(missingFrom(codePoints(full), [typed])).toEqual(notInPlayfair);
+  });
+
   it('would report a character that no face holds', () => {
     const points = codePoints(nativeFace('PlayfairDisplay_400Regular'));
     expect(missingFrom(points, ['Ağ', 'Жук'])).toEqual(['Ж', 'у', 'к']);
