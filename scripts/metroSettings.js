@@ -9,6 +9,13 @@ const paperIconModules = [
 ];
 
 function withAppSettings(config) {
+  // A transform cache per checkout: Metro's default one is shared by every checkout on the machine,
+  // and a build inlines EXPO_PUBLIC_ values that are not part of its cache key, so two checkouts
+  // building at once (another picture address, another backend) would mix their output.
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [
+    new FileStore({ root: path.join(repoRoot, 'node_modules', '.cache', 'metro') }),
+  ];
   // The web build's faces are WOFF2 files.
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   // Paper's own icon component imports the whole Material Community set (a 1.3 MB font and its
