@@ -1,6 +1,7 @@
 // Writes the web build's service worker (sw.js) with Workbox, after `expo export --platform web`:
-// it precaches the page, the bundle, the fonts and the icons, answers every navigation with the
-// page, and keeps the seed pictures that were shown once.
+// it precaches the page, the bundle, the fonts and the icons, answers every navigation but the
+// API's with the page, and keeps the seed pictures that were shown once. Nothing else is cached:
+// the API's answers always come from the network.
 //   node scripts/service-worker.mjs [--dir dist]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -56,6 +57,9 @@ const { count, size, warnings } = await generateSW({
   dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}\.\w+$)/,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   navigateFallback: '/index.html',
+  // The server's API and live channel are never the app: an address under /api/ opened in the
+  // tab goes to the network (and fails offline) instead of starting the app there.
+  navigateFallbackDenylist: [/^\/api(\/|$)/],
   // The worker only takes control of pages that open after every page of the old build has
   // closed, so an open page never finds its files gone.
   skipWaiting: false,
