@@ -44,24 +44,40 @@ const expectedConsoleErrors: { reason: string; matches: (message: ConsoleMessage
   },
 ];
 
+/** Adds a console error that is expected in the tests of this process, with its reason. */
+export function allowConsoleError(
+  reason: string,
+  matches: (message: ConsoleMessage) => boolean,
+): void {
+  expectedConsoleErrors.push({ reason, matches });
+}
+
+/**
+ * Collects what the context's pages throw or log as console errors, other than the expected
+ * ones; on the context rather than the page, so pages a test opens itself are watched too.
+ */
+export function watchForProblems(context: BrowserContext): string[] {
+  const problems: string[] = [];
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    problems.push(`page error: ${error.stack ?? error.message}`);
+  });
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (expectedConsoleErrors.some((expected) => expected.matches(message))) return;
+    const { url, lineNumber } = message.location();
+    problems.push(`console error: ${message.text()} (at ${url}:${lineNumber})`);
+  });
+  return problems;
+}
+
 /**
  * Playwright's `test`, failing a test when any of its pages throws or logs a console error.
  * Every browser test imports `test` and `expect` from here.
  */
 export const test = base.extend({
-  // On the context rather than the page, so pages a test opens itself are watched too.
   context: async ({ context }, provide) => {
-    const problems: string[] = [];
-    context.on('weberror', (webError) => {
-      const error = webError.error();
-      problems.push(`page error: ${error.stack ?? error.message}`);
-    });
-    context.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      if (expectedConsoleErrors.some((expected) => expected.matches(message))) return;
-      const { url, lineNumber } = message.location();
-      problems.push(`console error: ${message.text()} (at ${url}:${lineNumber})`);
-    });
+    const problems = watchForProblems(context);
     await provide(context);
     expect(problems, 'the page reported errors').toEqual([]);
   },
