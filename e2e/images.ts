@@ -15,6 +15,9 @@ export function imagePath(name: string): string {
 
 export const failingImagePaths: readonly string[] = failingImageNames.map(imagePath);
 
+/** Picture names whose request is cut without an answer, as when the picture host is down. */
+export const unreachableImagePaths: readonly string[] = images.unreachable.map(imagePath);
+
 /** Tall (200×600) when the name's last digit is odd, wide (600×200) otherwise, even with no digit. */
 export function pictureShape(name: string): PictureShape {
   if (failingImageNames.includes(name)) return 'missing';

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +10,11 @@ import type { Page } from '@playwright/test';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { expect, goOffline, test } from './fixtures';
 import { button, goBack, openApp, signIn, tab, texts, walkToRegister } from './flows';
+import { pictureShape } from './images';
+import { E2E_PORT } from './port';
+
+/** The picture address the browser tests' build was made with. */
+const pictureBase = `http://127.0.0.1:${E2E_PORT}/img`;
 
 const brush = String.fromCodePoint(glyphs.brush);
 const sendOffer = 'Teklif gönder';
@@ -56,6 +63,56 @@ async function expectPicturesDrawn(page: Page, artist: number, count: number): P
       ),
     )
     .toBe(true);
+}
+
+/**
+ * A private copy of the browser tests' build on a server of its own, so a test can publish a new
+ * build in place; `rewrite` changes the bundle and the worker first (another picture host).
+ */
+async function serveCopy(rewrite?: (text: string) => string) {
+  const copy = mkdtempSync(join(tmpdir(), 'hoopdrook-copy-'));
+  cpSync(process.env.E2E_DIST ?? 'dist-e2e', copy, { recursive: true });
+
+  /** Rewrites a file of the published build (and drops its compressed copies). */
+  const publish = (file: string, change: (text: string) => string) => {
+    const path = join(copy, file);
+    const before = readFileSync(path, 'utf8');
+    const after = change(before);
+    expect(after, file).not.toBe(before);
+    writeFileSync(path, after);
+    for (const suffix of ['.br', '.gz']) rmSync(path + suffix, { force: true });
+  };
+  if (rewrite) {
+    const scripts = join(copy, '_expo/static/js/web');
+    for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+      const path = `_expo/static/js/web/${file}`;
+      if (readFileSync(join(copy, path), 'utf8').includes(pictureBase)) publish(path, rewrite);
+    }
+    publish('sw.js', rewrite);
+  }
+
+  const server: ChildProcess = spawn(process.execPath, [
+    'e2e/server.mjs',
+    '--port',
+    '0',
+    '--dir',
+    copy,
+  ]);
+  const port = await new Promise<string>((resolve, reject) => {
+    server.stdout?.on('data', (chunk: Buffer) => {
+      const match = /:(\d+) in a browser/.exec(String(chunk));
+      if (match) resolve(match[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`the build's server stopped (${code})`)));
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    publish,
+    stop: () => {
+      server.kill();
+      rmSync(copy, { recursive: true, force: true });
+    },
+  };
 }
 
 test('the exported page is an installable web app with its icons', async ({ page, request }) => {
@@ -121,6 +178,125 @@ test.describe('offline after the first visit', () => {
   });
 });
 
+test.describe('the picture cache', () => {
+  const pictureUrls = (page: Page, artist: number) =>
+    page.evaluate(async (artist) => {
+      const cache = await caches.open('seed-pictures');
+      return (await cache.keys())
+        .map((request) => request.url)
+        .filter((url) => url.includes(`/seed/tattoo_a${artist}_`));
+    }, artist);
+
+  test('keeps only pictures: a portal page answered for them is shown as missing and asked again', async ({
+    page,
+  }) => {
+    // A picture host of the test's own behind a copy of the build, so that it can turn into a
+    // captive portal, which answers every address with its own page, status 200.
+    let portal = true;
+    const shapes = {
+      tall: readFileSync('e2e/images/tall.svg'),
+      wide: readFileSync('e2e/images/wide.svg'),
+    };
+    const host = createServer((req, res) => {
+      const name = /\/seed\/([^/]+)\//.exec(req.url ?? '')?.[1] ?? '';
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (portal) {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end('<html>Sign in to the Wi-Fi</html>');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
+      res.end(shapes[pictureShape(name) === 'tall' ? 'tall' : 'wide']);
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const hostBase = `http://127.0.0.1:${(host.address() as AddressInfo).port}/img`;
+    // The bundle names the host as it is, the worker as a pattern.
+    const pattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    const build = await serveCopy((text) =>
+      text.split(pictureBase).join(hostBase).split(pattern(pictureBase)).join(pattern(hostBase)),
+    );
+    try {
+      await page.goto(`${build.origin}/`);
+      await page.waitForURL(/\/splash$/);
+      await waitForWorker(page);
+      await walkIn(page);
+      await openArtist(page, 'Doruk Tekinel');
+      await expect.poll(() => placeholders(page)).toBe(4);
+      expect(await pictureUrls(page, 2)).toEqual([]);
+
+      portal = false;
+      await page.goto(`${build.origin}/`);
+      await page.waitForURL(/\/splash$/);
+      await walkIn(page);
+      await openArtist(page, 'Doruk Tekinel');
+      await expectPicturesDrawn(page, 2, 4);
+      expect(await pictureUrls(page, 2)).toHaveLength(4);
+    } finally {
+      await build.stop();
+      host.close();
+    }
+  });
+
+  test("counts a picture's age from when it was fetched", async ({ page }) => {
+    await openApp(page);
+    await waitForWorker(page);
+    const day = 24 * 60 * 60 * 1000;
+    // Copies drawn the other way round from what the server sends (a1_2 is wide, a1_3 tall), one
+    // fetched 31 days ago and one yesterday: only the fresh one may be shown.
+    await page.evaluate(
+      async ({ day, base }) => {
+        const cache = await caches.open('seed-pictures');
+        const svg = (w: number, h: number) =>
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}"/></svg>`;
+        const put = (name: string, body: string, fetchedAt: number) =>
+          cache.put(
+            `${base}/img/seed/${name}/400/400`,
+            new Response(body, {
+              headers: { 'Content-Type': 'image/svg+xml', 'X-Fetched-At': String(fetchedAt) },
+            }),
+          );
+        await put('tattoo_a1_2', svg(200, 600), Date.now() - 31 * day);
+        await put('tattoo_a1_3', svg(600, 200), Date.now() - day);
+      },
+      { day, base: new URL(page.url()).origin },
+    );
+    await walkIn(page);
+    await openArtist(page, 'Selvi Arıkan');
+    await expectPicturesDrawn(page, 1, 5);
+    const shapeOf = (name: string) =>
+      page
+        .locator(`img[src*="/seed/${name}/"]`)
+        .first()
+        .evaluate((img: HTMLImageElement) =>
+          img.naturalWidth > img.naturalHeight ? 'wide' : 'tall',
+        );
+    expect(await shapeOf('tattoo_a1_2')).toBe('wide');
+    expect(await shapeOf('tattoo_a1_3')).toBe('wide');
+  });
+});
+
+test('under the worker a file address gets what the server gives it, never the page', async ({
+  browser,
+  baseURL,
+}) => {
+  // A context of its own: loading a missing file logs a console error, which is the point here.
+  const context = await browser.newContext({ baseURL });
+  try {
+    const page = await context.newPage();
+    await openApp(page);
+    await waitForWorker(page);
+    const isPage = (text: string) => text.includes('id="page-splash"');
+    for (const path of ['/robots.txt', '/nope.js', '/favicon.png', '/assets/nope', '/api/nope']) {
+      const direct = await context.request.get(path);
+      const response = await page.goto(path);
+      expect(response?.status(), path).toBe(direct.status());
+      expect(isPage((await response?.text()) ?? ''), path).toBe(isPage(await direct.text()));
+    }
+  } finally {
+    await context.close();
+  }
+});
+
 test.describe('faults leave the app on the network', () => {
   const losses: [string, () => Promise<void>][] = [
     [
@@ -180,39 +356,17 @@ test.describe('faults leave the app on the network', () => {
 });
 
 test.describe('a new build', () => {
-  // A private copy of the build on its own server, so the test can publish a new build in place.
-  let copy: string;
-  let server: ChildProcess;
+  let build: Awaited<ReturnType<typeof serveCopy>>;
   let origin: string;
 
   test.beforeEach(async () => {
-    copy = mkdtempSync(join(tmpdir(), 'hoopdrook-update-'));
-    cpSync(process.env.E2E_DIST ?? 'dist-e2e', copy, { recursive: true });
-    server = spawn(process.execPath, ['e2e/server.mjs', '--port', '0', '--dir', copy]);
-    const port = await new Promise<string>((resolve, reject) => {
-      server.stdout?.on('data', (chunk: Buffer) => {
-        const match = /:(\d+) in a browser/.exec(String(chunk));
-        if (match) resolve(match[1]);
-      });
-      server.on('exit', (code) => reject(new Error(`the build's server stopped (${code})`)));
-    });
-    origin = `http://127.0.0.1:${port}`;
+    build = await serveCopy();
+    origin = build.origin;
   });
 
-  test.afterEach(() => {
-    server.kill();
-    rmSync(copy, { recursive: true, force: true });
-  });
+  test.afterEach(() => build.stop());
 
-  /** Rewrites a file of the published build (and drops its compressed copies). */
-  function publish(file: string, change: (text: string) => string) {
-    const path = join(copy, file);
-    const before = readFileSync(path, 'utf8');
-    const after = change(before);
-    expect(after, file).not.toBe(before);
-    writeFileSync(path, after);
-    for (const suffix of ['.br', '.gz']) rmSync(path + suffix, { force: true });
-  }
+  const publish = (file: string, change: (text: string) => string) => build.publish(file, change);
 
   test('waits while a page of the old one is open, and takes over at the next start', async ({
     page,

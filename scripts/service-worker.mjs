@@ -57,9 +57,11 @@ const { count, size, warnings } = await generateSW({
   dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}\.\w+$)/,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   navigateFallback: '/index.html',
+  // The page only for the app's own addresses, by the server's rule: a file address (a name with
+  // an extension, or under the build folders) gets what the server gives it, the file or a 404.
   // The server's API and live channel are never the app: an address under /api/ opened in the
   // tab goes to the network (and fails offline) instead of starting the app there.
-  navigateFallbackDenylist: [/^\/api(\/|$)/],
+  navigateFallbackDenylist: [/\/[^/]+\.[^/]*$/, /^\/_expo\//, /^\/assets\//, /^\/api(\/|$)/],
   // The worker only takes control of pages that open after every page of the old build has
   // closed, so an open page never finds its files gone.
   skipWaiting: false,
@@ -75,7 +77,8 @@ const { count, size, warnings } = await generateSW({
       options: {
         cacheName: 'seed-pictures',
         // The seed holds a few dozen pictures; the bound keeps a changed seed from piling up.
-        expiration: { maxEntries: 100, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        // Age is checked below, from when a picture was fetched: this plugin counts from last use.
+        expiration: { maxEntries: 100, purgeOnQuotaError: true },
         cacheableResponse: { statuses: [200] },
         plugins: [
           {
@@ -85,8 +88,29 @@ const { count, size, warnings } = await generateSW({
               request.mode === 'no-cors'
                 ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
                 : request,
-            // A host without CORS still shows its picture, fetched as the page asked for it.
-            handlerDidError: async ({ request }) => fetch(request).catch(() => Response.error()),
+            // Only pictures: a captive portal answers 200 with its own page. The copy carries the
+            // time it was fetched, which later uses never change.
+            cacheWillUpdate: async ({ response }) => {
+              if (!/^image\//i.test(response.headers.get('Content-Type') ?? '')) return null;
+              const headers = new Headers(response.headers);
+              headers.set('X-Fetched-At', String(Date.now()));
+              const { status, statusText } = response;
+              return new Response(await response.blob(), { status, statusText, headers });
+            },
+            // Thirty days from the fetch; a copy without the time (an older worker's) is stale.
+            cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+              const fetchedAt = Number(cachedResponse?.headers.get('X-Fetched-At'));
+              return fetchedAt > 0 && Date.now() - fetchedAt < 30 * 24 * 60 * 60 * 1000
+                ? cachedResponse
+                : null;
+            },
+            // A host without CORS still shows its picture, fetched as the page asked for it. A
+            // picture nobody can get fails as it would without a worker: an error response here
+            // is reported by Firefox as a page error, an answer without a picture is not.
+            handlerDidError: async ({ request }) =>
+              fetch(request).catch(
+                () => new Response(null, { status: 504, statusText: 'Picture unreachable' }),
+              ),
           },
         ],
       },

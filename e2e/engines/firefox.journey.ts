@@ -8,7 +8,7 @@ import {
 } from 'puppeteer-core';
 
 import browserSettings from '../browser.json';
-import { failingImagePaths } from '../images';
+import { failingImagePaths, unreachableImagePaths } from '../images';
 import {
   requireShown,
   findOnTop,
@@ -95,5 +95,33 @@ test('the main journey in Firefox', async ({ baseURL }, testInfo) => {
     throw error;
   } finally {
     await browser?.close();
+  }
+});
+
+test('a picture the worker cannot get fails as it would without a worker', async ({ baseURL }) => {
+  if (!executablePath) throw new Error('FIREFOX_PATH is not set (see the test above).');
+  const browser = await launch({ browser: 'firefox', executablePath, headless: true });
+  try {
+    const page = await browser.newPage();
+    const session = firefoxSession(page, baseURL!);
+    await session.open('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, {
+      timeout: 30_000,
+    });
+    // Its host cuts the connection: the worker can neither fetch it nor find it in the cache.
+    const outcome = await page.evaluate(
+      (src) =>
+        new Promise((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve('loaded');
+          image.onerror = () => resolve('failed');
+          image.src = src;
+        }),
+      new URL(unreachableImagePaths[0], baseURL).href,
+    );
+    expect(outcome).toBe('failed');
+    expect(await session.problems()).toEqual([]);
+  } finally {
+    await browser.close();
   }
 });
