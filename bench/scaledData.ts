@@ -62,6 +62,7 @@ export function scaledCatalogue(counts: { artists: number; studios: number; work
   for (let n = artists.length + 1; artists.length < counts.artists; n++) {
     artists.push(
       new Artist({
+        id: `ba${n}`,
         name: `${pick(next, given)} ${pick(next, family)} ${n}`,
         bio: 'Bench artist.',
         styles: artistStyles(next),
@@ -92,10 +93,11 @@ export function scaledCatalogue(counts: { artists: number; studios: number; work
     const artist = artists[Math.floor(next() * artists.length)];
     tattoos.push(
       new TattooWork({
+        id: `bt${n}`,
         title: `${pick(next, subjects)} ${pick(next, qualifiers)} ${n}`,
         artistName: artist.name,
         style: pick(next, TattooStyle.values),
-        distanceKm: artist.distanceKm,
+        distanceKm: artist.distanceKm ?? 0,
         imageUrl: imageUrl(`/seed/bench_t${n}/400/400`),
       }),
     );

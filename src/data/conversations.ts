@@ -12,6 +12,7 @@ export const withMessage = (
     c.id === conversationId
       ? new Conversation({
           id: c.id,
+          peerId: c.peerId,
           peerName: c.peerName,
           peerRole: c.peerRole,
           messages: [...c.messages, new Message({ fromMe: true, text, kind })],
@@ -40,7 +41,8 @@ export const withNewConversation = (
   list: readonly Conversation[],
   id: string,
   peerName: string,
+  peerId?: string,
 ): Conversation[] => [
-  new Conversation({ id, peerName, peerRole: UserRole.artist, messages: [] }),
+  new Conversation({ id, peerId, peerName, peerRole: UserRole.artist, messages: [] }),
   ...list,
 ];

@@ -16,6 +16,7 @@ let tattoos: readonly TattooWork[] | undefined;
 const buildArtists = (): readonly Artist[] =>
   Object.freeze([
     new Artist({
+      id: 'a1',
       name: 'Selvi Arıkan',
       bio: 'İnce çizgi ve geometrik desenlerde uzman. 8 yıllık deneyim.',
       styles: [TattooStyle.fineLine, TattooStyle.geometric, TattooStyle.dotwork],
@@ -26,6 +27,7 @@ const buildArtists = (): readonly Artist[] =>
       portfolio: portfolio(1, 6),
     }),
     new Artist({
+      id: 'a2',
       name: 'Doruk Tekinel',
       bio: 'Realizm ve siyah-gri portre çalışmaları.',
       styles: [TattooStyle.realism, TattooStyle.blackwork],
@@ -36,6 +38,7 @@ const buildArtists = (): readonly Artist[] =>
       portfolio: portfolio(2, 4),
     }),
     new Artist({
+      id: 'a3',
       name: 'Mira Ozanca',
       bio: 'Japon geleneksel ve renkli işler.',
       styles: [TattooStyle.japanese, TattooStyle.traditional, TattooStyle.watercolor],
@@ -46,6 +49,7 @@ const buildArtists = (): readonly Artist[] =>
       portfolio: portfolio(3, 5),
     }),
     new Artist({
+      id: 'a4',
       name: 'Ege Sarıkaya',
       bio: 'Yazı ve minimal dövmeler.',
       styles: [TattooStyle.lettering, TattooStyle.fineLine],
@@ -69,7 +73,14 @@ const buildTattoos = (): readonly TattooWork[] =>
       ] as const
     ).map(
       ([title, artistName, style, distanceKm], i) =>
-        new TattooWork({ title, artistName, style, distanceKm, imageUrl: workImage(i + 1) }),
+        new TattooWork({
+          id: `t${i + 1}`,
+          title,
+          artistName,
+          style,
+          distanceKm,
+          imageUrl: workImage(i + 1),
+        }),
     ),
   );
 
@@ -118,6 +129,7 @@ export const MockData = {
     return [
       new Conversation({
         id: 'c1',
+        peerId: 's1',
         peerName: 'Drook Ink',
         peerRole: UserRole.studio,
         messages: [
@@ -135,6 +147,7 @@ export const MockData = {
       }),
       new Conversation({
         id: 'c2',
+        peerId: 'a3',
         peerName: 'Mira Ozanca',
         peerRole: UserRole.artist,
         messages: [

@@ -3,7 +3,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { LanguageCode } from '../l10n';
-import { AppUser, AuthState, UserRole } from '../models/account';
+import { AuthState, type UserRole } from '../models/account';
 import {
   DiscoveryFilter,
   type Artist,
@@ -12,13 +12,19 @@ import {
   type TattooWork,
 } from '../models/catalogue';
 import type { Conversation, MessageKind } from '../models/conversation';
-import {
-  findById,
-  findByPeer,
-  newConversationId,
-  withMessage,
-  withNewConversation,
-} from './conversations';
+import type {
+  AuthResult,
+  Backend,
+  Connection,
+  Credentials,
+  MakeBackend,
+  OpenResult,
+  PeerRef,
+  SessionNotice,
+  Slot,
+} from './backend/Backend';
+import { makeChosenBackend } from './backend/chosen';
+import { findById } from './conversations';
 import { filterArtists, filterStudios, filterTattoos } from './filters';
 import { MockData, seedStudios } from './mockData';
 
@@ -72,21 +78,24 @@ function controllerCell<T, C extends Controller<T>>(
 // ---- Account and language ----
 
 export class AuthController extends Controller<AuthState> {
-  login(): void {
-    const demo = new AppUser({ id: 'demo', name: 'Selvi Arıkan', role: UserRole.artist });
-    this.state = this.state.copyWith({ user: demo, hasSeenOnboarding: true });
+  /**
+   * The demo signs in its own account at once and returns nothing; the server checks the
+   * credentials and returns a promise of the outcome.
+   */
+  login(): void;
+  login(credentials: Credentials): AuthResult;
+  login(credentials?: Credentials): AuthResult {
+    return backendOf(this.store).login(credentials);
   }
 
-  register(name: string, role: UserRole): void {
-    const id = String(Math.floor(Date.now()));
-    this.state = this.state.copyWith({
-      user: new AppUser({ id, name, role }),
-      hasSeenOnboarding: true,
-    });
+  register(name: string, role: UserRole): void;
+  register(name: string, role: UserRole, credentials: Credentials): AuthResult;
+  register(name: string, role: UserRole, credentials?: Credentials): AuthResult {
+    return backendOf(this.store).register(name, role, credentials);
   }
 
   logout(): void {
-    this.state = this.state.copyWith({ clearUser: true });
+    backendOf(this.store).logout();
   }
 }
 
@@ -107,6 +116,11 @@ export const artistsProvider: PrimitiveAtom<readonly Artist[]> = atomWithLazy(
 export const studiosProvider: PrimitiveAtom<readonly Studio[]> = atomWithLazy(() => seedStudios);
 export const tattoosProvider: PrimitiveAtom<readonly TattooWork[]> = atomWithLazy(
   () => MockData.tattoos,
+);
+
+/** One artist of the catalogue by id: the artist page's route carries the id alone. */
+export const artistByIdProvider = atomFamily((id: string) =>
+  atom((get) => get(artistsProvider).find((a) => a.id === id)),
 );
 
 export class DiscoveryFilterController extends Controller<DiscoveryFilter> {
@@ -145,16 +159,27 @@ export const filteredTattoosProvider: Atom<TattooWork[]> = atom((get) =>
 
 export class ConversationsController extends Controller<readonly Conversation[]> {
   send(conversationId: string, text: string, kind: MessageKind): void {
-    this.state = withMessage(this.state, conversationId, text, kind);
+    backendOf(this.store).send(conversationId, text, kind);
   }
 
-  /** The id of the first conversation with that peer, or of a new empty one put on top. */
-  openWith(peerName: string): string {
-    const existing = findByPeer(this.state, peerName);
-    if (existing) return existing.id;
-    const id = newConversationId(this.state, Date.now());
-    this.state = withNewConversation(this.state, id, peerName);
-    return id;
+  /**
+   * The id of the conversation with that peer, or of a new empty one put on top. An artist is
+   * found by id (the server may have to be asked first); a name is the demo's own way in.
+   */
+  openWith(peerName: string): string;
+  openWith(peer: PeerRef): OpenResult;
+  openWith(peer: PeerRef | string): OpenResult {
+    return backendOf(this.store).openWith(peer);
+  }
+
+  /** A message the server refused, sent again with the same client id. */
+  retry(conversationId: string, clientId: string): void {
+    backendOf(this.store).retry(conversationId, clientId);
+  }
+
+  /** A message the server refused, dropped. */
+  discard(conversationId: string, clientId: string): void {
+    backendOf(this.store).discard(conversationId, clientId);
   }
 }
 
@@ -167,13 +192,52 @@ export const conversationByIdProvider = atomFamily((id: string) =>
   atom((get) => findById(get(conversationsProvider), id)),
 );
 
-// ---- The store ----
+// ---- Connection to the server (connected mode) ----
+
+/** How the app stands with the server; the demo is always online. */
+export const connectionProvider: PrimitiveAtom<Connection> = atom<Connection>('online');
+
+/** Why the person was signed out, as a text key, until a form shows it. */
+export const sessionNoticeProvider: PrimitiveAtom<SessionNotice | undefined> = atom<
+  SessionNotice | undefined
+>(undefined);
+
+// ---- The store and its backend ----
+
+const slot = <T>(store: Store, cell: PrimitiveAtom<T>): Slot<T> => ({
+  get: () => store.get(cell),
+  set: (value) => store.set(cell, value),
+});
+
+const backends = new WeakMap<Store, Backend>();
+
+/** The backend the store's controllers call, made on first use by the build's choice. */
+export function backendOf(store: Store, make: MakeBackend = makeChosenBackend): Backend {
+  let backend = backends.get(store);
+  if (!backend) {
+    backend = make({
+      auth: slot(store, authControllerProvider),
+      conversations: slot(store, conversationsProvider),
+      artists: slot(store, artistsProvider),
+      studios: slot(store, studiosProvider),
+      connection: slot(store, connectionProvider),
+      notice: slot(store, sessionNoticeProvider),
+    });
+    backends.set(store, backend);
+  }
+  return backend;
+}
 
 /** Initial values that replace a cell's own, for a benchmark build; the app passes none. */
 export type CellSeed = readonly [PrimitiveAtom<unknown>, unknown];
 
-export const createAppStore = (seeds: readonly CellSeed[] = []): Store => {
+/** The app's one store; `makeBackend` replaces the build's choice (tests of the server side). */
+export const createAppStore = (
+  seeds: readonly CellSeed[] = [],
+  makeBackend?: MakeBackend,
+): Store => {
   const store = createStore();
   for (const [cell, value] of seeds) store.set(cell, value);
+  if (makeBackend) backendOf(store, makeBackend);
   return store;
 };

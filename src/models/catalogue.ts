@@ -33,25 +33,30 @@ export class TattooStyle {
 }
 
 export class Artist {
+  /** The seed's "a1" to "a4"; a registered artist's account id. */
+  readonly id: string;
   readonly name: string;
   readonly bio: string;
   readonly styles: readonly TattooStyle[];
   readonly city: string;
-  readonly distanceKm: number;
-  readonly rating: number;
+  /** No value until a newly registered artist has one; never read as 0. */
+  readonly distanceKm: number | null;
+  readonly rating: number | null;
   readonly studioName: string | undefined;
   readonly portfolio: readonly string[];
 
   constructor(fields: {
+    id: string;
     name: string;
     bio: string;
     styles: readonly TattooStyle[];
     city: string;
-    distanceKm: number;
-    rating: number;
+    distanceKm: number | null;
+    rating: number | null;
     studioName?: string;
     portfolio: readonly string[];
   }) {
+    this.id = fields.id;
     this.name = fields.name;
     this.bio = fields.bio;
     this.styles = Object.freeze([...fields.styles]);
@@ -69,8 +74,9 @@ export class Studio {
   readonly name: string;
   readonly address: string;
   readonly city: string;
-  readonly distanceKm: number;
-  readonly rating: number;
+  /** No value until a newly registered studio has one; never read as 0. */
+  readonly distanceKm: number | null;
+  readonly rating: number | null;
   readonly artistCount: number;
 
   constructor(fields: {
@@ -78,8 +84,8 @@ export class Studio {
     name: string;
     address: string;
     city: string;
-    distanceKm: number;
-    rating: number;
+    distanceKm: number | null;
+    rating: number | null;
     artistCount: number;
   }) {
     this.id = fields.id;
@@ -94,6 +100,8 @@ export class Studio {
 }
 
 export class TattooWork {
+  /** "t1" to "t6" in the seed. */
+  readonly id: string;
   readonly title: string;
   readonly artistName: string;
   readonly style: TattooStyle;
@@ -101,12 +109,14 @@ export class TattooWork {
   readonly imageUrl: string;
 
   constructor(fields: {
+    id: string;
     title: string;
     artistName: string;
     style: TattooStyle;
     distanceKm: number;
     imageUrl: string;
   }) {
+    this.id = fields.id;
     this.title = fields.title;
     this.artistName = fields.artistName;
     this.style = fields.style;

@@ -19,32 +19,58 @@ export class MessageKind {
   }
 }
 
+/**
+ * Where an own message stands with the server: `sent` (stored, and every message in the demo),
+ * `sending` (shown, not yet confirmed: waiting for an answer or for the connection) or `failed`
+ * (refused; the person may retry or discard it).
+ */
+export type Delivery = 'sent' | 'sending' | 'failed';
+
 export class Message {
   readonly fromMe: boolean;
   readonly text: string;
   readonly kind: MessageKind;
+  readonly delivery: Delivery;
+  /** The sender's own id for the message, kept across retries (connected mode). */
+  readonly clientId: string | undefined;
+  /** Its place in the conversation on the server, 1, 2, 3 … without gaps (connected mode). */
+  readonly seq: number | undefined;
 
-  constructor(fields: { fromMe: boolean; text: string; kind: MessageKind }) {
+  constructor(fields: {
+    fromMe: boolean;
+    text: string;
+    kind: MessageKind;
+    delivery?: Delivery;
+    clientId?: string;
+    seq?: number;
+  }) {
     this.fromMe = fields.fromMe;
     this.text = fields.text;
     this.kind = fields.kind;
+    this.delivery = fields.delivery ?? 'sent';
+    this.clientId = fields.clientId;
+    this.seq = fields.seq;
     Object.freeze(this);
   }
 }
 
 export class Conversation {
   readonly id: string;
+  /** The other party's account or catalogue id; the conversation with someone is found by it. */
+  readonly peerId: string | undefined;
   readonly peerName: string;
   readonly peerRole: UserRole;
   readonly messages: readonly Message[];
 
   constructor(fields: {
     id: string;
+    peerId?: string;
     peerName: string;
     peerRole: UserRole;
     messages: readonly Message[];
   }) {
     this.id = fields.id;
+    this.peerId = fields.peerId;
     this.peerName = fields.peerName;
     this.peerRole = fields.peerRole;
     // Callers hand over a list they built for this record; freezing keeps it from changing later.

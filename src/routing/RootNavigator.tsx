@@ -2,8 +2,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect } from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { artistByIdProvider } from '../data/providers';
 import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { OnboardingScreen } from '../features/auth/OnboardingScreen';
@@ -26,9 +29,15 @@ const appBarTitle = { fontFamily: fontFamily ?? undefined, fontSize, color: colo
 
 type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-const ArtistDetailPage = ({ route }: PageProps<'ArtistDetail'>) => (
-  <ArtistDetailScreen artist={route.params.artist} />
-);
+// The page gets the artist's id; the record (and the app bar's title) come from the catalogue.
+// An id the catalogue does not hold shows an empty page.
+function ArtistDetailPage({ route, navigation }: PageProps<'ArtistDetail'>) {
+  const artist = useAtomValue(artistByIdProvider(route.params.artistId));
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: artist?.name ?? '' });
+  }, [navigation, artist]);
+  return artist ? <ArtistDetailScreen artist={artist} /> : null;
+}
 
 const ChatPage = ({ route }: PageProps<'Chat'>) => (
   <ChatScreen
@@ -78,11 +87,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           ),
         })}
       >
-        <Stack.Screen
-          name="ArtistDetail"
-          component={ArtistDetailPage}
-          options={({ route }) => ({ title: route.params.artist.name })}
-        />
+        <Stack.Screen name="ArtistDetail" component={ArtistDetailPage} />
         <Stack.Screen name="Chat" component={ChatPage} />
         <Stack.Screen
           name="Settings"

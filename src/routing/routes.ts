@@ -1,7 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Artist } from '../models/catalogue';
-
 /** The five pages reached by path, in table order. */
 export const routePaths = ['/splash', '/onboarding', '/login', '/register', '/home'] as const;
 export type RoutePath = (typeof routePaths)[number];
@@ -25,7 +23,7 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Home: undefined;
-  ArtistDetail: { artist: Artist };
+  ArtistDetail: { artistId: string };
   Chat: { conversationId: string; startWithOffer: boolean };
   Settings: undefined;
 };

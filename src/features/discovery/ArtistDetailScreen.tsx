@@ -28,10 +28,15 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   const insets = useSafeAreaInsets();
   const gutter = usePageGutter();
 
-  // The conversation exists (found or created) before the chat is pushed.
+  // The conversation exists (found or created) before the chat is pushed; the demo answers at
+  // once, a server once it has found or made it.
   const openChat = (offer: boolean) => {
-    const conversationId = conversations.openWith(artist.name);
-    navigation.push('Chat', { conversationId, startWithOffer: offer });
+    const push = (conversationId: string | undefined) => {
+      if (conversationId) navigation.push('Chat', { conversationId, startWithOffer: offer });
+    };
+    const found = conversations.openWith(artist);
+    if (typeof found === 'string') push(found);
+    else void found.then(push);
   };
 
   return (

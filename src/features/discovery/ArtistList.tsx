@@ -32,7 +32,7 @@ const ArtistRow = memo(function ArtistRow({ artist }: { artist: Artist }) {
     <ResultCard
       fields={artistCardFields(artist)}
       icon="brush-outline"
-      onPress={() => navigation.push('ArtistDetail', { artist })}
+      onPress={() => navigation.push('ArtistDetail', { artistId: artist.id })}
     />
   );
 });

@@ -45,7 +45,7 @@ describe('ArtistDetailScreen', () => {
       const { store } = renderApp();
       await act(() => authControllerProvider.controllerFor(store).login());
       await act(() =>
-        store.get(routerProvider).container.navigate('ArtistDetail', { artist: artist(name) }),
+        store.get(routerProvider).container.navigate('ArtistDetail', { artistId: artist(name).id }),
       );
       fireEvent.press(await screen.findByRole('button', { name: button }));
       expect(await screen.findByText(shown)).toBeTruthy();
@@ -62,7 +62,7 @@ describe('ArtistDetailScreen', () => {
     await act(() =>
       store
         .get(routerProvider)
-        .container.navigate('ArtistDetail', { artist: artist('Mira Ozanca') }),
+        .container.navigate('ArtistDetail', { artistId: artist('Mira Ozanca').id }),
     );
     const back = () => fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
 

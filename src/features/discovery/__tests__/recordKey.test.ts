@@ -2,11 +2,12 @@ import { recordKey } from '../recordKey';
 import { gridCell, gridHeight, resultSpacing, tileAspect } from '../resultLayout';
 
 describe('recordKey', () => {
-  it('gives a record the same key every time, and an equal-looking one another', () => {
-    const a = { name: 'Selvi Arıkan' };
-    const twin = { name: 'Selvi Arıkan' };
-    expect(recordKey(a)).toBe(recordKey(a));
-    expect(recordKey(twin)).not.toBe(recordKey(a));
+  it('keys a record by its id: a rebuilt record keeps it, a namesake gets another', () => {
+    const a = { id: 'a1', name: 'Selvi Arıkan' };
+    const rebuilt = { ...a };
+    const namesake = { id: 'a9', name: 'Selvi Arıkan' };
+    expect(recordKey(rebuilt)).toBe(recordKey(a));
+    expect(recordKey(namesake)).not.toBe(recordKey(a));
   });
 });
 

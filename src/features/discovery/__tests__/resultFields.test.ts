@@ -7,6 +7,7 @@ const [selvi, , , ege] = MockData.artists;
 
 const artist = (fields: Partial<ConstructorParameters<typeof Artist>[0]>) =>
   new Artist({
+    id: 'a9',
     name: 'A',
     bio: '',
     styles: [],
