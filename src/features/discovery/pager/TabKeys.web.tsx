@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { tabKeyTarget } from '../../widgets/keyboardChoice';
+import { tabKeyTarget } from '../../../widgets/keyboardChoice';
 
 type Props = {
   index: number;

@@ -1,0 +1,159 @@
+import { useAtomValue } from 'jotai';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import {
+  filteredArtistsProvider,
+  filteredStudiosProvider,
+  filteredTattoosProvider,
+} from '../../data/providers';
+import { useL10n } from '../../l10n';
+import { textStyle } from '../../theme/textStyle';
+import { palette } from '../../theme/palette';
+import { useReducedMotion } from '../../theme/useReducedMotion';
+import { ArtistList } from './ArtistList';
+import { StudioList } from './StudioList';
+import { TattooList } from './TattooList';
+import { SwipeSurface } from './pager/SwipeSurface';
+import { TabKeys } from './pager/TabKeys';
+import { usePagerSettle } from './pager/usePagerSettle';
+
+type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
+
+/**
+ * The three result tabs over pages that follow a swipe. The tab is this pager's own and starts
+ * afresh each time the screen is shown.
+ */
+export function ResultPager() {
+  const l10n = useL10n();
+  const { width, fontScale } = useWindowDimensions();
+  // Where three equal tabs cannot hold their labels (a small screen, large text, a zoomed page),
+  // each tab takes its label's width and the row scrolls.
+  const narrowTabs = width / fontScale < 340;
+  const artists = useAtomValue(filteredArtistsProvider);
+  const studios = useAtomValue(filteredStudiosProvider);
+  const tattoos = useAtomValue(filteredTattoosProvider);
+  const [index, setIndex] = useState(0);
+  const reducedMotion = useReducedMotion();
+  // The pages out of view follow a change a moment later, in a render that yields to input,
+  // so a key press only waits for the list that is shown.
+  const later = {
+    artists: useDeferredValue(artists),
+    studios: useDeferredValue(studios),
+    tattoos: useDeferredValue(tattoos),
+  };
+
+  const routes: ResultRoute[] = useMemo(
+    () => [
+      { key: 'artists', title: l10n.artists },
+      { key: 'studios', title: l10n.studios },
+      { key: 'tattoos', title: l10n.tattoos },
+    ],
+    [l10n],
+  );
+  const settle = usePagerSettle(index, routes.length, setIndex);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: ResultRoute }) => {
+    const page = routes.findIndex((r) => r.key === route.key);
+    const shown = page === index;
+    return (
+      <ResultPage focused={shown} title={route.title} testID={`results-${route.key}`}>
+        {route.key === 'artists' ? (
+          <Artists artists={shown ? artists : later.artists} />
+        ) : route.key === 'studios' ? (
+          <Studios studios={shown ? studios : later.studios} />
+        ) : (
+          <Tattoos tattoos={shown ? tattoos : later.tattoos} />
+        )}
+      </ResultPage>
+    );
+  };
+
+  return (
+    <SwipeSurface>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={settle.onIndexChange}
+        onSwipeStart={settle.onSwipeStart}
+        onSwipeEnd={settle.onSwipeEnd}
+        animationEnabled={!reducedMotion}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        style={styles.tabs}
+        commonOptions={{ labelStyle: styles.tabLabel }}
+        renderTabBar={(props) => (
+          <>
+            {settle.watch(props.position, props.layout.width)}
+            <TabKeys
+              index={index}
+              count={routes.length}
+              onSelect={(page) => props.jumpTo(routes[page].key)}
+            >
+              <TabBar
+                {...props}
+                activeColor={palette.accent}
+                inactiveColor={palette.inkMuted}
+                pressColor={palette.accent12}
+                indicatorStyle={styles.indicator}
+                style={styles.tabBar}
+                scrollEnabled={narrowTabs}
+                tabStyle={narrowTabs ? styles.labelWideTab : undefined}
+              />
+            </TabKeys>
+          </>
+        )}
+      />
+    </SwipeSurface>
+  );
+}
+
+// A list whose entries did not change is not rebuilt (see the deferred pages above).
+const Artists = memo(ArtistList);
+const Studios = memo(StudioList);
+const Tattoos = memo(TattooList);
+
+/**
+ * A result page of the pager. Pages beside the shown one stay laid out for the swipe but are
+ * taken out of the keyboard order and the accessibility tree (`inert` on the web).
+ */
+function ResultPage({
+  focused,
+  title,
+  testID,
+  children,
+}: {
+  focused: boolean;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    // The panel of its tab, named like it.
+    <View
+      style={styles.fill}
+      testID={testID}
+      role="tabpanel"
+      aria-label={title}
+      {...{ inert: !focused }}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { marginTop: 8 },
+  fill: { flex: 1 },
+  tabBar: {
+    backgroundColor: palette.canvas,
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  indicator: { backgroundColor: palette.accent, height: 3 },
+  labelWideTab: { width: 'auto', paddingHorizontal: 16 },
+  tabLabel: textStyle('titleSmall', { fontWeight: '600' }),
+});

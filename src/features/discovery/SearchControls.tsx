@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { DiscoveryFilterController } from '../../data/providers';
+import type { TattooStyle } from '../../models/catalogue';
+import { palette } from '../../theme/palette';
+import { AppTextField } from '../../widgets/AppTextField';
+import { HeaderLine } from '../../widgets/HeaderLine';
+import { DistanceSlider } from './DistanceSlider';
+import { StyleChips } from './StyleChips';
+
+/** Search field, distance and styles: rebuilt only when the distance or the styles change. */
+export const SearchControls = memo(function SearchControls({
+  maxDistanceKm,
+  selected,
+  controller,
+  title,
+  hint,
+}: {
+  maxDistanceKm: number;
+  selected: ReadonlySet<TattooStyle>;
+  controller: DiscoveryFilterController;
+  title: string;
+  hint: string;
+}) {
+  return (
+    <>
+      <HeaderLine title={title} />
+      <View style={styles.controls}>
+        <AppTextField
+          placeholder={hint}
+          onChangeText={(text) => controller.setQuery(text)}
+          autoCapitalize="none"
+          autoCorrect
+          keyboardType="default"
+          left={
+            <TextInput.Icon
+              icon="magnify"
+              color={palette.inkMuted}
+              // Decoration: the field is named by its placeholder. Out of the Tab order (the web
+              // reads tabIndex, native focusable); a press still puts the caret in the field.
+              aria-hidden
+              focusable={false}
+              tabIndex={-1}
+            />
+          }
+        />
+        <DistanceSlider value={maxDistanceKm} onChange={(km) => controller.setDistance(km)} />
+      </View>
+      <StyleChips selected={selected} onToggle={(style) => controller.toggleStyle(style)} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  controls: { paddingHorizontal: 16, gap: 12 },
+});

@@ -1,0 +1,120 @@
+import { memo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../theme/AppTheme';
+import { textStyle } from '../../theme/textStyle';
+import { palette } from '../../theme/palette';
+import { usePageGutter } from '../../widgets/usePageGutter';
+import { composerPlatformStyle, useComposerHeight } from './composerInput';
+
+/** The input and the send button; the unsent text lives here, so typing rebuilds only this. */
+export const Composer = memo(function Composer({
+  onSend,
+  placeholder,
+  sendLabel,
+}: {
+  /** Sends the text; false when there was nothing to send, so the box keeps it. */
+  onSend: (text: string) => boolean;
+  placeholder: string;
+  sendLabel: string;
+}) {
+  const gutter = usePageGutter();
+  const { bottom } = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const { attach, height, onLayout } = useComposerHeight(text, composerMin, composerMax);
+  const send = () => {
+    if (onSend(text)) setText('');
+  };
+  return (
+    <View
+      style={[
+        styles.composer,
+        // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
+        { ...gutter, paddingBottom: 12 + bottom },
+      ]}
+    >
+      {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
+          only the send button sends; a keyboard that offers a submit action sends too. */}
+      <TextInput
+        ref={attach}
+        value={text}
+        onChangeText={setText}
+        onLayout={onLayout}
+        onSubmitEditing={send}
+        multiline
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={palette.inkMuted}
+        selectionColor={palette.accent}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          composerPlatformStyle,
+          focused && styles.inputFocused,
+          height !== undefined && { height },
+        ]}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={palette.accent}
+        iconColor={palette.white}
+        size={24}
+        accessibilityLabel={sendLabel}
+        onPress={send}
+        style={styles.sendButton}
+      />
+    </View>
+  );
+});
+
+const field = AppTheme.components.textField;
+const composerLine = 22;
+const sendButtonSize = 52;
+// Border to border, one line is as high as the send button (52) and four lines 118; the focused
+// border is thicker by what its padding gives back, so focusing moves no line of text.
+const composerPadding = 14;
+const composerFrame = 2 * (field.borderWidth + composerPadding);
+const composerMin = composerLine + composerFrame;
+const composerMax = 4 * composerLine + composerFrame;
+const focusGrowth = field.focusedBorderWidth - field.borderWidth;
+
+const styles = StyleSheet.create({
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingTop: 8,
+  },
+  input: {
+    flex: 1,
+    minHeight: composerMin,
+    maxHeight: composerMax,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: composerPadding,
+    backgroundColor: palette.white,
+    borderRadius: field.radius,
+    borderWidth: field.borderWidth,
+    borderColor: palette.hairline,
+    color: palette.ink,
+    textAlignVertical: 'top',
+    ...textStyle('plain', { fontSize: 16, lineHeight: composerLine, fontWeight: '400' }),
+  },
+  // The accent border is the focus mark, as on the app's other fields.
+  inputFocused: {
+    borderColor: palette.accent,
+    borderWidth: field.focusedBorderWidth,
+    paddingVertical: composerPadding - focusGrowth,
+    paddingHorizontal: field.paddingHorizontal - focusGrowth,
+  },
+  sendButton: {
+    width: sendButtonSize,
+    height: sendButtonSize,
+    borderRadius: sendButtonSize / 2,
+    margin: 0,
+  },
+});

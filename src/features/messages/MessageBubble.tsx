@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppL10n } from '../../l10n';
+import { MessageKind, type Message } from '../../models/conversation';
+import { textStyle } from '../../theme/textStyle';
+import { palette } from '../../theme/palette';
+import { bubbleAccessibility } from './bubbleAccessibility';
+import { kindLabel } from './messageText';
+
+/**
+ * One message: the person's own on the right in the accent colour, the peer's on the left.
+ * Memoised: a send re-renders the list's rows, and the messages already shown are the same
+ * records with the same labels, so their bubbles need not be rebuilt.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  maxWidth,
+  l10n,
+  whose,
+}: {
+  message: Message;
+  maxWidth: number;
+  l10n: AppL10n;
+  whose: string;
+}) {
+  const own = message.fromMe;
+  const kind = message.kind !== MessageKind.message ? kindLabel(message.kind, l10n) : undefined;
+  return (
+    <View
+      testID="chat-bubble"
+      {...bubbleAccessibility(whose, kind ? [kind, message.text] : [message.text])}
+      style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}
+    >
+      {kind ? (
+        <Text style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>{kind}</Text>
+      ) : null}
+      {/* Paper's Text fixes the direction to left-to-right; React Native's takes it from the
+          message, so a right-to-left message reads from the right. */}
+      <PlainText style={[styles.bodyText, own ? styles.ownText : styles.peerText]}>
+        {message.text}
+      </PlainText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 8 },
+  own: { alignSelf: 'flex-end', backgroundColor: palette.accent },
+  peer: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  bubbleKind: { ...textStyle('plain', { fontSize: 11, fontWeight: '700' }), marginBottom: 4 },
+  ownKind: { color: palette.white70 },
+  peerKind: { color: palette.accent },
+  bodyText: textStyle('bodyMedium'),
+  ownText: { color: palette.white },
+  peerText: { color: palette.ink },
+});
