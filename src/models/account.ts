@@ -1,4 +1,4 @@
-/** The kind of account or party. Code that branches on a role uses its `index`. */
+/** The kind of account or party. Code that labels a role keys a `Record` by its `name`. */
 export class UserRole {
   static readonly customer = new UserRole(0, 'customer');
   static readonly artist = new UserRole(1, 'artist');

@@ -8,8 +8,14 @@ export function textToSend(composer: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export const kindLabel = (kind: MessageKind, l10n: AppL10n): string =>
-  [l10n.kindMessage, l10n.kindOffer, l10n.kindRequest][kind.index];
+// Keyed by every kind: a new kind without a label does not compile.
+const kindLabels: Record<MessageKind['name'], (l10n: AppL10n) => string> = {
+  message: (l10n) => l10n.kindMessage,
+  offer: (l10n) => l10n.kindOffer,
+  request: (l10n) => l10n.kindRequest,
+};
+
+export const kindLabel = (kind: MessageKind, l10n: AppL10n): string => kindLabels[kind.name](l10n);
 
 /** The inbox's one-line preview of a conversation's last message. */
 export function inboxPreview(last: Message | undefined, l10n: AppL10n): string {
