@@ -7,7 +7,6 @@ import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
 import { RootNavigator } from './routing/RootNavigator';
 import { routerProvider } from './routing/routerProvider';
-import { usePageSplash } from './theme/pageSplash';
 import { useFaces } from './theme/useFaces';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
@@ -21,7 +20,6 @@ export function HoopDrookApp() {
     // The native splash stays up until the faces are in, so no screen shows a fallback font.
     if (ready) void NativeSplash.hideAsync().catch(() => undefined);
   }, [ready]);
-  usePageSplash(ready);
 
   if (!ready) return null;
 

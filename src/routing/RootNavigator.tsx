@@ -20,6 +20,7 @@ import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
 import { FreshTouches } from './FreshTouches';
+import { ScreenFrame } from './ScreenFrame';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,6 +61,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />

@@ -53,7 +53,14 @@ export class Router {
 
   /** Navigation by path: the guard decides, then the whole page stack is replaced. */
   go(path: string): void {
-    if (!this.container.isReady()) return;
+    if (!this.container.isReady()) {
+      // Asked for while the first page mounts (a press the page's splash kept): once it is up.
+      const unsubscribe = this.container.addListener('ready', () => {
+        unsubscribe();
+        this.go(path);
+      });
+      return;
+    }
     this.container.reset({ index: 0, routes: [{ name: this.routeFor(path) }] });
   }
 

@@ -1,9 +1,11 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
+import { usePageSplashPress } from '../../theme/pageSplash';
 import { textStyle } from '../../theme/textStyle';
 import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';
@@ -14,6 +16,9 @@ import { FilledButton } from '../../widgets/FilledButton';
 export function SplashScreen() {
   const l10n = useL10n();
   const router = useRouter();
+  const logIn = useCallback(() => router.go('/onboarding'), [router]);
+  // A press on the page's own splash, before the app ran, counts as a press on the button.
+  usePageSplashPress(logIn);
   return (
     <SafeAreaView style={styles.page}>
       <BrandMark size={28} />
@@ -21,7 +26,7 @@ export function SplashScreen() {
       <BrandLogo size={54} />
       <Text style={styles.tagline}>{l10n.tagline}</Text>
       <View style={styles.below} />
-      <FilledButton label={l10n.logIn} onPress={() => router.go('/onboarding')} />
+      <FilledButton label={l10n.logIn} onPress={logIn} />
     </SafeAreaView>
   );
 }

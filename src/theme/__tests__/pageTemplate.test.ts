@@ -23,9 +23,17 @@ describe('the page template', () => {
   // The page's own script decides before the app has run whether its splash is the first screen.
   const pageShowsWordMarkAlone = (pathname: string): boolean => {
     const script = /<script>([^]*?)<\/script>/.exec(page)![1];
-    const documentElement = { className: '' };
-    new Function('location', 'document', script)({ pathname }, { documentElement });
-    return documentElement.className === 'page-splash-alone';
+    const classList = new Set<string>();
+    const document = {
+      documentElement: { classList },
+      fonts: { load: () => new Promise(() => {}) },
+    };
+    new Function('location', 'document', 'addEventListener', script)(
+      { pathname },
+      document,
+      () => {},
+    );
+    return classList.has('page-splash-alone');
   };
 
   it.each(['/', '/splash', '/onboarding', '/login', '/register', '/home', '/nowhere', '/login/'])(
