@@ -1,0 +1,104 @@
+// Versioned schema changes, applied in order under an advisory lock so that instances starting
+// together on one PostgreSQL never run the same step twice. A step, once landed, is never edited:
+// a change is a new step.
+const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
+
+export const migrations = [
+  {
+    version: 1,
+    sql: `
+      create table accounts (
+        id text primary key,
+        email text not null unique,
+        name text not null,
+        role text not null check (role in ('customer', 'artist', 'studio')),
+        password_hash text not null,
+        created_at timestamptz not null default now()
+      );
+      -- What the catalogue shows beyond name and role; registered accounts have none yet.
+      create table catalogue_entries (
+        account_id text primary key references accounts (id) on delete cascade,
+        position integer not null,
+        details jsonb not null
+      );
+      create table sessions (
+        id uuid primary key,
+        account_id text not null references accounts (id) on delete cascade,
+        token_hash text not null unique,
+        created_at timestamptz not null default now(),
+        expires_at timestamptz not null
+      );
+      create index sessions_account on sessions (account_id);
+      -- One per pair, the pair stored in order (user_a < user_b) so it is found either way.
+      create table conversations (
+        id uuid primary key,
+        user_a text not null references accounts (id),
+        user_b text not null references accounts (id),
+        created_by text not null references accounts (id),
+        last_seq integer not null default 0,
+        last_at timestamptz not null default now(),
+        created_at timestamptz not null default now(),
+        check (user_a < user_b),
+        unique (user_a, user_b)
+      );
+      create index conversations_user_b on conversations (user_b);
+      create table messages (
+        id uuid primary key,
+        conversation_id uuid not null references conversations (id),
+        seq integer not null,
+        sender_id text not null references accounts (id),
+        client_id uuid not null,
+        text text not null,
+        kind text not null check (kind in ('message', 'offer')),
+        created_at timestamptz not null default now(),
+        unique (conversation_id, seq),
+        unique (sender_id, client_id)
+      );
+      -- Sign-in and sign-up attempts per e-mail address, in the database so the limit holds
+      -- across instances.
+      create table auth_attempts (
+        key text primary key,
+        window_start timestamptz not null,
+        count integer not null
+      );
+    `,
+  },
+];
+
+/**
+ * Brings the schema up to date, then runs `andThen` (the seed) under the same lock, so that
+ * instances starting together seed once. Returns the versions applied and what `andThen` returned.
+ */
+export async function migrate(db, andThen = async () => undefined) {
+  return db.session(async (connection) => {
+    await connection.query('select pg_advisory_lock($1)', [LOCK_KEY]);
+    try {
+      await connection.exec(`create table if not exists schema_migrations (
+        version integer primary key,
+        applied_at timestamptz not null default now()
+      )`);
+      const done = new Set(
+        (await connection.query('select version from schema_migrations')).map((r) => r.version),
+      );
+      const applied = [];
+      for (const step of migrations) {
+        if (done.has(step.version)) continue;
+        await connection.exec('begin');
+        try {
+          await connection.exec(step.sql);
+          await connection.query('insert into schema_migrations (version) values ($1)', [
+            step.version,
+          ]);
+          await connection.exec('commit');
+        } catch (error) {
+          await connection.exec('rollback');
+          throw error;
+        }
+        applied.push(step.version);
+      }
+      return { applied, after: await andThen() };
+    } finally {
+      await connection.query('select pg_advisory_unlock($1)', [LOCK_KEY]);
+    }
+  });
+}

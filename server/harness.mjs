@@ -1,0 +1,235 @@
+// What the server's test files share: a server on a free port over a fresh database, HTTP and
+// live-channel clients, and the log it wrote.
+//
+// On the embedded database each server gets a copy of a data folder initialised once per
+// machine (a fresh one costs seconds). With TEST_DATABASE_URL set, each server gets a database
+// of its own on that PostgreSQL instead, dropped at the end.
+import { randomUUID } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+
+import pg from 'pg';
+import WebSocket from 'ws';
+
+import { readSettings, startServer } from './main.mjs';
+
+export const SEED_PASSWORD = 'seed-password-for-tests';
+const PGLITE_VERSION = '0.6.3';
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
+
+async function embeddedTemplate() {
+  const template = join(tmpdir(), `hoopdrook-pglite-template-${PGLITE_VERSION}`);
+  if (existsSync(join(template, 'PG_VERSION'))) return template;
+  const { PGlite } = await import('@electric-sql/pglite');
+  const building = mkdtempSync(join(tmpdir(), 'hoopdrook-pglite-building-'));
+  const db = new PGlite(building);
+  await db.waitReady;
+  await db.close();
+  try {
+    renameSync(building, template);
+  } catch {
+    // Another test file got there first.
+    rmSync(building, { recursive: true, force: true });
+  }
+  return template;
+}
+
+/** A fresh data folder (embedded) for a server; `from` copies an existing one instead. */
+export async function freshDataDir() {
+  const dir = mkdtempSync(join(tmpdir(), 'hoopdrook-server-test-'));
+  if (!testDatabaseUrl) cpSync(await embeddedTemplate(), join(dir, 'pgdata'), { recursive: true });
+  return dir;
+}
+
+/** A database of its own on TEST_DATABASE_URL's server: { url, drop() }. */
+export async function freshPostgresDatabase() {
+  const name = `hd_test_${randomUUID().replaceAll('-', '')}`;
+  const admin = new pg.Client({ connectionString: testDatabaseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(testDatabaseUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: testDatabaseUrl });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    },
+  };
+}
+
+/**
+ * Starts a server for a test file. `settings` override the defaults (seeded, known seed password,
+ * limits high enough that only the rate-limit tests meet them). Returns the server, its `url`,
+ * `origin`, `db`, the captured `logText()` and console `said` lines, and `close()`.
+ */
+export async function startTestServer(settings = {}, { dataDir, database } = {}) {
+  dataDir ??= await freshDataDir();
+  database ??= testDatabaseUrl ? await freshPostgresDatabase() : undefined;
+  const logLines = [];
+  const said = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logLines.push(chunk.toString());
+      done();
+    },
+  });
+  const server = await startServer(
+    {
+      ...readSettings({}),
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      databaseUrl: database?.url,
+      webDir: undefined,
+      seed: true,
+      seedPassword: SEED_PASSWORD,
+      authPerAddress: { max: 10_000, ms: 60_000 },
+      authPerEmail: { max: 10_000, windowSeconds: 900 },
+      ...settings,
+    },
+    { logStream, say: (line) => said.push(line) },
+  );
+  const origin = `http://127.0.0.1:${server.port}`;
+  return {
+    ...server,
+    url: origin,
+    origin,
+    dataDir,
+    database,
+    said,
+    logText: () => logLines.join(''),
+    async close({ keepData = false } = {}) {
+      await server.close();
+      if (!keepData) {
+        await database?.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** A small HTTP client for one server: `call(method, path, { body, cookie, token, headers })`. */
+export function client(base) {
+  return async function call(method, path, { body, cookie, token, headers = {}, raw } = {}) {
+    const sent = { ...headers };
+    if (body !== undefined && raw === undefined) sent['content-type'] ??= 'application/json';
+    if (cookie) sent.cookie = cookie;
+    if (token) sent.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: sent,
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    const text = await response.text();
+    let json;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, body: json, text };
+  };
+}
+
+let counter = 0;
+
+/**
+ * Registers a new account and returns { user, cookie, email, password, call(method, path, opts) }
+ * where call sends the session cookie.
+ */
+export async function register(
+  call,
+  { role = 'customer', name, password = 'correct horse 1' } = {},
+) {
+  counter += 1;
+  const email = `person${counter}.${randomUUID().slice(0, 8)}@example.test`;
+  const answer = await call('POST', '/api/auth/register', {
+    body: { name: name ?? `Person ${counter}`, email, password, role },
+  });
+  if (answer.status !== 201) throw new Error(`register: ${answer.status} ${answer.text}`);
+  const cookie = sessionCookie(answer.headers);
+  return {
+    user: answer.body.user,
+    email,
+    password,
+    cookie,
+    call: (method, path, options = {}) => call(method, path, { cookie, ...options }),
+  };
+}
+
+/** `hd_session=…` from a response's Set-Cookie. */
+export function sessionCookie(headers) {
+  const line = headers.getSetCookie().find((c) => c.startsWith('hd_session='));
+  return line?.split(';')[0];
+}
+
+export async function signIn(call, email, password) {
+  const answer = await call('POST', '/api/auth/login', { body: { email, password } });
+  if (answer.status !== 200) throw new Error(`login: ${answer.status} ${answer.text}`);
+  const cookie = sessionCookie(answer.headers);
+  return {
+    user: answer.body.user,
+    cookie,
+    call: (method, path, options = {}) => call(method, path, { cookie, ...options }),
+  };
+}
+
+/**
+ * Opens the live channel. Resolves to { socket, frames, next(predicate), closed } once open, or
+ * rejects with the HTTP status when the upgrade is refused.
+ */
+export function openLive(base, { cookie, token, origin } = {}) {
+  const headers = {};
+  if (cookie) headers.cookie = cookie;
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (origin) headers.origin = origin;
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/api/live`, { headers });
+  const frames = [];
+  const waiters = new Set();
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    frames.push(frame);
+    for (const waiter of waiters) waiter();
+  });
+  const closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    socket.on('unexpected-response', (_req, res) =>
+      reject(Object.assign(new Error('refused'), { status: res.statusCode })),
+    );
+    socket.on('error', reject);
+    socket.on('open', () =>
+      resolve({
+        socket,
+        frames,
+        closed,
+        /** The first frame (already received or coming) that matches. */
+        next(predicate = () => true, timeoutMs = 5000) {
+          return new Promise((done, fail) => {
+            const check = () => {
+              const frame = frames.find(predicate);
+              if (!frame) return false;
+              waiters.delete(check);
+              clearTimeout(timer);
+              done(frame);
+              return true;
+            };
+            const timer = setTimeout(() => {
+              waiters.delete(check);
+              fail(new Error(`no such frame; got ${JSON.stringify(frames)}`));
+            }, timeoutMs);
+            if (!check()) waiters.add(check);
+          });
+        },
+        close: () => socket.close(),
+      }),
+    );
+  });
+}
+
+export const newId = () => randomUUID();

@@ -1,0 +1,266 @@
+// The HoopDrook server for connected mode: the web build (as `npm run app` serves it), the API
+// under /api and the live channel at /api/live, on the embedded database in DATA_DIR or on
+// PostgreSQL at DATABASE_URL.
+//   node server/main.mjs            (settings: see readSettings below and the README)
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
+import Fastify from 'fastify';
+
+import { createHandler } from './app.mjs';
+import {
+  describeError,
+  isUnavailable,
+  openEmbedded,
+  openPostgres,
+  redactUrl,
+} from './db/database.mjs';
+import { migrate } from './db/migrations.mjs';
+import { seed, seedCatalogue } from './db/seed.mjs';
+import { api } from './http/api.mjs';
+import { subscribe } from './realtime/bus.mjs';
+import { createLiveChannel } from './realtime/live.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+export const BODY_LIMIT = 16 * 1024;
+export const SEED_PASSWORD_FILE = 'seed-password.txt';
+
+const flag = (value) => value !== undefined && /^(1|true|yes|on)$/i.test(value);
+
+/** The settings from the environment (names as in the README). */
+export function readSettings(env = process.env) {
+  const databaseUrl = env.DATABASE_URL || undefined;
+  const webDir =
+    env.WEB_DIR ?? (existsSync(join(repo, 'dist/index.html')) ? join(repo, 'dist') : '');
+  return {
+    port: Number(env.PORT ?? 8081),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR ?? join(repo, '.data')),
+    databaseUrl,
+    webDir: webDir ? resolve(webDir) : undefined,
+    // Well-known accounts only where asked for: never by default on a real database.
+    seed: databaseUrl ? flag(env.SEED) : env.SEED === undefined || flag(env.SEED),
+    seedPassword: env.SEED_PASSWORD || undefined,
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy: flag(env.TRUST_PROXY),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    sessionSeconds: Number(env.SESSION_SECONDS ?? 30 * 24 * 3600),
+    authPerAddress: { max: Number(env.AUTH_LIMIT_PER_ADDRESS ?? 30), ms: 60_000 },
+    authPerEmail: { max: Number(env.AUTH_LIMIT_PER_EMAIL ?? 10), windowSeconds: 15 * 60 },
+    testPictures: flag(env.TEST_PICTURES),
+  };
+}
+
+// Never a password, token, cookie or message text in a log line: requests are logged as method,
+// path and address only, and errors without the database's row details.
+const serializers = {
+  req: (req) => ({ method: req.method, url: req.url?.split('?')[0], remoteAddress: req.ip }),
+  res: (res) => ({ statusCode: res.statusCode }),
+  err: (err) => ({ type: err?.constructor?.name, code: err?.code, message: err?.message }),
+};
+const redact = {
+  paths: [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'res.headers["set-cookie"]',
+    'body',
+    'req.body',
+    'password',
+    'token',
+    'text',
+  ],
+  censor: '[redacted]',
+};
+
+/** Keeps a second server off the same embedded data folder (PGlite allows one process). */
+function claimDataDir(dir) {
+  const pidFile = join(dir, 'server.pid');
+  try {
+    writeFileSync(pidFile, String(process.pid), { flag: 'wx' });
+  } catch {
+    const other = Number(readFileSync(pidFile, 'utf8'));
+    let alive = false;
+    try {
+      alive = other > 0 && other !== process.pid && process.kill(other, 0);
+    } catch {
+      alive = false;
+    }
+    if (alive) {
+      throw new Error(
+        `${dir} is in use by another server (process ${other}); stop it or use another DATA_DIR.`,
+      );
+    }
+    writeFileSync(pidFile, String(process.pid));
+  }
+  return () => rmSync(pidFile, { force: true });
+}
+
+/**
+ * Starts the server. Resolves once it listens: with the embedded database that is when the
+ * database is ready; with PostgreSQL it may listen first and answer 503 until the database is
+ * reachable. `say` gets the console messages meant for a person.
+ */
+export async function startServer(settings, { logStream, say = console.log } = {}) {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const release = settings.databaseUrl ? () => {} : claimDataDir(settings.dataDir);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      serializers,
+      redact,
+      ...(logStream ? { stream: logStream } : {}),
+    },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    // Same limits as the web build's own server.
+    requestTimeout: 30_000,
+  });
+  const log = (message) => app.log.warn(message);
+
+  const db = settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, { log })
+    : await openEmbedded(join(settings.dataDir, 'pgdata')).catch((error) => {
+        release();
+        throw error;
+      });
+  const state = { ready: false };
+  const live = createLiveChannel({ db, log });
+  let unsubscribe;
+
+  await app.register(cookie);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (req, context) => ({
+      statusCode: 429,
+      error: 'rate_limited',
+      headers: { 'retry-after': String(Math.ceil(context.ttl / 1000)) },
+    }),
+  });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+  await app.register(api, { prefix: '/api', db, state, live, settings });
+
+  const web =
+    settings.webDir && existsSync(join(settings.webDir, 'index.html'))
+      ? createHandler({
+          root: settings.webDir,
+          routes: settings.testPictures ? [(await import('./pictures.mjs')).testPictures] : [],
+        })
+      : undefined;
+  app.setNotFoundHandler((req, reply) => {
+    if (!web) return reply.code(404).type('text/plain; charset=utf-8').send('not found\n');
+    reply.hijack();
+    web(req.raw, reply.raw);
+  });
+
+  async function prepare() {
+    const { after } = await migrate(db, () =>
+      settings.seed ? seed(db, { password: settings.seedPassword }) : undefined,
+    );
+    unsubscribe = await subscribe(db, live.handlers, log);
+    state.ready = true;
+    if (after?.created && after.password) {
+      const file = join(settings.dataDir, SEED_PASSWORD_FILE);
+      writeFileSync(file, `${after.password}\n`, { mode: 0o600 });
+      say(`Seed accounts made (${seedEmails()}); their password, shown once: ${after.password}`);
+      say(`It is also in ${file} (readable by you only).`);
+    } else if (settings.seed && !settings.seedPassword) {
+      const file = join(settings.dataDir, SEED_PASSWORD_FILE);
+      if (existsSync(file)) say(`Seed accounts (${seedEmails()}): password in ${file}`);
+    }
+  }
+
+  let retry;
+  const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : 'the embedded database';
+  try {
+    await prepare();
+  } catch (error) {
+    if (!isUnavailable(error)) {
+      await closeAll();
+      throw error;
+    }
+    say(
+      `Cannot reach the database at ${where} (${describeError(error)}). The API answers 503 ` +
+        'until it can; trying again every 2 s.',
+    );
+    const again = async () => {
+      try {
+        await prepare();
+        say(`Database reachable at ${where}.`);
+      } catch (error) {
+        if (!isUnavailable(error)) say(`Database set-up failed: ${describeError(error)}`);
+        retry = setTimeout(again, 2000);
+      }
+    };
+    retry = setTimeout(again, 2000);
+  }
+
+  // Expired sessions and old attempt counts are of no use to anyone.
+  const sweeper = setInterval(async () => {
+    if (!state.ready) return;
+    try {
+      await db.query('delete from sessions where expires_at < now()');
+      await db.query("delete from auth_attempts where window_start < now() - interval '1 day'");
+    } catch {
+      // The next round tries again.
+    }
+  }, 3600_000);
+  sweeper.unref();
+
+  async function closeAll() {
+    clearTimeout(retry);
+    clearInterval(sweeper);
+    live.close();
+    await app.close().catch(() => {});
+    await unsubscribe?.().catch(() => {});
+    await db.close().catch(() => {});
+    release();
+  }
+
+  await app.listen({ port: settings.port, host: settings.host }).catch(async (error) => {
+    await closeAll();
+    throw error;
+  });
+  const { port } = app.server.address();
+  const host = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(settings.host)
+    ? 'localhost'
+    : settings.host;
+  return { app, db, state, live, url: `http://${host}:${port}`, port, close: closeAll };
+}
+
+const seedEmails = () =>
+  [...seedCatalogue.artists, ...seedCatalogue.studios].map((record) => record.email).join(', ');
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const settings = readSettings();
+  try {
+    const server = await startServer(settings);
+    console.log(
+      `HoopDrook server on ${server.url} (${settings.databaseUrl ? 'PostgreSQL' : `embedded database in ${settings.dataDir}`}` +
+        `${settings.webDir ? `, web build from ${settings.webDir}` : ', no web build'}). Ctrl+C stops.`,
+    );
+    let closing = false;
+    const stop = async () => {
+      if (closing) return;
+      closing = true;
+      await server.close();
+      process.exit(0);
+    };
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
+  } catch (error) {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${settings.port} on ${settings.host} is already in use; stop that server or pick another PORT.`
+        : `The server could not start: ${error.message}`,
+    );
+    process.exit(1);
+  }
+}
