@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,8 +10,11 @@ import type { Page } from '@playwright/test';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { expect, goOffline, test } from './fixtures';
 import { button, goBack, openApp, signIn, tab, texts, walkToRegister } from './flows';
+import { AppL10nTr } from '../src/l10n/tr';
 import { pictureShape } from './images';
 import { E2E_PORT } from './port';
+
+const tr = new AppL10nTr();
 
 /** The picture address the browser tests' build was made with. */
 const pictureBase = `http://127.0.0.1:${E2E_PORT}/img`;
@@ -107,6 +110,7 @@ async function serveCopy(rewrite?: (text: string) => string) {
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    dir: copy,
     publish,
     stop: () => {
       server.kill();
@@ -366,21 +370,12 @@ test.describe('a new build', () => {
 
   test.afterEach(() => build.stop());
 
-  const publish = (file: string, change: (text: string) => string) => build.publish(file, change);
-
-  test('waits while a page of the old one is open, and takes over at the next start', async ({
-    page,
-    context,
-  }) => {
-    await page.goto(`${origin}/`);
-    await page.waitForURL(/\/splash$/);
-    await waitForWorker(page);
-
-    // The new build: its page carries a mark, and its worker lists the page's new revision.
-    publish('index.html', (html) =>
+  /** The new build: its page carries a mark, and its worker lists the page's new revision. */
+  async function publishNewBuild(page: Page) {
+    build.publish('index.html', (html) =>
       html.replace('<head>', '<head><meta name="build" content="new" />'),
     );
-    publish('sw.js', (worker) =>
+    build.publish('sw.js', (worker) =>
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${'f'.repeat(32)}"`),
     );
     await page.evaluate(async () => {
@@ -391,6 +386,19 @@ test.describe('a new build', () => {
         page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
       )
       .toBe(true);
+  }
+
+  const updateBar = (page: Page) => page.getByRole('status').filter({ hasText: tr.updateReady });
+
+  test('waits while a page of the old one is open, and takes over at the next start', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${origin}/`);
+    await page.waitForURL(/\/splash$/);
+    await waitForWorker(page);
+
+    await publishNewBuild(page);
 
     // The open page keeps its build and goes on working, even offline.
     await goOffline(context);
@@ -406,5 +414,49 @@ test.describe('a new build', () => {
     await next.waitForURL(/\/splash$/);
     await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'new');
     await walkIn(next);
+  });
+
+  test('is offered on every open page, and the page that asks switches to it at once', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${origin}/`);
+    await page.waitForURL(/\/splash$/);
+    await waitForWorker(page);
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    await walkIn(page);
+    await publishNewBuild(page);
+
+    for (const open of [page, second]) await expect(updateBar(open)).toBeVisible();
+    // The bar takes its own room: the shell's tabs stay free to tap.
+    await tab(page, texts.tr.profile).click();
+    await updateBar(page).getByRole('button', { name: tr.updateReload }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'new');
+    await expect(updateBar(page)).toHaveCount(0);
+    // The other page keeps its build until it is reloaded.
+    await expect(second.locator('meta[name="build"]')).toHaveCount(0);
+  });
+
+  test('retires with a worker that removes itself', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await page.waitForURL(/\/splash$/);
+    await waitForWorker(page);
+    execFileSync(process.execPath, ['scripts/service-worker.mjs', '--dir', build.dir, '--retire']);
+    for (const suffix of ['.br', '.gz']) rmSync(join(build.dir, 'sw.js' + suffix), { force: true });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    // It reloads the page it controlled, which then comes from the network and stays there.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => ({
+          controlled: navigator.serviceWorker.controller !== null,
+          caches: (await caches.keys()).length,
+        })),
+      )
+      .toEqual({ controlled: false, caches: 0 });
+    await page.waitForURL(/\/splash$/);
+    await walkIn(page);
   });
 });

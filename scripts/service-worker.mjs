@@ -2,15 +2,21 @@
 // it precaches the page, the bundle, the fonts and the icons, answers every navigation but the
 // API's with the page, and keeps the seed pictures that were shown once. Nothing else is cached:
 // the API's answers always come from the network.
-//   node scripts/service-worker.mjs [--dir dist]
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+//   node scripts/service-worker.mjs [--dir dist] [--retire]
+// --retire writes a worker that removes itself instead (see the README).
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values: args } = parseArgs({ options: { dir: { type: 'string', default: 'dist' } } });
+const { values: args } = parseArgs({
+  options: {
+    dir: { type: 'string', default: 'dist' },
+    retire: { type: 'boolean', default: false },
+  },
+});
 const dir = resolve(root, args.dir);
 
 function fail(message) {
@@ -20,6 +26,26 @@ function fail(message) {
 
 if (!existsSync(join(dir, 'index.html'))) {
   fail(`${join(dir, 'index.html')} not found: export the web build first.`);
+}
+
+// Takes over at once from the worker it replaces, empties every cache, unregisters, and reloads
+// the pages that worker controlled, which then come from the network. A page that registers it
+// again gets the same and stays on the network.
+const retiringWorker = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+      await self.registration.unregister();
+      for (const client of await self.clients.matchAll({ type: 'window' })) client.navigate(client.url);
+    })(),
+  );
+});
+`;
+if (args.retire) {
+  writeFileSync(join(dir, 'sw.js'), retiringWorker);
+  console.log(`service-worker: ${join(args.dir, 'sw.js')} retires the worker.`);
+  process.exit(0);
 }
 
 let generateSW;

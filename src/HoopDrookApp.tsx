@@ -1,6 +1,7 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './AppProviders';
 import { localeProvider } from './data/providers';
@@ -8,6 +9,7 @@ import { useDocumentLanguage } from './l10n';
 import { RootNavigator } from './routing/RootNavigator';
 import { routerProvider } from './routing/routerProvider';
 import { useFaces } from './theme/useFaces';
+import { UpdateBar } from './widgets/UpdateBar';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
 export function HoopDrookApp() {
@@ -25,7 +27,12 @@ export function HoopDrookApp() {
 
   return (
     <AppProviders router={router} locale={locale}>
-      <RootNavigator initialRouteName={router.initialRouteName} />
+      <View style={styles.frame}>
+        <RootNavigator initialRouteName={router.initialRouteName} />
+        <UpdateBar />
+      </View>
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 
 import './theme/animationDriver';
 import './theme/focusRing';
-import { createAppStore } from './data/providers';
+import { appUpdateProvider, createAppStore } from './data/providers';
 import { HoopDrookApp } from './HoopDrookApp';
 import { startServiceWorker } from './serviceWorker';
 
@@ -20,4 +20,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
-startServiceWorker();
+startServiceWorker({ onUpdateReady: (switchNow) => store.set(appUpdateProvider, { switchNow }) });

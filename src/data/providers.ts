@@ -192,6 +192,13 @@ export const conversationByIdProvider = atomFamily((id: string) =>
   atom((get) => findById(get(conversationsProvider), id)),
 );
 
+// ---- A new build of the web app ----
+
+/** A newer build waiting to take over, with the call that switches to it; none natively. */
+export const appUpdateProvider: PrimitiveAtom<{ switchNow: () => void } | null> = atom<{
+  switchNow: () => void;
+} | null>(null);
+
 // ---- Connection to the server (connected mode) ----
 
 /** How the app stands with the server; the demo is always online. */

@@ -72,5 +72,7 @@ export interface AppL10n {
   readonly level: string;
   readonly accountType: string;
   readonly language: string;
+  readonly updateReady: string;
+  readonly updateReload: string;
   readonly accessibility: AccessibilityL10n;
 }

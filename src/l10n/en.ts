@@ -62,6 +62,8 @@ export class AppL10nEn implements AppL10n {
   readonly level = 'Level:';
   readonly accountType = 'Type:';
   readonly language = 'Language';
+  readonly updateReady = 'A new version of HoopDrook is ready.';
+  readonly updateReload = 'Reload';
   readonly accessibility: AccessibilityL10n = {
     back: 'Back',
     send: 'Send',

@@ -62,6 +62,8 @@ export class AppL10nTr implements AppL10n {
   readonly level = 'Seviye:';
   readonly accountType = 'Tür:';
   readonly language = 'Dil';
+  readonly updateReady = "HoopDrook'un yeni sürümü hazır.";
+  readonly updateReload = 'Yenile';
   readonly accessibility: AccessibilityL10n = {
     back: 'Geri',
     send: 'Gönder',

@@ -1,0 +1,51 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appUpdateProvider } from '../data/providers';
+import { useL10n } from '../l10n';
+import { palette } from '../theme/palette';
+import { textStyle } from '../theme/textStyle';
+
+/**
+ * The line under every screen that says a new build is waiting, with the button that switches to
+ * it now. It takes its own room below the screens, so it covers nothing a person was about to tap.
+ */
+export function UpdateBar() {
+  const update = useAtomValue(appUpdateProvider);
+  const l10n = useL10n();
+  const { bottom } = useSafeAreaInsets();
+  if (!update) return null;
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: 8 + bottom }]}
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
+      <Text style={styles.text}>{l10n.updateReady}</Text>
+      <Button
+        mode="text"
+        textColor={palette.white}
+        rippleColor={palette.white12}
+        onPress={update.switchNow}
+      >
+        {l10n.updateReload}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    backgroundColor: palette.ink,
+  },
+  text: { ...textStyle('bodyMedium'), color: palette.white, flexShrink: 1 },
+});
