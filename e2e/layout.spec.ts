@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, openApp, signUp, tab, texts } from './flows';
+import { button, openApp, signUp, tab, texts, walkToRegister } from './flows';
 
 const markBox = (page: Page) => page.getByTestId('brand-mark').boundingBox();
 
@@ -152,6 +152,29 @@ for (const screen of narrowScreens) {
       }
     });
 
+    test('the profile menu rows keep their chevrons inside the row', async ({ page }) => {
+      await tab(page, texts.tr.profile).click();
+      for (const name of ['İletişim bilgilerim', 'Başvuru', texts.tr.settings]) {
+        const row = button(page, name);
+        await row.scrollIntoViewIfNeeded();
+        const chevron = row.locator('[aria-hidden="true"]').last();
+        expect(inside(await box(chevron), await box(row)), name).toBe(true);
+        expect(overlap(await box(chevron), await box(row.getByText(name))), name).toBe(false);
+      }
+    });
+
+    test('a distance keeps its number and "km" on one line', async ({ page }) => {
+      const lines = async (text: Locator) =>
+        text.evaluate(
+          (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+        );
+      const onCard = page.getByTestId('results-artists').getByText('2.4 km', { exact: true });
+      expect(Math.round(await lines(onCard.first())), 'on the card').toBe(1);
+      await openSelvi(page);
+      const onPage = page.getByText('2.4 km', { exact: true }).filter({ visible: true });
+      expect(Math.round(await lines(onPage.first())), 'on the artist page').toBe(1);
+    });
+
     test('the artist page buttons wrap their labels instead of cutting them', async ({ page }) => {
       await openSelvi(page);
       for (const name of ['Mesaj gönder', 'Teklif gönder']) {
@@ -167,6 +190,108 @@ for (const screen of narrowScreens) {
     });
   });
 }
+
+/** Whether a text element shows all of itself on one or more lines, nothing cut off. */
+const wholeText = (text: Locator) =>
+  text.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
+
+/**
+ * Where a field's hint is readable in full: `inside` when the field's placeholder fits its text
+ * area (measured in the field's own font), `above` when it stands whole above the field, or
+ * `cut` when the placeholder runs past the field's edge.
+ */
+async function hintPlace(page: Page, hint: string): Promise<'inside' | 'above' | 'cut'> {
+  const field = page.getByLabel(hint, { exact: true });
+  await field.scrollIntoViewIfNeeded();
+  const fits = await field.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    if (!input.placeholder) return null;
+    const s = getComputedStyle(input);
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    ctx.letterSpacing = s.letterSpacing;
+    const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    return ctx.measureText(input.placeholder).width <= room + 0.5;
+  });
+  if (fits !== null) return fits ? 'inside' : 'cut';
+  // The text a person sees: the one on top where it is drawn.
+  const seen = [];
+  for (const text of await page.getByText(hint, { exact: true }).all()) {
+    const onTop = await text.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    if (onTop) seen.push(text);
+  }
+  expect(seen, `${hint} shown once`).toHaveLength(1);
+  const label = seen[0];
+  const [l, f] = [await box(label), await box(field)];
+  const viewport = page.viewportSize();
+  expect(l.x >= 0 && l.x + l.width <= (viewport?.width ?? 0), `${hint} within the screen`).toBe(
+    true,
+  );
+  expect(await wholeText(label), `${hint} whole`).toBe(true);
+  return l.y + l.height <= f.y + 0.5 ? 'above' : 'cut';
+}
+
+test.describe('account screens on narrow screens', () => {
+  for (const screen of [{ label: '390 px wide', width: 390, height: 844 }, ...narrowScreens]) {
+    test(`at ${screen.label} every hint and link reads in full`, async ({ page }) => {
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      const t = texts.tr;
+      await openApp(page);
+      await walkToRegister(page);
+      const places: Record<string, string> = {};
+      for (const hint of [t.name, t.email, t.password]) places[hint] = await hintPlace(page, hint);
+      const link = async (name: string) => {
+        const b = button(page, name);
+        await b.scrollIntoViewIfNeeded();
+        const label = b.getByText(name, { exact: true });
+        expect(await wholeText(label), name).toBe(true);
+        expect(inside(await box(label), await box(b)), name).toBe(true);
+        expect((await box(b)).x + (await box(b)).width).toBeLessThanOrEqual(screen.width);
+      };
+      await link(t.haveAccount);
+      await button(page, t.haveAccount).click();
+      await page.waitForURL(/\/login$/);
+      await link(t.noAccount);
+      for (const hint of [t.email, t.password])
+        places[`login ${hint}`] = await hintPlace(page, hint);
+      expect(
+        Object.values(places).filter((p) => p === 'cut'),
+        JSON.stringify(places),
+      ).toEqual([]);
+      // Where there is room, the hints stay inside their fields.
+      if (screen.width >= 390) expect(new Set(Object.values(places))).toEqual(new Set(['inside']));
+    });
+  }
+});
+
+test('a hovered profile menu row stays apart from the grey page behind it', async ({ page }) => {
+  await signUp(page);
+  await tab(page, texts.tr.profile).click();
+  const row = button(page, 'Başvuru');
+  await row.hover();
+  // The row's ground over its white panel, once the hover has faded in.
+  const ground = async () =>
+    row.evaluate((el) => {
+      const m =
+        getComputedStyle(el)
+          .backgroundColor.match(/[\d.]+/g)
+          ?.map(Number) ?? [];
+      const [r, g, b, a = m.length ? 1 : 0] = m;
+      return [r, g, b].map((c) => Math.round(c * a + 255 * (1 - a)));
+    });
+  await expect.poll(ground).not.toEqual([255, 255, 255]);
+  await page.waitForTimeout(200);
+  const [r, g, b] = await ground();
+  const fromCanvas = Math.hypot(r - 242, g - 242, b - 242);
+  expect(fromCanvas, `hovered row rgb(${r}, ${g}, ${b})`).toBeGreaterThan(4);
+});
 
 test('a 100,000-character name is kept whole but takes three lines on the profile card', async ({
   page,

@@ -1,10 +1,11 @@
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
 import { textStyle } from '../theme/textStyle';
 import { palette } from '../theme/palette';
+import { hintFits } from './hintFits';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -22,25 +23,52 @@ const f = AppTheme.components.textField;
 
 /**
  * A white outlined field: hairline at rest, a 1.5-wide accent outline while focused, the theme's
- * error colour while its check has failed.
+ * error colour while its check has failed. The hint is the field's only label, so where it does
+ * not fit inside (a narrow or zoomed screen, large text) it stands above the field instead, whole.
  */
 export function AppTextField({
   placeholder,
   error,
   onFocus,
   onBlur,
+  onLayout,
   style,
   ...rest
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState<number>();
+  const [hintWidth, setHintWidth] = useState<number>();
+  const inside = hintFits(hintWidth, inputWidth, f.paddingHorizontal);
   const theme = useTheme();
   // A field whose check failed is outlined in the theme's error colour, focused or not.
   const outline = error ? theme.colors.error : focused ? palette.accent : palette.hairline;
   return (
     <View>
+      {/* The hint's own width, measured unwrapped out of sight. */}
+      <View
+        style={styles.measureClip}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={styles.measureRoom}>
+          <NativeText
+            style={styles.hintText}
+            onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+          >
+            {placeholder}
+          </NativeText>
+        </View>
+      </View>
+      {inside ? null : (
+        // Named by the field itself (its accessible name is the hint), so not read twice.
+        <Text variant="bodySmall" style={styles.label} aria-hidden>
+          {placeholder}
+        </Text>
+      )}
       <TextInput
         mode="outlined"
-        placeholder={placeholder}
+        placeholder={inside ? placeholder : undefined}
         accessibilityLabel={placeholder}
         placeholderTextColor={palette.inkMuted}
         outlineColor={palette.hairline}
@@ -62,6 +90,10 @@ export function AppTextField({
           setFocused(false);
           onBlur?.(e);
         }}
+        onLayout={(e) => {
+          setInputWidth(e.nativeEvent.layout.width);
+          onLayout?.(e);
+        }}
         {...rest}
       />
       {error ? (
@@ -73,8 +105,15 @@ export function AppTextField({
   );
 }
 
+// The input's text: Paper's body size and spacing, in the regular face.
+const inputText = textStyle('bodyLarge', { fontWeight: '400' });
+
 const styles = StyleSheet.create({
   input: { backgroundColor: palette.white },
   content: { paddingHorizontal: f.paddingHorizontal, ...textStyle('plain', { fontWeight: '400' }) },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  measureRoom: { position: 'absolute', width: 10_000, alignItems: 'flex-start' },
+  hintText: { ...inputText, flexShrink: 0 },
+  label: { color: palette.inkMuted, paddingHorizontal: f.paddingHorizontal, marginBottom: 4 },
   error: { paddingHorizontal: f.paddingHorizontal },
 });

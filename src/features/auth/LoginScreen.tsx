@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
@@ -9,6 +9,7 @@ import { useRouter } from '../../routing/useRouter';
 import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
 import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
@@ -69,9 +70,7 @@ export function LoginScreen() {
           </>
         )}
       </AccountForm>
-      <Button mode="text" textColor={palette.accent} onPress={() => router.go('/register')}>
-        {l10n.noAccount}
-      </Button>
+      <TextButton label={l10n.noAccount} onPress={() => router.go('/register')} />
     </FormPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
@@ -15,6 +15,7 @@ import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
 import { roleIcon } from '../../widgets/roleIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
@@ -116,9 +117,7 @@ export function RegisterScreen() {
           </>
         )}
       </AccountForm>
-      <Button mode="text" textColor={palette.accent} onPress={() => router.go('/login')}>
-        {l10n.haveAccount}
-      </Button>
+      <TextButton label={l10n.haveAccount} onPress={() => router.go('/login')} />
     </FormPage>
   );
 }

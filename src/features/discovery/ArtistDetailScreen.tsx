@@ -54,19 +54,18 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
             {artistSubtitle(artist)}
           </Text>
           <View style={styles.facts}>
-            <AppIcon name="star" size={16} color={palette.amber} />
-            <Text variant="bodyMedium" style={styles.ink}>
-              {formatOneDecimal(artist.rating)}
-            </Text>
-            <AppIcon
-              name="map-marker-outline"
-              size={16}
-              color={palette.inkMuted}
-              style={styles.pin}
-            />
-            <Text variant="bodyMedium" style={styles.muted}>
-              {formatKm(artist.distanceKm)}
-            </Text>
+            <View style={styles.fact}>
+              <AppIcon name="star" size={16} color={palette.amber} />
+              <Text variant="bodyMedium" style={styles.ink}>
+                {formatOneDecimal(artist.rating)}
+              </Text>
+            </View>
+            <View style={styles.fact}>
+              <AppIcon name="map-marker-outline" size={16} color={palette.inkMuted} />
+              <Text variant="bodyMedium" style={[styles.muted, styles.whole]}>
+                {formatKm(artist.distanceKm)}
+              </Text>
+            </View>
           </View>
         </View>
       </View>
@@ -137,8 +136,18 @@ const styles = StyleSheet.create({
   muted: { color: palette.inkMuted },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerTexts: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  pin: { marginLeft: 8 },
+  // Rating and distance wrap as wholes onto a second line when the row is too narrow (a zoomed
+  // page), so a distance never breaks between its number and "km".
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 2,
+    marginTop: 2,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  whole: { flexShrink: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     backgroundColor: palette.white,

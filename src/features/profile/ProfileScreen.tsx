@@ -97,14 +97,18 @@ function MenuRow({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
+        // Tinted like the cards, so a hovered row stays apart from the grey page behind it.
+        rippleColor={palette.accent12}
         style={styles.menuRow}
       >
         <View style={styles.menuInner}>
           <IconBadge icon={icon} size={40} iconSize={24} />
-          <Text variant="titleMedium" style={styles.menuLabel}>
-            {label}
-          </Text>
-          <AppIcon name="chevron-right" color={palette.inkMuted} />
+          <View style={styles.menuEnd}>
+            <Text variant="titleMedium" style={styles.menuLabel}>
+              {label}
+            </Text>
+            <AppIcon name="chevron-right" color={palette.inkMuted} />
+          </View>
         </View>
       </TouchableRipple>
     </View>
@@ -150,7 +154,10 @@ const styles = StyleSheet.create({
   menuClip: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
   // Rounded like its panel, so the focus ring follows the panel's corners.
   menuRow: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 16 },
-  menuInner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // Too narrow for badge, label and chevron in one line (a zoomed page), the label goes under the
+  // badge with its chevron, rather than pushing the chevron out of the row.
+  menuInner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
+  menuEnd: { flexGrow: 1, flexBasis: 90, flexDirection: 'row', alignItems: 'center', gap: 14 },
   menuLabel: { flex: 1, color: palette.ink },
   logOut: { marginTop: 20 },
 });

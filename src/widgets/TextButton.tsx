@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { palette } from '../theme/palette';
+
+/**
+ * A text-only button in accent, drawn like Paper's text button, except that a label too long for
+ * the width wraps onto more lines instead of losing its end (a narrow or zoomed screen), so the
+ * words that say what it does stay readable.
+ */
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.frame}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        rippleColor={palette.accent12}
+        style={styles.touch}
+      >
+        <View style={styles.content}>
+          <Text variant="labelLarge" style={styles.label}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const radius = 20;
+
+const styles = StyleSheet.create({
+  frame: { minWidth: 64, borderRadius: radius },
+  touch: { borderRadius: radius },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: {
+    color: palette.accent,
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 12,
+    flexShrink: 1,
+  },
+});
