@@ -86,13 +86,15 @@ export async function listMessages(db, userId, conversationId, { after, limit })
 /**
  * Stores a message once per (sender, clientId). The conversation's row is locked first, so seq
  * numbers are handed out one at a time and a retry that races its original finds the stored copy.
- * `onStored(tx, message)` runs in the same transaction (the live event goes out on commit).
+ * `onStored(tx, message, members)` runs in the same transaction (the live event goes out on
+ * commit); `members` are the two account ids.
  * Returns { message, created } or { error: 'not_found' | 'client_id_reused' }.
  */
 export async function sendMessage(db, { userId, conversationId, clientId, text, kind }, onStored) {
   return db.transaction(async (tx) => {
     const [conversation] = await tx.query(
-      `select id from conversations where id = $1 and ($2 = user_a or $2 = user_b) for update`,
+      `select user_a, user_b from conversations
+       where id = $1 and ($2 = user_a or $2 = user_b) for update`,
       [conversationId, userId],
     );
     if (!conversation) return { error: 'not_found' };
@@ -118,7 +120,7 @@ export async function sendMessage(db, { userId, conversationId, clientId, text, 
       [id, conversationId, seq, userId, clientId, text, kind, createdAt],
     );
     const message = wireMessage(row);
-    await onStored?.(tx, message);
+    await onStored?.(tx, message, [conversation.user_a, conversation.user_b]);
     return { message, created: true };
   });
 }

@@ -281,8 +281,13 @@ export async function api(app, { db, state, live, settings }) {
           text,
           kind: req.body.kind,
         },
-        (tx, message) =>
-          publish(tx, { type: 'message', id: message.id, conversationId: message.conversationId }),
+        (tx, message, members) =>
+          publish(tx, {
+            type: 'message',
+            id: message.id,
+            conversationId: message.conversationId,
+            members,
+          }),
       );
       if (result.error === 'not_found') throw new ApiError(404, 'not_found');
       if (result.error) throw invalid('clientId');

@@ -102,7 +102,9 @@ export function createLiveChannel({ db, log }) {
 
     /** Bus handlers. */
     handlers: {
-      message({ id, conversationId }) {
+      message({ id, conversationId, members }) {
+        // Most instances hold neither member's socket: no need to read the message then.
+        if (Array.isArray(members) && !members.some((member) => byUser.has(member))) return;
         const previous = queues.get(conversationId) ?? Promise.resolve();
         const next = previous
           .then(() => deliver(id))
