@@ -1,0 +1,130 @@
+// The server's answers against the wire fixtures in test/wire/, which the app's decoders are
+// tested with too: a change on either side that the other does not know of fails here or there.
+// Ids, times and tokens differ from run to run and are compared by their form only.
+//   UPDATE_WIRE=1 node --test server/wire.test.mjs && npx prettier --write test/wire
+//   (rewrites the fixtures from this run)
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { after, before, it } from 'node:test';
+
+import { client, newId, openLive, register, startTestServer } from './harness.mjs';
+
+const folder = new URL('../test/wire/', import.meta.url);
+const update = process.env.UPDATE_WIRE === '1';
+
+let server;
+let call;
+
+before(async () => {
+  server = await startTestServer();
+  call = client(server.url);
+});
+
+after(() => server?.close());
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/** The value with ids, times and tokens replaced by their kind. */
+function form(value, key) {
+  if (Array.isArray(value)) return value.map((item) => form(item, key));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, form(v, k)]));
+  }
+  if (typeof value !== 'string') return value;
+  if (UUID.test(value)) return '<uuid>';
+  if (key === 'createdAt' && TIME.test(value)) return '<time>';
+  if (key === 'token' && TOKEN.test(value)) return '<token>';
+  return value;
+}
+
+function check(name, actual) {
+  const file = new URL(`${name}.json`, folder);
+  if (update) {
+    writeFileSync(file, `${JSON.stringify(actual, null, 2)}\n`);
+    return;
+  }
+  const fixture = JSON.parse(readFileSync(file, 'utf8'));
+  assert.deepEqual(form(actual), form(fixture), `${name}.json`);
+}
+
+it('answers as the wire fixtures say', async () => {
+  const native = await call('POST', '/api/auth/register', {
+    body: {
+      name: 'Ada Yılmaz',
+      email: 'ada@example.test',
+      password: 'a good password',
+      role: 'customer',
+    },
+    headers: { 'x-hoopdrook-client': 'native' },
+  });
+  assert.equal(native.status, 201);
+  const customer = { token: native.body.token, user: native.body.user };
+  const ask = (method, path, options = {}) =>
+    call(method, path, { token: customer.token, ...options });
+  const artist = await register(call, { role: 'artist', name: 'Yeni Sanatçı' });
+  await register(call, { role: 'studio', name: 'Yeni Stüdyo' });
+  const artistLive = await openLive(server.url, { cookie: artist.cookie });
+
+  const opened = await ask('POST', '/api/conversations', { body: { peerId: artist.user.id } });
+  const conversationId = opened.body.conversation.id;
+  const sent = await ask('POST', `/api/conversations/${conversationId}/messages`, {
+    body: { clientId: newId(), text: 'Teklif: Kol dövmesi, siyah-gri', kind: 'offer' },
+  });
+  const frame = await artistLive.next((f) => f.type === 'message');
+  server.live.handlers.gap();
+  const resync = await artistLive.next((f) => f.type === 'resync');
+  artistLive.close();
+  const reply = await artist.call('POST', `/api/conversations/${conversationId}/messages`, {
+    body: { clientId: newId(), text: 'Olur, ne zaman?', kind: 'message' },
+  });
+  assert.equal(reply.status, 201);
+
+  check('auth', native.body);
+  check('session', (await ask('GET', '/api/session')).body);
+  check('catalogue', (await call('GET', '/api/catalogue')).body);
+  check('conversation-opened', opened.body);
+  check('message-sent', sent.body);
+  check('live', { message: frame, resync });
+  check('conversations', (await artist.call('GET', '/api/conversations')).body);
+  check(
+    'messages',
+    (await ask('GET', `/api/conversations/${conversationId}/messages?after=0`)).body,
+  );
+
+  const errors = {};
+  const path = `/api/conversations/${conversationId}/messages`;
+  for (const [name, answer] of [
+    ['no_session', await call('GET', '/api/conversations')],
+    [
+      'bad_credentials',
+      await call('POST', '/api/auth/login', {
+        body: { email: 'ada@example.test', password: 'wrong' },
+      }),
+    ],
+    [
+      'email_taken',
+      await call('POST', '/api/auth/register', {
+        body: { name: 'Ada', email: 'ADA@example.test', password: '12345678', role: 'customer' },
+      }),
+    ],
+    [
+      'invalid',
+      await ask('POST', path, { body: { clientId: newId(), text: '  ', kind: 'message' } }),
+    ],
+    ['not_found', await artist.call('GET', `/api/conversations/${newId()}/messages`)],
+    [
+      'forbidden_origin',
+      await ask('POST', path, { body: {}, headers: { origin: 'https://elsewhere.example' } }),
+    ],
+    [
+      'unsupported_media_type',
+      await ask('POST', path, { raw: '{}', headers: { 'content-type': 'text/plain' } }),
+    ],
+    ['too_large', await ask('POST', path, { body: { text: 'x'.repeat(20_000) } })],
+  ]) {
+    errors[name] = { status: answer.status, body: answer.body };
+  }
+  check('errors', errors);
+});
