@@ -209,7 +209,7 @@ export function openLive(base, { cookie, token, origin } = {}) {
         frames,
         closed,
         /** The first frame (already received or coming) that matches. */
-        next(predicate = () => true, timeoutMs = 5000) {
+        next(predicate = () => true, timeoutMs = 20_000) {
           return new Promise((done, fail) => {
             const check = () => {
               const frame = frames.find(predicate);

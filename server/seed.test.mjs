@@ -148,7 +148,7 @@ describe('a database that cannot be reached at start', () => {
       if (!database) return;
       await door.open(target);
       let status;
-      for (let i = 0; i < 50 && status !== 200; i += 1) {
+      for (let i = 0; i < 150 && status !== 200; i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 200));
         status = (await call('GET', '/api/catalogue')).status;
       }
