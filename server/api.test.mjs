@@ -441,9 +441,18 @@ describe('bad input', () => {
     assert.equal(longest.body.message.text, '🙂'.repeat(2000));
   });
 
-  it('answers unknown API addresses with a JSON 404', async () => {
+  it('answers unknown API addresses with a JSON 404, and lets nothing keep an answer', async () => {
     const answer = await call('GET', '/api/nothing-here');
     assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);
+    const person = await register(call);
+    for (const seen of [
+      answer,
+      await person.call('GET', '/api/session'),
+      await call('GET', '/api/catalogue'),
+    ]) {
+      assert.equal(seen.headers.get('cache-control'), 'no-store');
+      assert.equal(seen.headers.get('x-content-type-options'), 'nosniff');
+    }
   });
 });
 

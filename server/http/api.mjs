@@ -110,6 +110,12 @@ export async function api(app, { db, state, live, settings }) {
 
   app.decorateRequest('session', null);
 
+  // Answers belong to one person and one moment: nothing between here and the app keeps them.
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
   app.addHook('onRequest', async (req) => {
     if (!state.ready) throw new ApiError(503, 'unavailable');
     const upgrade = req.headers.upgrade?.toLowerCase() === 'websocket';
