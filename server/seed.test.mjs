@@ -1,4 +1,5 @@
-// The seed as real data, the settings that decide it, and a database that is not there at start.
+// The seed as real data, the settings that decide it, and a database that cannot be reached (at
+// start, and for a while later).
 import assert from 'node:assert/strict';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
@@ -9,6 +10,8 @@ import {
   client,
   freshDataDir,
   freshPostgresDatabase,
+  openLive,
+  register,
   signIn,
   startTestServer,
   testDatabaseUrl,
@@ -97,37 +100,61 @@ describe('seed', () => {
   });
 });
 
-/** A TCP port that refuses connections until `open(target)` forwards it to `target`. */
+/**
+ * A TCP port in front of the database: it refuses connections until `open(target)` forwards it
+ * to `target`, and `shut()` cuts every connection and refuses again.
+ */
 async function gate() {
   const probe = createServer();
   await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const { port } = probe.address();
   await new Promise((resolve) => probe.close(resolve));
   let proxy;
+  const sockets = new Set();
+  const track = (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+  };
   return {
     port,
     async open(target) {
       proxy = createServer((socket) => {
         const upstream = connect(target.port, target.hostname);
+        track(socket);
+        track(upstream);
         socket.pipe(upstream).pipe(socket);
-        upstream.on('error', () => socket.destroy());
-        socket.on('error', () => upstream.destroy());
       });
       await new Promise((resolve) => proxy.listen(port, '127.0.0.1', resolve));
     },
-    close: () => new Promise((resolve) => (proxy ? proxy.close(resolve) : resolve())),
+    async shut() {
+      const closed = new Promise((resolve) => (proxy ? proxy.close(resolve) : resolve()));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+      proxy = undefined;
+    },
   };
 }
 
-describe('a database that cannot be reached at start', () => {
-  it('says so on the console without the password, answers 503, and recovers when it is back', async () => {
+/** Asks until the answer has `status` (or gives up after a while); returns the last status. */
+async function until(ask, status) {
+  let seen;
+  for (let i = 0; i < 150 && seen !== status; i += 1) {
+    seen = (await ask()).status;
+    if (seen !== status) await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return seen;
+}
+
+describe('a database that cannot be reached', () => {
+  it('at start: says so on the console without the password, answers 503, and recovers when it is back; the same for a while later, and the live channel catches up', async () => {
     const door = await gate();
     const database = testDatabaseUrl ? await freshPostgresDatabase() : undefined;
     const target = new URL(database?.url ?? 'postgres://hd@127.0.0.1:5432/hd');
     const url = new URL(target);
     url.host = `127.0.0.1:${door.port}`;
     url.username = target.username || 'hd';
-    url.password = 'hunter2-secret';
+    url.password = target.password || 'hunter2-secret';
     const server = await startTestServer({ databaseUrl: url.toString() }, { database: null });
     try {
       const said = server.said.join('\n');
@@ -135,7 +162,7 @@ describe('a database that cannot be reached at start', () => {
         said,
         /Cannot reach the database at postgres:\/\/.*127\.0\.0\.1:\d+.*ECONNREFUSED/,
       );
-      assert.ok(!said.includes('hunter2-secret'));
+      assert.ok(!said.includes(url.password) && !said.includes(decodeURIComponent(url.password)));
       const call = client(server.url);
       const answer = await call('GET', '/api/catalogue');
       assert.deepEqual([answer.status, answer.body], [503, { error: 'unavailable' }]);
@@ -144,19 +171,26 @@ describe('a database that cannot be reached at start', () => {
         503,
       );
 
-      // Recovery needs a real PostgreSQL behind the door (the password is not checked there).
+      // The rest needs a real PostgreSQL behind the door.
       if (!database) return;
       await door.open(target);
-      let status;
-      for (let i = 0; i < 150 && status !== 200; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        status = (await call('GET', '/api/catalogue')).status;
-      }
-      assert.equal(status, 200);
+      assert.equal(await until(() => call('GET', '/api/catalogue'), 200), 200);
       assert.ok(server.said.some((line) => line.startsWith('Database reachable')));
+
+      const person = await register(call);
+      const live = await openLive(server.url, { cookie: person.cookie });
+      await door.shut();
+      const inbox = () => person.call('GET', '/api/conversations');
+      assert.equal(await until(inbox, 503), 503);
+      assert.deepEqual((await inbox()).body, { error: 'unavailable' });
+      await door.open(target);
+      assert.equal(await until(inbox, 200), 200);
+      // Whatever was sent meanwhile is fetched on this signal.
+      await live.next((frame) => frame.type === 'resync');
+      live.close();
     } finally {
       await server.close();
-      await door.close();
+      await door.shut();
       await database?.drop();
     }
   });
