@@ -2,11 +2,11 @@
 import { registerRootComponent } from 'expo';
 import * as NativeSplash from 'expo-splash-screen';
 import { Provider } from 'jotai';
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import './theme/animationDriver';
 import './theme/focusRing';
-import { appUpdateProvider, createAppStore } from './data/providers';
+import { appUpdateProvider, backendOf, createAppStore } from './data/providers';
 import { HoopDrookApp } from './HoopDrookApp';
 import { startServiceWorker } from './serviceWorker';
 
@@ -14,9 +14,15 @@ import { startServiceWorker } from './serviceWorker';
 void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 const store = createAppStore();
+// A server session is brought back before the first route is decided; the demo has none.
+const restoring = backendOf(store).restore();
 
 function Root() {
-  return createElement(Provider, { store }, createElement(HoopDrookApp));
+  const [restored, setRestored] = useState(restoring === undefined);
+  useEffect(() => {
+    if (restoring) void restoring.then(() => setRestored(true));
+  }, []);
+  return restored ? createElement(Provider, { store }, createElement(HoopDrookApp)) : null;
 }
 
 registerRootComponent(Root);

@@ -1,0 +1,229 @@
+// A HoopDrook server in memory, reached through the backend's transport seam, with knobs for
+// the faults a real network has. Only what the backend's tests need.
+import type { Answer, LiveEvents, Timers, Transport } from '../transport';
+import type { WireMessage, WireSummary, WireUser } from '../wire';
+
+type Stored = {
+  summary: Omit<WireSummary, 'lastSeq' | 'last'>;
+  messages: WireMessage[];
+  members: string[];
+};
+
+export const ada: WireUser = { id: 'u1', name: 'Ada', role: 'customer' };
+export const mira: WireUser = { id: 'a3', name: 'Mira Ozanca', role: 'artist' };
+
+export class FakeServer implements Transport {
+  readonly requests: string[] = [];
+  readonly users = new Map<string, { user: WireUser; password: string }>([
+    ['ada@hoopdrook.test', { user: ada, password: 'correct horse' }],
+  ]);
+  readonly conversations = new Map<string, Stored>();
+  session: WireUser | undefined;
+  offline = false;
+  /** The next message write is stored, but its answer never arrives. */
+  loseNextAnswer = false;
+  /** The next message write is refused with this status. */
+  refuseNext: number | undefined;
+  /** The next request of any kind is answered with this status. */
+  failNext: number | undefined;
+  listener: LiveEvents | undefined;
+  liveOpens = 0;
+  forgotten = 0;
+  private nextId = 1;
+
+  constructor() {
+    this.conversations.set('k1', {
+      summary: { id: 'k1', peer: mira },
+      members: [ada.id, mira.id],
+      messages: [],
+    });
+    this.store('k1', mira.id, 'Merhaba', 'message', 'seed-1');
+  }
+
+  /** Stores a message as the server would and returns it (no push). */
+  store(
+    conversationId: string,
+    senderId: string,
+    text: string,
+    kind: 'message' | 'offer',
+    clientId: string,
+  ) {
+    const c = this.conversations.get(conversationId)!;
+    const existing = c.messages.find((m) => m.senderId === senderId && m.clientId === clientId);
+    if (existing) return { message: existing, created: false };
+    const message: WireMessage = {
+      id: `m${this.nextId++}`,
+      conversationId,
+      seq: c.messages.length + 1,
+      senderId,
+      clientId,
+      text,
+      kind,
+      createdAt: '2026-12-20T12:00:00.000Z',
+    };
+    c.messages.push(message);
+    return { message, created: true };
+  }
+
+  summaryFor(id: string, viewer: string): WireSummary {
+    const c = this.conversations.get(id)!;
+    const peer = c.members[0] === viewer ? c.summary.peer : ada;
+    return { id, peer, lastSeq: c.messages.length, last: c.messages.at(-1) ?? null };
+  }
+
+  /** A live frame for a stored message, as the server pushes it to Ada. */
+  frameFor(message: WireMessage) {
+    return {
+      type: 'message',
+      message,
+      conversation: this.summaryFor(message.conversationId, ada.id),
+    };
+  }
+
+  push(frame: unknown) {
+    this.listener?.frame(frame);
+  }
+
+  texts(conversationId = 'k1') {
+    return this.conversations.get(conversationId)!.messages.map((m) => m.text);
+  }
+
+  async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
+    this.requests.push(`${method} ${path}`);
+    await Promise.resolve();
+    if (this.offline) return { status: 0, body: undefined };
+    if (this.failNext !== undefined) {
+      const status = this.failNext;
+      this.failNext = undefined;
+      return { status, body: { error: status === 401 ? 'no_session' : 'unavailable' } };
+    }
+    const b = (body ?? {}) as Record<string, string>;
+    if (path === '/api/catalogue') return { status: 200, body: { artists: [], studios: [] } };
+    if (path === '/api/auth/login') {
+      const account = this.users.get(b.email);
+      if (!account || account.password !== b.password) {
+        return { status: 401, body: { error: 'bad_credentials' } };
+      }
+      this.session = account.user;
+      return { status: 200, body: { user: account.user } };
+    }
+    if (path === '/api/auth/register') {
+      if (this.users.has(b.email)) return { status: 409, body: { error: 'email_taken' } };
+      const user: WireUser = {
+        id: `u${this.users.size + 1}`,
+        name: b.name,
+        role: b.role as WireUser['role'],
+      };
+      this.users.set(b.email, { user, password: b.password });
+      this.session = user;
+      return { status: 201, body: { user } };
+    }
+    if (path === '/api/auth/logout') {
+      this.session = undefined;
+      return { status: 204, body: undefined };
+    }
+    const me = this.session;
+    if (!me) return { status: 401, body: { error: 'no_session' } };
+    if (path === '/api/session') return { status: 200, body: { user: me } };
+    if (path === '/api/conversations' && method === 'GET') {
+      const mine = [...this.conversations.keys()].filter((id) =>
+        this.conversations.get(id)!.members.includes(me.id),
+      );
+      return {
+        status: 200,
+        body: { conversations: mine.reverse().map((id) => this.summaryFor(id, me.id)) },
+      };
+    }
+    if (path === '/api/conversations' && method === 'POST') {
+      for (const [id, c] of this.conversations) {
+        if (c.members.includes(me.id) && c.members.includes(b.peerId)) {
+          return { status: 200, body: { conversation: this.summaryFor(id, me.id) } };
+        }
+      }
+      const id = `k${this.conversations.size + 1}`;
+      const peer: WireUser = { id: b.peerId, name: `Peer ${b.peerId}`, role: 'artist' };
+      this.conversations.set(id, {
+        summary: { id, peer },
+        members: [me.id, b.peerId],
+        messages: [],
+      });
+      return { status: 200, body: { conversation: this.summaryFor(id, me.id) } };
+    }
+    const page = /^\/api\/conversations\/(\w+)\/messages\?after=(\d+)&limit=(\d+)$/.exec(path);
+    if (page && method === 'GET') {
+      const c = this.conversations.get(page[1]);
+      if (!c?.members.includes(me.id)) return { status: 404, body: { error: 'not_found' } };
+      const after = Number(page[2]);
+      const messages = c.messages.filter((m) => m.seq > after).slice(0, Number(page[3]));
+      return { status: 200, body: { messages, lastSeq: c.messages.length } };
+    }
+    const write = /^\/api\/conversations\/(\w+)\/messages$/.exec(path);
+    if (write && method === 'POST') {
+      if (this.refuseNext !== undefined) {
+        const status = this.refuseNext;
+        this.refuseNext = undefined;
+        return { status, body: { error: 'invalid', field: 'text' } };
+      }
+      const { message, created } = this.store(
+        write[1],
+        me.id,
+        b.text,
+        b.kind as 'message',
+        b.clientId,
+      );
+      if (this.loseNextAnswer) {
+        this.loseNextAnswer = false;
+        return { status: 0, body: undefined };
+      }
+      return { status: created ? 201 : 200, body: { message } };
+    }
+    return { status: 404, body: { error: 'not_found' } };
+  }
+
+  live(events: LiveEvents) {
+    this.liveOpens += 1;
+    const ok = !this.offline && this.session !== undefined;
+    let closed = false;
+    void Promise.resolve().then(() => {
+      if (closed) return;
+      if (ok) {
+        this.listener = events;
+        events.open();
+      } else events.close(1006);
+    });
+    return {
+      close: () => {
+        closed = true;
+        if (this.listener === events) this.listener = undefined;
+      },
+    };
+  }
+
+  /** The server ends the live connection (4401: the session ended). */
+  drop(code: number) {
+    const events = this.listener;
+    this.listener = undefined;
+    events?.close(code);
+  }
+
+  forget() {
+    this.forgotten += 1;
+  }
+}
+
+/** Timers the test runs by hand. */
+export class HandTimers implements Timers {
+  private pending: { run: () => void; live: boolean }[] = [];
+  later = (_ms: number, run: () => void) => {
+    const t = { run, live: true };
+    this.pending.push(t);
+    return () => {
+      t.live = false;
+    };
+  };
+  runAll() {
+    const due = this.pending;
+    this.pending = [];
+    for (const t of due) if (t.live) t.run();
+  }
+}

@@ -1,0 +1,444 @@
+import { UserRole } from '../../../models/account';
+import { MessageKind } from '../../../models/conversation';
+import {
+  authControllerProvider,
+  backendOf,
+  connectionProvider,
+  conversationByIdProvider,
+  conversationsProvider,
+  createAppStore,
+  sessionNoticeProvider,
+} from '../../providers';
+import type { Snapshot } from '../snapshot';
+import { createServerBackend } from '../server';
+import { FakeServer, HandTimers, ada, mira } from './fakeServer';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const adaSignIn = { email: 'ada@hoopdrook.test', password: 'correct horse' };
+
+async function setUp({
+  signIn = true,
+  snapshot,
+  arrange = () => undefined,
+}: { signIn?: boolean; snapshot?: Snapshot; arrange?: (s: FakeServer) => void } = {}) {
+  const server = new FakeServer();
+  arrange(server);
+  const timers = new HandTimers();
+  let saved: Snapshot | undefined = snapshot;
+  let made = 0;
+  const store = createAppStore([], (cells) =>
+    createServerBackend(cells, {
+      transport: server,
+      snapshots: { load: () => saved, save: (s) => (saved = s) },
+      timers,
+      random: () => 0,
+      clientId: () => `client-${++made}`,
+    }),
+  );
+  const auth = authControllerProvider.controllerFor(store);
+  const chats = conversationsProvider.controllerFor(store);
+  const restoring = backendOf(store).restore();
+  if (signIn) {
+    await restoring;
+    expect(await auth.login(adaSignIn)).toEqual({ ok: true });
+    await settle();
+  }
+  const bubbles = (id = 'k1') =>
+    store
+      .get(conversationByIdProvider(id))
+      ?.messages.map(
+        (m) =>
+          `${m.fromMe ? 'me' : 'peer'}:${m.text}${m.delivery === 'sent' ? '' : ` (${m.delivery})`}`,
+      );
+  const tick = async () => {
+    timers.runAll();
+    await settle();
+  };
+  return {
+    server,
+    timers,
+    store,
+    auth,
+    chats,
+    restoring,
+    bubbles,
+    tick,
+    saved: () => saved,
+    user: () => store.get(authControllerProvider).user,
+    notice: () => store.get(sessionNoticeProvider),
+  };
+}
+
+type Ctx = Awaited<ReturnType<typeof setUp>>;
+type Step =
+  | ['send', string]
+  | ['peerPushes', string]
+  | ['peerStores', string]
+  | ['pushAgain']
+  | ['resync']
+  | ['loseAnswer']
+  | ['refuse', number]
+  | ['fail', number]
+  | ['offline']
+  | ['online']
+  | ['drop', number]
+  | ['retryFailed']
+  | ['discardFailed']
+  | ['tick'];
+
+async function run(ctx: Ctx, steps: readonly Step[]) {
+  let lastFrame: unknown;
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'send':
+        ctx.chats.send('k1', step[1], MessageKind.message);
+        break;
+      case 'peerPushes': {
+        const { message } = ctx.server.store('k1', mira.id, step[1], 'message', `p-${step[1]}`);
+        lastFrame = ctx.server.frameFor(message);
+        ctx.server.push(lastFrame);
+        break;
+      }
+      case 'peerStores':
+        ctx.server.store('k1', mira.id, step[1], 'message', `p-${step[1]}`);
+        break;
+      case 'pushAgain':
+        ctx.server.push(lastFrame);
+        break;
+      case 'resync':
+        ctx.server.push({ type: 'resync' });
+        break;
+      case 'loseAnswer':
+        ctx.server.loseNextAnswer = true;
+        break;
+      case 'refuse':
+        ctx.server.refuseNext = step[1];
+        break;
+      case 'fail':
+        ctx.server.failNext = step[1];
+        break;
+      case 'offline':
+        ctx.server.offline = true;
+        ctx.server.drop(1006);
+        break;
+      case 'online':
+        ctx.server.offline = false;
+        break;
+      case 'drop':
+        ctx.server.drop(step[1]);
+        break;
+      case 'retryFailed':
+      case 'discardFailed': {
+        const failed = ctx.store
+          .get(conversationsProvider)[0]
+          .messages.find((m) => m.delivery === 'failed');
+        if (step[0] === 'retryFailed') ctx.chats.retry('k1', failed!.clientId!);
+        else ctx.chats.discard('k1', failed!.clientId!);
+        break;
+      }
+      case 'tick':
+        await ctx.tick();
+        break;
+    }
+    await settle();
+  }
+}
+
+describe('messages between the app and the server', () => {
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'a push delivered twice shows once',
+      [['peerPushes', 'Selam'], ['pushAgain']],
+      ['peer:Merhaba', 'peer:Selam'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'a gap before a push is fetched',
+      [
+        ['peerStores', 'Bir'],
+        ['peerStores', 'İki'],
+        ['peerPushes', 'Üç'],
+      ],
+      ['peer:Merhaba', 'peer:Bir', 'peer:İki', 'peer:Üç'],
+      ['Merhaba', 'Bir', 'İki', 'Üç'],
+    ],
+    [
+      'a resync fetches what was missed',
+      [['peerStores', 'Bir'], ['resync']],
+      ['peer:Merhaba', 'peer:Bir'],
+      ['Merhaba', 'Bir'],
+    ],
+    [
+      'a send is confirmed',
+      [['send', 'Selam']],
+      ['peer:Merhaba', 'me:Selam'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'an answer lost after the store: the retry is stored once',
+      [['loseAnswer'], ['send', 'Selam'], ['tick']],
+      ['peer:Merhaba', 'me:Selam'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'an answer lost, its push first: confirmed once, the retry adds nothing',
+      [['loseAnswer'], ['send', 'Selam'], ['resync'], ['tick']],
+      ['peer:Merhaba', 'me:Selam'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'a refused message is marked and the next goes on',
+      [
+        ['refuse', 400],
+        ['send', 'x'],
+        ['send', 'Selam'],
+      ],
+      ['peer:Merhaba', 'me:Selam', 'me:x (failed)'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'a refused message sent again',
+      [['refuse', 400], ['send', 'x'], ['retryFailed']],
+      ['peer:Merhaba', 'me:x'],
+      ['Merhaba', 'x'],
+    ],
+    [
+      'a refused message discarded',
+      [['refuse', 400], ['send', 'x'], ['discardFailed']],
+      ['peer:Merhaba'],
+      ['Merhaba'],
+    ],
+    [
+      'typed offline: kept, then sent in order when the connection is back',
+      [['offline'], ['send', 'bir'], ['send', 'iki'], ['tick'], ['online'], ['tick']],
+      ['peer:Merhaba', 'me:bir', 'me:iki'],
+      ['Merhaba', 'bir', 'iki'],
+    ],
+    [
+      'the server in trouble: the message waits and goes again',
+      [['fail', 503], ['send', 'Selam'], ['tick']],
+      ['peer:Merhaba', 'me:Selam'],
+      ['Merhaba', 'Selam'],
+    ],
+    [
+      'missed while offline, caught up after the reconnect',
+      [['offline'], ['peerStores', 'Bir'], ['peerStores', 'İki'], ['online'], ['tick']],
+      ['peer:Merhaba', 'peer:Bir', 'peer:İki'],
+      ['Merhaba', 'Bir', 'İki'],
+    ],
+  ])('%s', async (_case, steps, bubbles, stored) => {
+    const ctx = await setUp();
+    await run(ctx, steps);
+    expect(ctx.bubbles()).toEqual(bubbles);
+    expect(ctx.server.texts()).toEqual(stored);
+  });
+
+  it('shows the bubble in the same tick as the send, waiting until the server confirms it', async () => {
+    const ctx = await setUp();
+    ctx.chats.send('k1', 'Selam', MessageKind.offer);
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Selam (sending)']);
+    await settle();
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Selam']);
+  });
+
+  it('carries one client id through every retry', async () => {
+    const ctx = await setUp();
+    await run(ctx, [['offline'], ['send', 'Selam'], ['tick'], ['tick'], ['online'], ['tick']]);
+    const stored = ctx.server.conversations.get('k1')!.messages;
+    expect(stored.map((m) => [m.text, m.clientId])).toEqual([
+      ['Merhaba', 'seed-1'],
+      ['Selam', 'client-1'],
+    ]);
+  });
+
+  it.each<[string, Step[]]>([
+    [
+      'a request answered 401',
+      [
+        ['fail', 401],
+        ['send', 'Selam'],
+      ],
+    ],
+    ['the live connection closed with 4401', [['drop', 4401]]],
+  ])('%s signs out with a notice and forgets the inbox', async (_case, steps) => {
+    const ctx = await setUp();
+    const forgotten = ctx.server.forgotten;
+    await run(ctx, steps);
+    expect(ctx.user()).toBeUndefined();
+    expect(ctx.notice()).toBe('sessionExpired');
+    expect(ctx.store.get(conversationsProvider)).toEqual([]);
+    expect(ctx.saved()).toBeUndefined();
+    expect(ctx.server.forgotten).toBe(forgotten + 1);
+  });
+
+  it('reconnects by itself after a drop, with one live connection at a time', async () => {
+    const ctx = await setUp();
+    expect(ctx.server.liveOpens).toBe(1);
+    await run(ctx, [['drop', 1006]]);
+    expect(ctx.store.get(connectionProvider)).toBe('offline');
+    await run(ctx, [['tick']]);
+    expect(ctx.server.liveOpens).toBe(2);
+    expect(ctx.store.get(connectionProvider)).toBe('online');
+  });
+
+  it('lists a conversation another party started, on top, with their name and role', async () => {
+    const ctx = await setUp();
+    ctx.server.conversations.set('k9', {
+      summary: { id: 'k9', peer: { id: 'u7', name: 'Deniz', role: 'studio' } },
+      members: ['u7', ada.id],
+      messages: [],
+    });
+    const { message } = ctx.server.store('k9', 'u7', 'Teklifimiz var', 'offer', 'p-1');
+    ctx.server.push({
+      type: 'message',
+      message,
+      conversation: {
+        ...ctx.server.summaryFor('k9', ada.id),
+        peer: { id: 'u7', name: 'Deniz', role: 'studio' },
+      },
+    });
+    const [first] = ctx.store.get(conversationsProvider);
+    expect(first).toMatchObject({ id: 'k9', peerId: 'u7', peerName: 'Deniz' });
+    expect(first.peerRole).toBe(UserRole.studio);
+    expect(first.last).toMatchObject({
+      fromMe: false,
+      text: 'Teklifimiz var',
+      kind: MessageKind.offer,
+    });
+  });
+});
+
+describe('opening a conversation', () => {
+  it('finds the one with a peer it holds at once, by id', async () => {
+    const ctx = await setUp();
+    expect(ctx.chats.openWith({ id: mira.id, name: 'someone else' })).toBe('k1');
+  });
+
+  it('asks the server for a new pair and puts it on top', async () => {
+    const ctx = await setUp();
+    const opened = ctx.chats.openWith({ id: 'a1', name: 'Selvi Arıkan' });
+    await expect(opened).resolves.toBe('k2');
+    expect(ctx.store.get(conversationsProvider).map((c) => c.id)).toEqual(['k2', 'k1']);
+  });
+
+  it('gives nothing when the server cannot be reached', async () => {
+    const ctx = await setUp();
+    ctx.server.offline = true;
+    await expect(ctx.chats.openWith({ id: 'a1', name: 'Selvi Arıkan' })).resolves.toBeUndefined();
+  });
+});
+
+describe('accounts', () => {
+  it.each<[string, (s: FakeServer) => void, object]>([
+    ['the right password', () => undefined, { ok: true }],
+    [
+      'a wrong password',
+      (s) => (s.users.get('ada@hoopdrook.test')!.password = 'other'),
+      { ok: false, failure: 'badCredentials' },
+    ],
+    ['no server', (s) => (s.offline = true), { ok: false, failure: 'offline' }],
+    ['too many attempts', (s) => (s.failNext = 429), { ok: false, failure: 'rateLimited' }],
+    ['server trouble', (s) => (s.failNext = 503), { ok: false, failure: 'unavailable' }],
+  ])('signing in with %s', async (_case, arrange, outcome) => {
+    const ctx = await setUp({ signIn: false });
+    await ctx.restoring;
+    arrange(ctx.server);
+    expect(await ctx.auth.login(adaSignIn)).toEqual(outcome);
+    expect(ctx.user()?.name).toBe('ok' in outcome && outcome.ok ? 'Ada' : undefined);
+  });
+
+  it.each([
+    ['ada@hoopdrook.test', { ok: false, failure: 'emailTaken' }],
+    ['new@hoopdrook.test', { ok: true }],
+  ])('registering %s', async (email, outcome) => {
+    const ctx = await setUp({ signIn: false });
+    await ctx.restoring;
+    expect(
+      await ctx.auth.register('Deniz', UserRole.artist, { email, password: 'long enough' }),
+    ).toEqual(outcome);
+  });
+
+  it('signs in with an empty inbox and fills it from the server', async () => {
+    const ctx = await setUp();
+    expect(ctx.user()).toMatchObject({ id: ada.id, name: 'Ada' });
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba']);
+    await ctx.tick();
+    expect(ctx.saved()?.user).toEqual(ada);
+    expect(ctx.saved()?.conversations.map((c) => c.id)).toEqual(['k1']);
+  });
+
+  it('signs out at once and ends the session on the server', async () => {
+    const ctx = await setUp();
+    ctx.auth.logout();
+    expect(ctx.user()).toBeUndefined();
+    expect(ctx.store.get(conversationsProvider)).toEqual([]);
+    await settle();
+    expect(ctx.server.requests).toContain('POST /api/auth/logout');
+    expect(ctx.server.session).toBeUndefined();
+    expect(ctx.saved()).toBeUndefined();
+    expect(ctx.notice()).toBeUndefined();
+  });
+});
+
+describe('restoring a session before the first route', () => {
+  const seen: Snapshot = {
+    user: ada,
+    conversations: [
+      {
+        id: 'k1',
+        peer: mira,
+        messages: [
+          { fromMe: false, text: 'Merhaba', kind: 'message', delivery: 'sent', seq: 1 },
+          { fromMe: true, text: 'Yolda', kind: 'message', delivery: 'sending', clientId: 'x-1' },
+        ],
+      },
+    ],
+  };
+
+  it('opens with the last seen person and inbox at once, offline too', async () => {
+    const ctx = await setUp({ signIn: false, snapshot: seen, arrange: (s) => (s.offline = true) });
+    expect(ctx.restoring).toBeUndefined();
+    expect(ctx.user()?.name).toBe('Ada');
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Yolda (sending)']);
+  });
+
+  it('sends what was waiting once the session is confirmed', async () => {
+    const ctx = await setUp({ signIn: false, snapshot: seen, arrange: (s) => (s.session = ada) });
+    await settle();
+    expect(ctx.server.texts()).toEqual(['Merhaba', 'Yolda']);
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Yolda']);
+  });
+
+  it('signs out with a notice when the server has ended that session', async () => {
+    const ctx = await setUp({ signIn: false, snapshot: seen });
+    await settle();
+    expect(ctx.user()).toBeUndefined();
+    expect(ctx.notice()).toBe('sessionExpired');
+  });
+
+  it.each([
+    ['a session (cookie) and no snapshot', true, 'Ada'],
+    ['neither', false, undefined],
+  ])('waits for the server with %s', async (_case, hasSession, name) => {
+    const server = new FakeServer();
+    const timers = new HandTimers();
+    server.session = hasSession ? ada : undefined;
+    const store = createAppStore([], (cells) =>
+      createServerBackend(cells, {
+        transport: server,
+        snapshots: { load: () => undefined, save: () => undefined },
+        timers,
+        random: () => 0,
+        clientId: () => 'c',
+      }),
+    );
+    const restoring = backendOf(store).restore();
+    expect(restoring).toBeInstanceOf(Promise);
+    await restoring;
+    expect(store.get(authControllerProvider).user?.name).toBe(name);
+    expect(store.get(sessionNoticeProvider)).toBeUndefined();
+  });
+});

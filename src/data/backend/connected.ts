@@ -1,0 +1,16 @@
+import type { MakeBackend } from './Backend';
+import { newClientId } from './clientId';
+import { device } from './device';
+import { httpTransport } from './http';
+import { createServerBackend } from './server';
+import { realTimers } from './transport';
+
+/** The server backend as the app runs it: this device's storage, fetch and a WebSocket. */
+export const createConnectedBackend: MakeBackend = (cells) =>
+  createServerBackend(cells, {
+    transport: httpTransport(device),
+    snapshots: device.snapshots,
+    timers: realTimers,
+    random: Math.random,
+    clientId: newClientId,
+  });

@@ -1,0 +1,46 @@
+import type { Snapshot } from './snapshot';
+
+/**
+ * How the server backend reaches the server: plain requests and the one live connection. The
+ * app's is `httpTransport`; tests script one.
+ */
+export interface Transport {
+  /** Never rejects: a request that got no answer (offline, cut) has `status` 0. */
+  request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer>;
+  /** Opens the live connection; `events` hears of it until `close` or its own end. */
+  live(events: LiveEvents): LiveLink;
+  /** Forgets the session this app holds (a native token); the web's cookie is the server's. */
+  forget(): void;
+}
+
+export type Answer = { readonly status: number; readonly body: unknown };
+
+export type LiveEvents = {
+  readonly open: () => void;
+  readonly frame: (data: unknown) => void;
+  /** The connection ended (or never opened); 4401 when the session did. */
+  readonly close: (code: number) => void;
+};
+
+export type LiveLink = { readonly close: () => void };
+
+/** Timers, injectable so tests can run them by hand. */
+export type Timers = {
+  readonly later: (ms: number, run: () => void) => () => void;
+};
+
+export const realTimers: Timers = {
+  later: (ms, run) => {
+    const t = setTimeout(run, ms);
+    return () => clearTimeout(t);
+  },
+};
+
+/**
+ * Where the backend keeps the last seen account and inbox between runs; each device keeps what
+ * it can (the web all of it, a phone the account alone).
+ */
+export interface SnapshotStore {
+  load(): unknown;
+  save(snapshot: Snapshot | undefined): void;
+}

@@ -1,0 +1,235 @@
+// What the server sends, checked before the app believes it. A frame or body that does not
+// match throws a `WireError`; fields the app does not know are ignored, so a newer server can
+// add some.
+
+export class WireError extends Error {}
+
+export type WireRole = 'customer' | 'artist' | 'studio';
+export type WireKind = 'message' | 'offer';
+
+export type WireUser = { readonly id: string; readonly name: string; readonly role: WireRole };
+
+export type WireMessage = {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly seq: number;
+  readonly senderId: string;
+  readonly clientId: string;
+  readonly text: string;
+  readonly kind: WireKind;
+  readonly createdAt: string;
+};
+
+export type WireSummary = {
+  readonly id: string;
+  readonly peer: WireUser;
+  readonly lastSeq: number;
+  readonly last: WireMessage | null;
+};
+
+export type WireArtist = {
+  readonly id: string;
+  readonly name: string;
+  readonly bio: string;
+  readonly styles: readonly string[];
+  readonly city: string;
+  readonly distanceKm: number | null;
+  readonly rating: number | null;
+  readonly studioName: string | null;
+  readonly portfolio: readonly string[];
+};
+
+export type WireStudio = {
+  readonly id: string;
+  readonly name: string;
+  readonly address: string;
+  readonly city: string;
+  readonly distanceKm: number | null;
+  readonly rating: number | null;
+  readonly artistCount: number;
+};
+
+export type LiveFrame =
+  | { readonly type: 'message'; readonly message: WireMessage; readonly conversation: WireSummary }
+  | { readonly type: 'resync' };
+
+type Fields = Record<string, unknown>;
+
+const fields = (value: unknown, what: string): Fields => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new WireError(`${what}: not an object`);
+  }
+  return value as Fields;
+};
+
+const text = (o: Fields, key: string, what: string): string => {
+  const v = o[key];
+  if (typeof v !== 'string') throw new WireError(`${what}.${key}: not a text`);
+  return v;
+};
+
+const count = (o: Fields, key: string, what: string): number => {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) {
+    throw new WireError(`${what}.${key}: not a count`);
+  }
+  return v;
+};
+
+const numberOrNull = (o: Fields, key: string, what: string): number | null => {
+  const v = o[key];
+  if (v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new WireError(`${what}.${key}: not a number`);
+  }
+  return v;
+};
+
+const texts = (o: Fields, key: string, what: string): string[] => {
+  const v = o[key];
+  if (!Array.isArray(v) || v.some((t) => typeof t !== 'string')) {
+    throw new WireError(`${what}.${key}: not a list of texts`);
+  }
+  return v as string[];
+};
+
+const oneOf = <T extends string>(
+  o: Fields,
+  key: string,
+  allowed: readonly T[],
+  what: string,
+): T => {
+  const v = o[key];
+  if (!(allowed as readonly unknown[]).includes(v)) throw new WireError(`${what}.${key}: unknown`);
+  return v as T;
+};
+
+const list = <T>(value: unknown, what: string, each: (item: unknown) => T): T[] => {
+  if (!Array.isArray(value)) throw new WireError(`${what}: not a list`);
+  return value.map(each);
+};
+
+const roles = ['customer', 'artist', 'studio'] as const;
+const kinds = ['message', 'offer'] as const;
+
+export const decodeUser = (value: unknown): WireUser => {
+  const o = fields(value, 'user');
+  return {
+    id: text(o, 'id', 'user'),
+    name: text(o, 'name', 'user'),
+    role: oneOf(o, 'role', roles, 'user'),
+  };
+};
+
+export const decodeMessage = (value: unknown): WireMessage => {
+  const o = fields(value, 'message');
+  const seq = count(o, 'seq', 'message');
+  if (seq < 1) throw new WireError('message.seq: below 1');
+  return {
+    id: text(o, 'id', 'message'),
+    conversationId: text(o, 'conversationId', 'message'),
+    seq,
+    senderId: text(o, 'senderId', 'message'),
+    clientId: text(o, 'clientId', 'message'),
+    text: text(o, 'text', 'message'),
+    kind: oneOf(o, 'kind', kinds, 'message'),
+    createdAt: text(o, 'createdAt', 'message'),
+  };
+};
+
+export const decodeSummary = (value: unknown): WireSummary => {
+  const o = fields(value, 'conversation');
+  return {
+    id: text(o, 'id', 'conversation'),
+    peer: decodeUser(o.peer),
+    lastSeq: count(o, 'lastSeq', 'conversation'),
+    last: o.last === null ? null : decodeMessage(o.last),
+  };
+};
+
+export const decodeArtist = (value: unknown): WireArtist => {
+  const o = fields(value, 'artist');
+  const studioName = o.studioName;
+  if (studioName !== null && typeof studioName !== 'string') {
+    throw new WireError('artist.studioName: not a text');
+  }
+  return {
+    id: text(o, 'id', 'artist'),
+    name: text(o, 'name', 'artist'),
+    bio: text(o, 'bio', 'artist'),
+    styles: texts(o, 'styles', 'artist'),
+    city: text(o, 'city', 'artist'),
+    distanceKm: numberOrNull(o, 'distanceKm', 'artist'),
+    rating: numberOrNull(o, 'rating', 'artist'),
+    studioName,
+    portfolio: texts(o, 'portfolio', 'artist'),
+  };
+};
+
+export const decodeStudio = (value: unknown): WireStudio => {
+  const o = fields(value, 'studio');
+  return {
+    id: text(o, 'id', 'studio'),
+    name: text(o, 'name', 'studio'),
+    address: text(o, 'address', 'studio'),
+    city: text(o, 'city', 'studio'),
+    distanceKm: numberOrNull(o, 'distanceKm', 'studio'),
+    rating: numberOrNull(o, 'rating', 'studio'),
+    artistCount: count(o, 'artistCount', 'studio'),
+  };
+};
+
+/** `{ user, token? }` from signing in or up; `{ user }` from the session. */
+export const decodeSignIn = (value: unknown): { user: WireUser; token: string | undefined } => {
+  const o = fields(value, 'sign-in');
+  const token = o.token;
+  if (token !== undefined && typeof token !== 'string') throw new WireError('sign-in.token');
+  return { user: decodeUser(o.user), token };
+};
+
+export const decodeConversationList = (value: unknown): WireSummary[] =>
+  list(fields(value, 'conversations').conversations, 'conversations', decodeSummary);
+
+export const decodeConversation = (value: unknown): WireSummary =>
+  decodeSummary(fields(value, 'answer').conversation);
+
+export const decodeMessagePage = (value: unknown): { messages: WireMessage[]; lastSeq: number } => {
+  const o = fields(value, 'messages');
+  return {
+    messages: list(o.messages, 'messages', decodeMessage),
+    lastSeq: count(o, 'lastSeq', 'messages'),
+  };
+};
+
+export const decodeSentMessage = (value: unknown): WireMessage =>
+  decodeMessage(fields(value, 'answer').message);
+
+export const decodeCatalogue = (
+  value: unknown,
+): { artists: WireArtist[]; studios: WireStudio[] } => {
+  const o = fields(value, 'catalogue');
+  return {
+    artists: list(o.artists, 'artists', decodeArtist),
+    studios: list(o.studios, 'studios', decodeStudio),
+  };
+};
+
+export const decodeFrame = (value: unknown): LiveFrame => {
+  const o = fields(value, 'frame');
+  if (o.type === 'resync') return { type: 'resync' };
+  if (o.type === 'message') {
+    return {
+      type: 'message',
+      message: decodeMessage(o.message),
+      conversation: decodeSummary(o.conversation),
+    };
+  }
+  throw new WireError('frame.type: unknown');
+};
+
+/** The `error` code of an error answer, or undefined when the body is not one. */
+export const errorCode = (value: unknown): string | undefined => {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const code = (value as Fields).error;
+  return typeof code === 'string' ? code : undefined;
+};
