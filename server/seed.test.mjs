@@ -87,6 +87,38 @@ describe('seed', () => {
     }
   });
 
+  it(
+    'is made once when two instances start together on one PostgreSQL',
+    { skip: !testDatabaseUrl },
+    async () => {
+      const database = await freshPostgresDatabase();
+      const servers = await Promise.all(
+        [1, 2].map(() => startTestServer({ seedPassword: undefined }, { database })),
+      );
+      try {
+        const [{ count }] = await servers[0].db.query(
+          'select count(*)::int as count from schema_migrations',
+        );
+        assert.equal(count, 1);
+        // One of them made the accounts and showed the password; the other found them made.
+        const shown = servers.map((s) => s.said.some((line) => line.includes('shown once')));
+        assert.deepEqual([...shown].sort(), [false, true]);
+        const made = servers[shown.indexOf(true)];
+        const password = readFileSync(join(made.dataDir, SEED_PASSWORD_FILE), 'utf8').trim();
+        for (const server of servers) {
+          assert.equal(
+            (await signIn(client(server.url), 'mira@hoopdrook.test', password)).user.id,
+            'a3',
+          );
+        }
+        assert.equal((await servers[1].db.query('select * from messages')).length, 3);
+      } finally {
+        await servers[0].close({ keepData: true });
+        await servers[1].close();
+      }
+    },
+  );
+
   it('is on for the embedded database and off on DATABASE_URL unless asked for', () => {
     const url = 'postgres://hd@db.example/hd';
     for (const [env, expected] of [
