@@ -1,53 +1,12 @@
-// Serves an exported web build (and the browser tests' pictures under /img/): `npm run app`, the
-// browser tests and the benchmark all use it.
-//   node e2e/server.mjs --port 4173 --host 127.0.0.1 --dir dist
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+// The browser tests' server: the product's static server (server/serve.mjs) plus the test
+// pictures under /img/. Playwright, the benchmark and the offline tests start it. Test builds take
+// their pictures from such a server on this machine, over plain http and maybe on another port.
+//   node e2e/server.mjs --port 4173 --host 127.0.0.1 --dir dist-e2e
+import { DEFAULT_IMAGE_SOURCES } from '../server/app.mjs';
+import { serveFromCommandLine } from '../server/serve.mjs';
+import { testPictures } from './pictures.mjs';
 
-import { createAppServer } from '../server/app.mjs';
-import { testPictures } from '../server/pictures.mjs';
-
-const { values: args } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8081' },
-    host: { type: 'string', default: '127.0.0.1' },
-    dir: { type: 'string', default: 'dist' },
-  },
+serveFromCommandLine(process.argv.slice(2), {
+  routes: [testPictures],
+  imageSources: [...DEFAULT_IMAGE_SOURCES, 'http://127.0.0.1:*'],
 });
-
-const root = resolve(args.dir);
-const indexHtml = join(root, 'index.html');
-if (!existsSync(indexHtml)) {
-  console.error(
-    `${indexHtml} not found: export the web build first (npx expo export --platform web).`,
-  );
-  process.exit(1);
-}
-if (!existsSync(`${indexHtml}.gz`)) {
-  console.warn(
-    `${args.dir} has no compressed copies, so files go out uncompressed: run ` +
-      `node server/precompress.mjs ${args.dir}`,
-  );
-}
-
-const server = createAppServer({ root, routes: [testPictures] });
-
-server.on('error', (error) => {
-  console.error(
-    error.code === 'EADDRINUSE'
-      ? `Port ${args.port} on ${args.host} is already in use; stop that server or pick another port.`
-      : String(error),
-  );
-  process.exit(1);
-});
-
-server.listen(Number(args.port), args.host, () => {
-  const { port } = server.address();
-  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(args.host);
-  const address = `http://${loopback ? 'localhost' : args.host}:${port}`;
-  console.log(`Serving ${args.dir} — open ${address} in a browser (Ctrl+C stops).`);
-});
-
-// Playwright and Ctrl+C stop the server with a signal; exit at once instead of waiting on sockets.
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));

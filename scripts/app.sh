@@ -12,4 +12,4 @@ node scripts/service-worker.mjs --dir dist
 # Brotli and gzip copies beside each file, which the server sends to browsers that accept them.
 node server/precompress.mjs dist
 echo
-exec node e2e/server.mjs --port "$PORT" --host 127.0.0.1 --dir dist
+exec node server/serve.mjs --port "$PORT" --host 127.0.0.1 --dir dist

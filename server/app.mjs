@@ -3,9 +3,13 @@
 // carries a content hash, revalidation for the rest, and the page for any other address so the
 // app's own routes load. `send` does the file part: conditional requests, ranges, HEAD, and
 // closing the file when a response ends or is aborted.
-import { statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, posix, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
 
 import Negotiator from 'negotiator';
 import send from 'send';
@@ -49,19 +53,113 @@ export function cacheControlFor(urlPath) {
 
 // Preferred first; a client that names neither gets the file as it is.
 const ENCODINGS = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
+  ['br', '.br', promisify(brotliDecompress)],
+  ['gzip', '.gz', promisify(gunzip)],
 ];
+
+// A client that stops reading (or sending) for this long is cut, which releases its socket and
+// the file it was being sent.
+export const IDLE_TIMEOUT_MS = Number(process.env.IDLE_TIMEOUT_MS) || 30_000;
+
+// What a production host sends with every answer. Nothing here uses the camera, microphone,
+// location, motion sensors, payments or USB; no other site may frame the app or share its window.
+// `same-origin`, not `no-referrer`: the latter turns a same-origin write's Origin into "null".
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'same-origin',
+  'Permissions-Policy':
+    'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+export const DEFAULT_IMAGE_SOURCES = ['https:'];
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The Content-Security-Policy for a page: scripts from this origin and the page's own inline
+ * scripts by their hashes (so a changed splash needs no change here), nothing else; fonts,
+ * manifest and service worker from this origin; pictures from this origin or `imageSources` (the
+ * build chooses the picture host: any https one by default); API and live channel on this origin
+ * only. Style elements may be inline: react-native-web, expo-image and the focus ring write theirs
+ * at run time.
+ */
+export function contentSecurityPolicy(html, { imageSources = DEFAULT_IMAGE_SOURCES } = {}) {
+  const inline = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter(([, attributes = '']) => !/\bsrc\s*=/i.test(attributes))
+      .map(([, , body]) => sha256(body));
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${inline('script').join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...imageSources].join(' '),
+    "font-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const BUILD_FOLDERS = ['/_expo/', '/assets/'];
 
 function fileStat(path) {
   try {
-    const stat = statSync(path);
+    const stat = statSync(path, { bigint: true });
     return stat.isFile() ? stat : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The real path of a regular file at `path` when it lies inside `root` (itself resolved), else
+ * undefined: a symbolic link planted in the build folder must not reach the rest of the disk.
+ */
+function fileInside(root, path) {
+  try {
+    const real = realpathSync(path);
+    const realRoot = realpathSync(root);
+    return real.startsWith(realRoot + sep) && fileStat(real) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// A file's identity: any change of content (or a new file in its place, as cp -p, rsync -t and
+// tar make, with the old modification time) changes the inode or ctime, which nobody can set.
+const identity = (stat) => `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
+
+// Whether a compressed copy decodes to its file, by copy path, for the identities it was checked at.
+const checkedCopies = new Map();
+
+/**
+ * Whether `copy` decodes to exactly the content of `file`. Checked once per identity of the
+ * pair; a copy that decodes to more than the file's size stops decoding there.
+ */
+function copyMatches(file, copy, decode) {
+  const fileStatNow = fileStat(file);
+  const copyStatNow = fileStat(copy);
+  if (!fileStatNow || !copyStatNow) return Promise.resolve(false);
+  const key = `${identity(fileStatNow)}|${identity(copyStatNow)}`;
+  const known = checkedCopies.get(copy);
+  if (known?.key === key) return known.matches;
+  const matches = (async () => {
+    try {
+      const [original, packed] = await Promise.all([readFile(file), readFile(copy)]);
+      const decoded = await decode(packed, { maxOutputLength: original.length + 1 });
+      return decoded.equals(original);
+    } catch {
+      return false;
+    }
+  })();
+  checkedCopies.set(copy, { key, matches });
+  return matches;
 }
 
 /**
@@ -101,69 +199,108 @@ function plain(res, status, text, headers = {}) {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
+    ...SECURITY_HEADERS,
     ...headers,
   });
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
 /**
- * The file to send for `file` (absolute path of the original) and the encoding it carries: the
- * first acceptable precompressed copy that belongs to this file (same modification time, to the millisecond), else
- * the file itself.
+ * The file to send for `file` (real path of the original, inside `root`) and the encoding it
+ * carries: the first acceptable precompressed copy inside `root` whose content decodes to this
+ * file's, else the file itself. Modification times prove nothing: copying tools keep them.
  */
-function chooseRepresentation(req, file, stat) {
+async function chooseRepresentation(req, root, file) {
   const names = [...ENCODINGS.map(([name]) => name), 'identity'];
   // Among encodings of equal weight ("gzip, deflate, br") the smallest copy wins.
   const accepted = new Negotiator(req).encodings(names, { preferred: names });
   for (const name of accepted) {
     if (name === 'identity') break;
-    const suffix = ENCODINGS.find(([n]) => n === name)?.[1];
-    const copy = suffix && fileStat(file + suffix);
-    // utimes() keeps milliseconds, the file system nanoseconds.
-    if (copy && Math.abs(copy.mtimeMs - stat.mtimeMs) < 1) {
-      return { path: file + suffix, encoding: name };
-    }
+    const [, suffix, decode] = ENCODINGS.find(([n]) => n === name) ?? [];
+    const copy = suffix && fileInside(root, file + suffix);
+    if (copy && (await copyMatches(file, copy, decode))) return { path: copy, encoding: name };
   }
   return { path: file, encoding: undefined };
 }
 
 const hasCopies = (file) => ENCODINGS.some(([, suffix]) => fileStat(file + suffix));
 
+// RFC 9110: uri-host [ ":" port ], for the names and addresses this server can be reached by.
+const VALID_HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(?::\d{1,5})?$/i;
+
+/** Why the request's framing or Host is unacceptable (each is a 400), or undefined. */
+function badRequest(req) {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') hosts++;
+  }
+  if (hosts > 1) return 'more than one Host';
+  if (hosts === 1 && !VALID_HOST.test(req.headers.host ?? '')) return 'bad Host';
+  // HTTP/1.0 has no chunked coding: a body framed that way is read differently along the way.
+  if (req.httpVersion === '1.0' && req.headers['transfer-encoding'] !== undefined) {
+    return 'Transfer-Encoding on HTTP/1.0';
+  }
+  return undefined;
+}
+
 /**
  * A request handler for the export in `root`. `routes` answer addresses of their own before the
  * files are looked at (the browser tests' pictures): each takes (req, res, path) and returns
- * true when it answered.
+ * true when it answered. `imageSources`: where the build's pictures may come from, beside this
+ * origin.
  */
-export function createHandler({ root, routes = [] }) {
+export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_SOURCES }) {
   const indexHtml = join(root, 'index.html');
+  // The policy of each page, by path, for the identity it was computed at.
+  const pagePolicies = new Map();
 
-  function sendFile(req, res, file, urlPath) {
+  function policyFor(file) {
     const stat = fileStat(file);
-    if (!stat) return plain(res, 404, 'not found\n');
-    const chosen = chooseRepresentation(req, file, stat);
-    res.setHeader('Content-Type', types[extname(file).toLowerCase()] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', cacheControlFor(urlPath));
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    if (chosen.encoding) res.setHeader('Content-Encoding', chosen.encoding);
-    if (chosen.encoding || hasCopies(file)) res.setHeader('Vary', 'Accept-Encoding');
-    // send decodes the path it is given: hand it the file's address below root, escaped.
-    const below = relative(root, chosen.path).split(sep).map(encodeURIComponent).join('/');
-    send(req, `/${below}`, { root, index: false, cacheControl: false, dotfiles: 'allow' })
+    const key = stat && identity(stat);
+    const known = pagePolicies.get(file);
+    if (known?.key === key) return known.policy;
+    const policy = contentSecurityPolicy(readFileSync(file, 'utf8'), { imageSources });
+    pagePolicies.set(file, { key, policy });
+    return policy;
+  }
+
+  async function sendFile(req, res, path, urlPath) {
+    const file = fileInside(root, path);
+    if (!file) return plain(res, 404, 'not found\n');
+    const chosen = await chooseRepresentation(req, root, file);
+    if (res.destroyed) return;
+    const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers = { ...SECURITY_HEADERS, 'Content-Type': type };
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = policyFor(file);
+    headers['Cache-Control'] = cacheControlFor(urlPath);
+    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+    if (chosen.encoding || hasCopies(file)) headers.Vary = 'Accept-Encoding';
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    // send decodes the path it is given: hand it the file's real address below the real root,
+    // escaped, so what it opens is the file checked above and not a link.
+    const realRoot = realpathSync(root);
+    const below = relative(realRoot, chosen.path).split(sep).map(encodeURIComponent).join('/');
+    send(req, `/${below}`, { root: realRoot, index: false, cacheControl: false, dotfiles: 'allow' })
       .on('error', (error) => {
         if (res.headersSent) res.destroy();
         else {
-          for (const name of ['Content-Encoding', 'Vary', 'Content-Type', 'Cache-Control']) {
-            res.removeHeader(name);
-          }
+          for (const name of Object.keys(headers)) res.removeHeader(name);
           plain(res, error.status ?? 500, `${error.status === 404 ? 'not found' : 'error'}\n`);
         }
       })
       .pipe(res);
   }
 
+  function failed(res, error) {
+    console.error(error);
+    if (res.headersSent) res.destroy();
+    else plain(res, 500, 'error\n');
+  }
+
   return function handle(req, res) {
     try {
+      const bad = badRequest(req);
+      if (bad) return plain(res, 400, `bad request: ${bad}\n`, { Connection: 'close' });
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return plain(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
       }
@@ -172,24 +309,29 @@ export function createHandler({ root, routes = [] }) {
       for (const route of routes) if (route(req, res, path)) return;
 
       const file = join(root, posix.normalize(path));
-      if (file.startsWith(root + sep) && fileStat(file)) return sendFile(req, res, file, path);
+      if (file.startsWith(root + sep) && fileStat(file)) {
+        return void sendFile(req, res, file, path).catch((error) => failed(res, error));
+      }
       // A missing file under the build's folders, or any name with an extension (robots.txt,
       // favicon.ico when the build has none), is an error, never the page.
       if (BUILD_FOLDERS.some((folder) => path.startsWith(folder)) || extname(path)) {
         return plain(res, 404, 'not found\n');
       }
-      return sendFile(req, res, indexHtml, '/index.html');
+      return void sendFile(req, res, indexHtml, '/index.html').catch((error) => failed(res, error));
     } catch (error) {
-      console.error(error);
-      if (res.headersSent) res.destroy();
-      else plain(res, 500, 'error\n');
+      failed(res, error);
     }
   };
 }
 
-/** An http.Server for the export in `root`, hardened against requests it cannot parse. */
-export function createAppServer({ root, routes }) {
-  const server = createServer(createHandler({ root, routes }));
+/**
+ * An http.Server for the export in `root`, hardened against requests it cannot parse and against
+ * clients that stop reading (cut after `idleTimeoutMs` without progress).
+ */
+export function createAppServer({ root, routes, imageSources, idleTimeoutMs = IDLE_TIMEOUT_MS }) {
+  const server = createServer(createHandler({ root, routes, imageSources }));
+  // With no 'timeout' listener, Node destroys a socket idle this long, mid-answer or not.
+  server.timeout = idleTimeoutMs;
   // Node answers unparsable requests (bad request line, header or method) with 400 or 431 and
   // closes that connection; a client that is already gone gets nothing.
   server.on('clientError', (error, socket) => {

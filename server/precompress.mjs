@@ -37,8 +37,9 @@ async function filesUnder(dir) {
 }
 
 /**
- * Compresses every compressible file under `dir`. Each copy gets its source's modification time,
- * which is how the server tells a copy of this file from one left by an earlier build.
+ * Compresses every compressible file under `dir`. Each copy gets its source's modification time
+ * (so validators of both agree); the server itself only trusts a copy whose content decodes to
+ * the file's.
  */
 export async function precompress(dir) {
   const files = (await filesUnder(dir)).filter((f) => compressible.has(extname(f).toLowerCase()));

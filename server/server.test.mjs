@@ -2,7 +2,17 @@
 //   node --test server/
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,18 +21,25 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { IMMUTABLE, REVALIDATE } from './app.mjs';
+import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './app.mjs';
 import { precompress } from './precompress.mjs';
 
-const serverScript = fileURLToPath(new URL('../e2e/server.mjs', import.meta.url));
+const serverScript = fileURLToPath(new URL('./serve.mjs', import.meta.url));
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FACE = '/assets/fonts/Face.0123456789abcdef0123456789abcdef.ttf';
 const ICON = '/assets/icons/close.0123456789abcdef0123456789abcdef@2x.png';
 const BIG = '/_expo/static/js/web/big-0123456789abcdef0123456789abcdef.js';
+// Not compressible, and larger than what the socket buffers on both sides hold.
+const HUGE = '/assets/huge.0123456789abcdef0123456789abcdef.png';
 const LIMIT = 200;
+const IDLE_TIMEOUT_MS = 1000;
 
 const bundle = `// bundle\n${'globalThis.answer = [1, 2, 3].map((n) => n * 2);\n'.repeat(3000)}`;
-const page = '<!DOCTYPE html><html><head><title>Fixture</title></head><body></body></html>\n';
+const inlineScript = "document.documentElement.className = 'x';";
+const page =
+  '<!DOCTYPE html><html><head><title>Fixture</title>' +
+  `<script>${inlineScript}</script><style id="s">body { margin: 0; }</style>` +
+  '<script src="/_expo/static/js/web/index.js" defer></script></head><body></body></html>\n';
 const files = {
   '/index.html': page,
   [BUNDLE]: bundle,
@@ -32,6 +49,8 @@ const files = {
   '/manifest.webmanifest': JSON.stringify({ name: 'Fixture', icons: [] }),
   '/robots.txt': 'User-agent: *\nAllow: /\n',
   '/stale.js': 'new();\n'.repeat(500),
+  '/kept.js': 'kept(2);\n'.repeat(500),
+  '/touched.js': 'touched();\n'.repeat(500),
   // 8 MB: large enough that an aborted download leaves its file open mid-read.
   [BIG]: 'x'.repeat(8 * 2 ** 20),
 };
@@ -52,6 +71,16 @@ before(async () => {
   // A copy left by an earlier build: older than the file beside it, and with other content.
   write('/stale.js.gz', gzipSync('old();\n'));
   utimesSync(join(dir, 'stale.js.gz'), 1, 1);
+  // An earlier build's copy restored with the times of the new file (cp -p, rsync -t, tar).
+  write('/kept.js.gz', gzipSync('kept(1);\n'.repeat(500)));
+  for (const name of ['kept.js', 'kept.js.gz']) utimesSync(join(dir, name), 1000, 1000);
+  // A copy that belongs to its file, with another modification time.
+  utimesSync(join(dir, 'touched.js.gz'), 2000, 2000);
+  // Links planted in the build folder: out of it to a file and to a folder, and one within it.
+  symlinkSync('/etc/passwd', join(dir, 'leak.txt'));
+  symlinkSync('/etc', join(dir, 'assets', 'etc'));
+  symlinkSync(join(dir, 'robots.txt'), join(dir, 'alias.txt'));
+  write(HUGE, Buffer.alloc(64 * 2 ** 20, 1));
   // A low descriptor limit turns a leak into EMFILE, not just a number.
   child = spawn(
     'sh',
@@ -67,6 +96,7 @@ before(async () => {
     ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, IDLE_TIMEOUT_MS: String(IDLE_TIMEOUT_MS) },
     },
   );
   port = await new Promise((resolve, reject) => {
@@ -146,8 +176,11 @@ describe('representations', () => {
     [BUNDLE, '', undefined],
     [BUNDLE, 'x-unknown', undefined],
     ['/index.html', 'gzip, br', 'br'],
-    // a copy from an earlier build is never sent
+    // a copy from an earlier build is never sent, whatever its times say
     ['/stale.js', 'gzip', undefined],
+    ['/kept.js', 'gzip', undefined],
+    // a copy of this content is, whatever its times say
+    ['/touched.js', 'gzip', 'gzip'],
   ];
   for (const [path, accept, encoding] of cases) {
     it(`${path} for "${accept}" is ${encoding ?? 'plain'}`, async () => {
@@ -192,7 +225,12 @@ describe('caching and addresses', () => {
     ['/favicon.ico', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
     ['/_expo/static/js/web/gone.js', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
     ['/assets/fonts', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
-    ['/img/seed/tattoo_t1/400/400', 200, 'no-store', 'image/svg+xml', undefined],
+    // the product serves no test pictures: an address like theirs is the app's
+    ['/img/seed/tattoo_t1/400/400', 200, REVALIDATE, 'text/html; charset=utf-8', page],
+    // links out of the build folder are not followed; a link within it is
+    ['/leak.txt', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
+    ['/assets/etc/passwd', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
+    ['/alias.txt', 200, REVALIDATE, 'text/plain; charset=utf-8', files['/robots.txt']],
   ];
   for (const [path, status, cache, type, expected] of cases) {
     it(`${path}: ${status}, ${cache}`, async () => {
@@ -218,6 +256,38 @@ describe('caching and addresses', () => {
     assert.equal(head.status, 200);
     assert.equal(head.headers['content-length'], String(bundle.length));
     assert.equal(head.bytes.length, 0);
+  });
+});
+
+describe('security headers', () => {
+  const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  for (const path of ['/', '/home', BUNDLE, '/robots.txt', '/nope.js']) {
+    it(`${path} carries frame, referrer, permissions and opener policies`, async () => {
+      const response = await get(path, { 'Accept-Encoding': 'br' });
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+        assert.equal(response.headers[name.toLowerCase()], value, name);
+      }
+    });
+  }
+
+  it('the page allows its own inline scripts by hash, and no other script', async () => {
+    const policy = (await get('/', { 'Accept-Encoding': 'br' })).headers['content-security-policy'];
+    const directives = Object.fromEntries(
+      policy.split(/;\s*/).map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    assert.deepEqual(directives['script-src'], ["'self'", hash(inlineScript)]);
+
+    assert.deepEqual(directives['connect-src'], ["'self'"]);
+    assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
+    assert.deepEqual(directives['object-src'], ["'none'"]);
+    assert.ok(!directives['script-src'].join(' ').includes('unsafe'), policy);
+    assert.ok(!directives['default-src'].join(' ').includes('unsafe'), policy);
+    const bundle = await get(BUNDLE);
+    assert.equal(bundle.headers['content-security-policy'], undefined);
   });
 });
 
@@ -284,6 +354,27 @@ describe('requests it cannot answer', () => {
     ['an unknown method', request('/', { method: 'BREW' }), 400],
     ['CONNECT', request('localhost:443', { method: 'CONNECT' }), 405],
     ['not HTTP at all', '\x16\x03\x01\x02\x00\x01\x00\x01\xfc\x03\x03\r\n\r\n', 400],
+    // Host
+    ['two Host headers', request('/', { headers: 'Host: a\r\nHost: b\r\n' }), 400],
+    ['a Host with a space', request('/', { headers: 'Host: a b\r\n' }), 400],
+    ['a Host with a path', request('/', { headers: 'Host: a/b\r\n' }), 400],
+    ['a Host with user info', request('/', { headers: 'Host: me@a\r\n' }), 400],
+    ['a Host with a bad port', request('/', { headers: 'Host: a:http\r\n' }), 400],
+    ['an empty Host', request('/', { headers: 'Host: \r\n' }), 400],
+    ['a name and port', request('/', { headers: 'Host: localhost:8081\r\n' }), 200],
+    ['an IPv6 address', request('/', { headers: 'Host: [::1]:8081\r\n' }), 200],
+    // HTTP/1.0 has no chunked coding
+    [
+      'chunked on HTTP/1.0',
+      'POST / HTTP/1.0\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nhi\r\n0\r\n\r\n',
+      400,
+    ],
+    [
+      'chunked GET on HTTP/1.0',
+      'GET / HTTP/1.0\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+    ],
+    ['HTTP/1.0 without Host', 'GET / HTTP/1.0\r\n\r\n', 200],
   ];
   for (const [label, bytes, status] of cases) {
     it(`${label}: ${status}, and the server keeps serving`, async () => {
@@ -295,7 +386,45 @@ describe('requests it cannot answer', () => {
 });
 
 describe('aborted downloads', () => {
-  const openFiles = () => readdirSync(`/proc/${child.pid}/fd`).length;
+  const fds = () => readdirSync(`/proc/${child.pid}/fd`);
+  const openFiles = () => fds().length;
+  const holding = (path) =>
+    fds().some((fd) => {
+      try {
+        return readlinkSync(`/proc/${child.pid}/fd/${fd}`) === join(dir, path);
+      } catch {
+        return false;
+      }
+    });
+
+  it(
+    'a client that stops reading is cut after the idle limit, releasing its file',
+    { skip: process.platform !== 'linux' },
+    async () => {
+      const socket = connect(port, '127.0.0.1');
+      let received = 0;
+      const closed = new Promise((resolve) => socket.on('close', resolve));
+      socket.on('error', () => {});
+      socket.on('data', (chunk) => (received += chunk.length));
+      // Reads the head, then nothing more.
+      socket.once('data', () => socket.pause());
+      socket.write(`GET ${HUGE} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      let held = false;
+      for (let i = 0; i < 20 && !held; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        held = holding(HUGE);
+      }
+      assert.ok(held, 'the download started');
+      for (let i = 0; i < 60 && holding(HUGE); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.ok(!holding(HUGE), `the file is still open ${IDLE_TIMEOUT_MS * 6} ms later`);
+      socket.resume();
+      await closed;
+      assert.ok(received < 64 * 2 ** 20, 'the answer was cut');
+      await stillServing();
+    },
+  );
 
   it(
     'close their file: 300 aborts leave the descriptor count where it was',

@@ -3,7 +3,7 @@
 // connection cut without an answer for the names listed as unreachable (a host that is down).
 import { readFileSync } from 'node:fs';
 
-const e2e = new URL('../e2e/', import.meta.url);
+const e2e = new URL('./', import.meta.url);
 const listed = JSON.parse(readFileSync(new URL('images.json', e2e), 'utf8'));
 const failing = new Set(listed.failing);
 const unreachable = new Set(listed.unreachable);
