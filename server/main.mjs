@@ -54,7 +54,6 @@ export function readSettings(env = process.env) {
     sessionSeconds: Number(env.SESSION_SECONDS ?? 30 * 24 * 3600),
     authPerAddress: { max: Number(env.AUTH_LIMIT_PER_ADDRESS ?? 30), ms: 60_000 },
     authPerEmail: { max: Number(env.AUTH_LIMIT_PER_EMAIL ?? 10), windowSeconds: 15 * 60 },
-    testPictures: flag(env.TEST_PICTURES),
   };
 }
 
@@ -105,9 +104,13 @@ function claimDataDir(dir) {
 /**
  * Starts the server. Resolves once it listens: with the embedded database that is when the
  * database is ready; with PostgreSQL it may listen first and answer 503 until the database is
- * reachable. `say` gets the console messages meant for a person.
+ * reachable. `say` gets the console messages meant for a person; `routes` and `imageSources` go to
+ * the web build's handler (the browser tests add their pictures).
  */
-export async function startServer(settings, { logStream, say = console.log } = {}) {
+export async function startServer(
+  settings,
+  { logStream, say = console.log, routes = [], imageSources } = {},
+) {
   mkdirSync(settings.dataDir, { recursive: true });
   const release = settings.databaseUrl ? () => {} : claimDataDir(settings.dataDir);
   const app = Fastify({
@@ -149,10 +152,7 @@ export async function startServer(settings, { logStream, say = console.log } = {
 
   const web =
     settings.webDir && existsSync(join(settings.webDir, 'index.html'))
-      ? createHandler({
-          root: settings.webDir,
-          routes: settings.testPictures ? [(await import('./pictures.mjs')).testPictures] : [],
-        })
+      ? createHandler({ root: settings.webDir, routes, imageSources })
       : undefined;
   app.setNotFoundHandler((req, reply) => {
     if (!web) return reply.code(404).type('text/plain; charset=utf-8').send('not found\n');
