@@ -104,3 +104,57 @@ export_e2e_build() {
   node -e 'require("fs").writeFileSync(process.argv[1] + "/e2e-build.json", JSON.stringify({
     build: "hoopdrook browser tests", id: require("crypto").randomUUID(), port: Number(process.argv[2]) }) + "\n")' "$dir" "$port"
 }
+
+# Starts a private PostgreSQL (Debian's `postgresql`, installed when missing and running as root
+# with apt-get) for the server tests: a fresh cluster in a temporary folder, owned by the
+# `postgres` user when running as root, on a free port of 127.0.0.1 with its socket in that folder.
+# Exports TEST_DATABASE_URL; stop_test_postgres (set as an EXIT trap) stops it and removes it.
+start_test_postgres() {
+  local bin
+  bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
+  if [[ -z "$bin" ]]; then
+    if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null; then
+      echo "==> No PostgreSQL found; installing Debian's postgresql"
+      apt_install postgresql || return 1
+      bin="$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)" || return 1
+    else
+      echo "The server tests need PostgreSQL. Install it (Debian/Ubuntu: sudo apt-get install" \
+        "postgresql) and run this again." >&2
+      return 1
+    fi
+  fi
+  test_pg_dir="$(mktemp -d "${TMPDIR:-/tmp}/hoopdrook-pg-XXXXXX")" || return 1
+  trap stop_test_postgres EXIT
+  # initdb refuses to run as root: the cluster belongs to the postgres user then.
+  test_pg_as=()
+  if [[ "$(id -u)" == 0 ]]; then
+    chown postgres: "$test_pg_dir" || return 1
+    test_pg_as=(runuser -u postgres --)
+  fi
+  test_pg_ctl="$bin/pg_ctl"
+  "${test_pg_as[@]}" "$bin/initdb" -D "$test_pg_dir/data" -U postgres --auth=trust \
+    --encoding=UTF8 --no-instructions >"$test_pg_dir/initdb.log" 2>&1 || {
+    cat "$test_pg_dir/initdb.log" >&2
+    return 1
+  }
+  local port
+  port="$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => {
+    console.log(s.address().port); s.close(); })')" || return 1
+  # A test cluster: no fsync (nothing here must survive the machine), room for many test servers.
+  "${test_pg_as[@]}" "$test_pg_ctl" -D "$test_pg_dir/data" -l "$test_pg_dir/server.log" -w -t 60 \
+    -o "-p $port -k $test_pg_dir -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off" \
+    start >/dev/null || {
+    cat "$test_pg_dir/server.log" >&2
+    return 1
+  }
+  export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres"
+  echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') for the tests on port $port ($test_pg_dir)"
+}
+
+stop_test_postgres() {
+  if [[ -n "${test_pg_dir:-}" && -d "$test_pg_dir/data" ]]; then
+    "${test_pg_as[@]}" "$test_pg_ctl" -D "$test_pg_dir/data" -m immediate -w stop >/dev/null 2>&1 || true
+  fi
+  [[ -n "${test_pg_dir:-}" ]] && rm -rf "$test_pg_dir"
+  test_pg_dir=""
+}

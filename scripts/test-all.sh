@@ -38,7 +38,10 @@ step "unit and screen tests" npx jest --ci
 step "brand images are current" node scripts/brand-images.mjs --check
 # Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
 step "native projects (prebuild)" node scripts/prebuild-check.mjs
-step "server tests" node --test server/
+step "server tests (embedded database)" node --test server/
+# The same tests on a real PostgreSQL that this run starts, and stops when it ends.
+step "start PostgreSQL for the server tests" start_test_postgres
+step "server tests (PostgreSQL)" node --test server/
 # Proves no web-only code reaches the native bundles.
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
 # Into dist-e2e/: pictures from the test server, the service worker, compressed as `npm run app` serves it.
