@@ -75,4 +75,18 @@ export interface AppL10n {
   readonly updateReady: string;
   readonly updateReload: string;
   readonly accessibility: AccessibilityL10n;
+  // Connected mode only: the server's rules and answers, a message the server refused.
+  readonly minPasswordLengthConnected: string;
+  readonly wrongCredentials: string;
+  readonly emailTaken: string;
+  readonly tooManyAttempts: string;
+  readonly serverUnreachable: string;
+  readonly serverTrouble: string;
+  readonly sessionExpired: string;
+  readonly notSent: string;
+  readonly retrySend: string;
+  readonly discardMessage: string;
+  messageTooLong(length: number, max: number): string;
+  /** In place of the rating of an artist or studio that has none yet. */
+  readonly noRatingYet: string;
 }

@@ -72,4 +72,19 @@ export class AppL10nEn implements AppL10n {
     ownMessage: 'You wrote',
     peerMessage: (peerName) => `${peerName} wrote`,
   };
+
+  readonly minPasswordLengthConnected = 'At least 8 characters';
+  readonly wrongCredentials = 'Wrong email or password';
+  readonly emailTaken = 'This email already has an account';
+  readonly tooManyAttempts = 'Too many attempts. Wait a minute and try again.';
+  readonly serverUnreachable = "Can't reach the server. Check your connection and try again.";
+  readonly serverTrouble = 'The server is having trouble. Try again in a moment.';
+  readonly sessionExpired = 'Your session has expired. Sign in again.';
+  readonly notSent = 'Not sent';
+  readonly retrySend = 'Retry';
+  readonly discardMessage = 'Discard';
+  messageTooLong(length: number, max: number): string {
+    return `Too long: ${length} characters, at most ${max}`;
+  }
+  readonly noRatingYet = 'New';
 }

@@ -72,4 +72,19 @@ export class AppL10nTr implements AppL10n {
     ownMessage: 'Sen yazdın',
     peerMessage: (peerName) => `${peerName} yazdı`,
   };
+
+  readonly minPasswordLengthConnected = 'En az 8 karakter';
+  readonly wrongCredentials = 'E-posta veya şifre yanlış';
+  readonly emailTaken = 'Bu e-postayla zaten bir hesap var';
+  readonly tooManyAttempts = 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.';
+  readonly serverUnreachable = 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.';
+  readonly serverTrouble = 'Sunucuda bir sorun var. Birazdan tekrar dene.';
+  readonly sessionExpired = 'Oturumun sona erdi. Yeniden giriş yap.';
+  readonly notSent = 'Gönderilmedi';
+  readonly retrySend = 'Tekrar dene';
+  readonly discardMessage = 'Sil';
+  messageTooLong(length: number, max: number): string {
+    return `Çok uzun: ${length} karakter, en fazla ${max}`;
+  }
+  readonly noRatingYet = 'Yeni';
 }

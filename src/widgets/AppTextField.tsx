@@ -17,6 +17,10 @@ export type AppTextFieldProps = Omit<
   placeholder: string;
   /** A message shown under the field. */
   error?: string;
+  /** Read out as soon as it appears (an answer from the server, not a check of the form). */
+  errorAnnounced?: boolean;
+  /** A note under the field while it shows no message, such as what a new password needs. */
+  note?: string;
 };
 
 const f = AppTheme.components.textField;
@@ -29,6 +33,8 @@ const f = AppTheme.components.textField;
 export function AppTextField({
   placeholder,
   error,
+  errorAnnounced = false,
+  note,
   onFocus,
   onBlur,
   onLayout,
@@ -96,14 +102,30 @@ export function AppTextField({
         }}
         {...rest}
       />
-      {error ? (
+      {error && errorAnnounced ? (
+        <View {...announced} accessible>
+          <HelperText type="error" visible style={styles.error}>
+            {error}
+          </HelperText>
+        </View>
+      ) : error ? (
         <HelperText type="error" visible style={styles.error}>
           {error}
+        </HelperText>
+      ) : note ? (
+        <HelperText type="info" visible style={[styles.error, styles.note]}>
+          {note}
         </HelperText>
       ) : null}
     </View>
   );
 }
+
+/** A live region: web screen readers and Android's read out what appears in it. */
+export const announced = {
+  accessibilityRole: 'alert',
+  accessibilityLiveRegion: 'polite',
+} as const;
 
 // The input's text: Paper's body size and spacing, in the regular face.
 const inputText = textStyle('bodyLarge', { fontWeight: '400' });
@@ -116,4 +138,5 @@ const styles = StyleSheet.create({
   hintText: { ...inputText, flexShrink: 0 },
   label: { color: palette.inkMuted, paddingHorizontal: f.paddingHorizontal, marginBottom: 4 },
   error: { paddingHorizontal: f.paddingHorizontal },
+  note: { color: palette.inkMuted },
 });

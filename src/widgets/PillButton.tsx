@@ -1,5 +1,5 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
@@ -10,6 +10,11 @@ export type PillButtonProps = {
   onPress: () => void;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /**
+   * A request it started is out: a spinner beside the label, and presses do nothing until it is
+   * back. The button keeps its focus and its place in the tab order.
+   */
+  busy?: boolean;
 };
 
 type Interactions = {
@@ -29,6 +34,7 @@ export function PillButton({
   onPress,
   icon,
   style,
+  busy = false,
   frame,
   labelStyle,
   rippleColor,
@@ -42,14 +48,20 @@ export function PillButton({
   return (
     <TouchableRipple
       {...interactions}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       accessibilityRole="button"
+      accessibilityState={busy ? { busy } : undefined}
+      aria-busy={busy || undefined}
       borderless
       rippleColor={rippleColor}
       style={[styles.frame, frame, style]}
     >
       <View style={styles.content}>
-        {icon ? <AppIcon name={icon} size={18} color={String(labelStyle.color)} /> : null}
+        {busy ? (
+          <ActivityIndicator size={18} color={String(labelStyle.color)} />
+        ) : icon ? (
+          <AppIcon name={icon} size={18} color={String(labelStyle.color)} />
+        ) : null}
         <Text style={[labelStyle, styles.label]}>{label}</Text>
       </View>
     </TouchableRipple>

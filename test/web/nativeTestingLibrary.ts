@@ -315,6 +315,10 @@ expect.extend({
     const pass = expected === undefined ? name !== '' : matches(name, expected);
     return { pass, message: () => `expected the name ${String(expected)}, got "${name}"` };
   },
+  toBeBusy(element: HTMLElement) {
+    const pass = element.getAttribute('aria-busy') === 'true';
+    return { pass, message: () => `expected the element ${pass ? 'not ' : ''}to be busy` };
+  },
   toBeOnTheScreen(element: HTMLElement | null) {
     const pass = element !== null && document.body.contains(element);
     return { pass, message: () => `expected the element ${pass ? 'not ' : ''}to be on the screen` };

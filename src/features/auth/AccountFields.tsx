@@ -1,9 +1,17 @@
-import type { ComponentRef, Ref, RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { useEffect, type ComponentRef, type Ref, type RefObject } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../../l10n';
-import { AppTextField } from '../../widgets/AppTextField';
-import { fieldToFocus, type FormMessage, type FormMessages } from './validation';
+import { textStyle } from '../../theme/textStyle';
+import { announce } from '../../widgets/announce';
+import { announced, AppTextField } from '../../widgets/AppTextField';
+import {
+  fieldToFocus,
+  maxConnectedPasswordLength,
+  type FormMessage,
+  type FormMessages,
+} from './validation';
 
 export type FieldRef = ComponentRef<typeof TextInput>;
 
@@ -27,17 +35,25 @@ type FieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   message: FormMessage | undefined;
+  /** The message is the server's answer: read out when it appears. */
+  answered?: boolean;
   ref?: Ref<FieldRef>;
 };
 
 /** The e-mail field of both forms; Enter moves on to the next field. */
-export function EmailField({ onNext, message, ...rest }: FieldProps & { onNext: () => void }) {
+export function EmailField({
+  onNext,
+  message,
+  answered,
+  ...rest
+}: FieldProps & { onNext: () => void }) {
   const l10n = useL10n();
   return (
     <AppTextField
       {...rest}
       placeholder={l10n.email}
       error={message && l10n[message]}
+      errorAnnounced={answered}
       keyboardType="email-address"
       // An address is at most 254 characters; the bound also keeps a huge paste from stalling
       // the browser's e-mail field, whose handling grows with the square of the length.
@@ -53,19 +69,27 @@ export function EmailField({ onNext, message, ...rest }: FieldProps & { onNext: 
   );
 }
 
-/** The password field of both forms: obscured, never corrected; Enter submits the form. */
+/**
+ * The password field of both forms: obscured, never corrected; Enter submits the form. With the
+ * server's rules a new password's length is said under it before anything is typed.
+ */
 export function PasswordField({
   onSubmit,
   isNew,
+  connected,
   message,
+  answered,
   ...rest
-}: FieldProps & { onSubmit: () => void; isNew: boolean }) {
+}: FieldProps & { onSubmit: () => void; isNew: boolean; connected: boolean }) {
   const l10n = useL10n();
   return (
     <AppTextField
       {...rest}
       placeholder={l10n.password}
       error={message && l10n[message]}
+      errorAnnounced={answered}
+      note={connected && isNew ? l10n.minPasswordLengthConnected : undefined}
+      maxLength={connected ? maxConnectedPasswordLength : undefined}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -80,3 +104,24 @@ export function PasswordField({
     />
   );
 }
+
+/**
+ * The line above a form's button for what is no field's fault (too many attempts, no
+ * connection, trouble on the server, an expired session); read out when it appears.
+ */
+export function FormLine({ text }: { text: string | undefined }) {
+  const theme = useTheme();
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text]);
+  if (!text) return null;
+  return (
+    <Text {...announced} style={[styles.line, { color: theme.colors.error }]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: textStyle('bodyMedium'),
+});

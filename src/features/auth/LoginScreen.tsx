@@ -1,8 +1,9 @@
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { authControllerProvider } from '../../data/providers';
+import { authControllerProvider, sessionNoticeProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
@@ -10,12 +11,22 @@ import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
-import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
+import {
+  EmailField,
+  FormLine,
+  PasswordField,
+  focusAfterFailure,
+  type FieldRef,
+} from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
+import { useAccountRequest } from './useAccountRequest';
 import { hasMessages, validateLogin, type FormMessages, type LoginFields } from './validation';
 
-/** Sign-in with the demo account once the form checks pass; the router then moves on. */
+/**
+ * Sign-in once the form checks pass: the demo account at once, or the account the server finds
+ * for the e-mail and password; the router then moves on.
+ */
 export function LoginScreen() {
   const l10n = useL10n();
   const router = useRouter();
@@ -27,11 +38,20 @@ export function LoginScreen() {
   const emailField = useRef<FieldRef>(null);
   const passwordField = useRef<FieldRef>(null);
 
+  const request = useAccountRequest();
+  // Why the person was signed out, until they try again.
+  const notice = useAtomValue(sessionNoticeProvider);
+  const clearNotice = useSetAtom(sessionNoticeProvider);
+
   const check = () => {
-    const found = validateLogin({ email, password });
+    if (request.isOut()) return;
+    request.forget();
+    const found = validateLogin({ email, password }, request.rules);
     setMessages(found);
-    if (!hasMessages(found)) auth.login();
-    else
+    if (!hasMessages(found)) {
+      clearNotice(undefined);
+      request.send(() => (request.connected ? auth.login({ email, password }) : auth.login()));
+    } else
       focusAfterFailure<LoginFields>(
         [
           ['email', emailField],
@@ -40,6 +60,11 @@ export function LoginScreen() {
         found,
       );
   };
+
+  const { failure } = request;
+  const answered = (field: keyof LoginFields) =>
+    failure?.field === field && !messages[field] ? failure.message : undefined;
+  const line = failure && failure.field === undefined ? failure.message : notice;
 
   return (
     <FormPage>
@@ -54,19 +79,23 @@ export function LoginScreen() {
               ref={emailField}
               value={email}
               onChangeText={setEmail}
-              message={messages.email}
+              message={messages.email ?? answered('email')}
+              answered={!!answered('email')}
               onNext={() => passwordField.current?.focus()}
             />
             <PasswordField
               ref={passwordField}
               value={password}
               onChangeText={setPassword}
-              message={messages.password}
+              message={messages.password ?? answered('password')}
+              answered={!!answered('password')}
               onSubmit={submit}
               isNew={false}
+              connected={request.connected}
             />
             <View style={styles.spacer} />
-            <FilledButton label={l10n.logIn} onPress={submit} />
+            <FormLine text={line && l10n[line]} />
+            <FilledButton label={l10n.logIn} onPress={submit} busy={request.busy} />
           </>
         )}
       </AccountForm>

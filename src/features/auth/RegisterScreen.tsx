@@ -18,9 +18,16 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
 import { roleIcon } from '../../widgets/roleIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
-import { EmailField, PasswordField, focusAfterFailure, type FieldRef } from './AccountFields';
+import {
+  EmailField,
+  FormLine,
+  PasswordField,
+  focusAfterFailure,
+  type FieldRef,
+} from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
+import { useAccountRequest } from './useAccountRequest';
 import {
   hasMessages,
   validateRegister,
@@ -28,7 +35,10 @@ import {
   type RegisterFields,
 } from './validation';
 
-/** Sign-up with a role, a name, an e-mail address and a password; the router then moves on. */
+/**
+ * Sign-up with a role, a name, an e-mail address and a password: a demo account at once, or an
+ * account the server makes; the router then moves on.
+ */
 export function RegisterScreen() {
   const l10n = useL10n();
   const router = useRouter();
@@ -45,11 +55,21 @@ export function RegisterScreen() {
   const roles = UserRole.values;
   const radio = useRadioGroup(roles.length, roles.indexOf(role), (i) => setRole(roles[i]));
 
+  const request = useAccountRequest();
+
   const check = () => {
-    const found = validateRegister({ name, email, password });
+    if (request.isOut()) return;
+    request.forget();
+    const found = validateRegister({ name, email, password }, request.rules);
     setMessages(found);
-    if (!hasMessages(found)) auth.register(trimWhiteSpace(name), role);
-    else
+    if (!hasMessages(found)) {
+      const trimmed = trimWhiteSpace(name);
+      request.send(() =>
+        request.connected
+          ? auth.register(trimmed, role, { email, password })
+          : auth.register(trimmed, role),
+      );
+    } else
       focusAfterFailure<RegisterFields>(
         [
           ['name', nameField],
@@ -59,6 +79,10 @@ export function RegisterScreen() {
         found,
       );
   };
+
+  const { failure } = request;
+  const answered = (field: keyof RegisterFields) =>
+    failure?.field === field && !messages[field] ? failure.message : undefined;
 
   return (
     <FormPage>
@@ -93,6 +117,8 @@ export function RegisterScreen() {
               error={messages.name && l10n[messages.name]}
               autoCapitalize="words"
               autoComplete="name"
+              // The server takes a name of at most 80 characters.
+              maxLength={request.connected ? maxConnectedNameLength : undefined}
               textContentType="name"
               returnKeyType="next"
               submitBehavior="submit"
@@ -102,18 +128,29 @@ export function RegisterScreen() {
               ref={emailField}
               value={email}
               onChangeText={setEmail}
-              message={messages.email}
+              message={messages.email ?? answered('email')}
+              answered={!!answered('email')}
               onNext={() => passwordField.current?.focus()}
             />
             <PasswordField
               ref={passwordField}
               value={password}
               onChangeText={setPassword}
-              message={messages.password}
+              message={messages.password ?? answered('password')}
+              answered={!!answered('password')}
               onSubmit={submit}
               isNew={true}
+              connected={request.connected}
             />
-            <FilledButton label={l10n.createAccount} onPress={submit} style={styles.submit} />
+            <FormLine
+              text={failure && failure.field === undefined ? l10n[failure.message] : undefined}
+            />
+            <FilledButton
+              label={l10n.createAccount}
+              onPress={submit}
+              busy={request.busy}
+              style={styles.submit}
+            />
           </>
         )}
       </AccountForm>
@@ -163,6 +200,8 @@ function RoleCard({
     </TouchableRipple>
   );
 }
+
+const maxConnectedNameLength = 80;
 
 const CARD_PADDING = 16;
 

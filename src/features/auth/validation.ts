@@ -1,10 +1,22 @@
+import type { AuthFailure } from '../../data/backend/Backend';
 import type { AppL10n } from '../../l10n';
 import { trimWhiteSpace } from '../../models/text';
 
 /** The catalogue key of a form message; the view looks the text up in the language in force. */
 export type FormMessage = keyof Pick<
   AppL10n,
-  'invalidEmail' | 'minPasswordLength' | 'requiredField'
+  | 'invalidEmail'
+  | 'minPasswordLength'
+  | 'minPasswordLengthConnected'
+  | 'requiredField'
+  | 'wrongCredentials'
+  | 'emailTaken'
+>;
+
+/** The key of a message on the line above a form's button: a failure that is no field's. */
+export type FormLineMessage = keyof Pick<
+  AppL10n,
+  'tooManyAttempts' | 'serverUnreachable' | 'serverTrouble' | 'sessionExpired'
 >;
 
 export type LoginFields = { email: string; password: string };
@@ -21,18 +33,75 @@ export const isPassword = (text: string): boolean => text.length >= 4;
 
 export const isName = (text: string): boolean => trimWhiteSpace(text) !== '';
 
-export function validateLogin({ email, password }: LoginFields): FormMessages<LoginFields> {
+/** What a form checks before it hands the fields on. */
+export type FormRules = {
+  readonly isEmail: (text: string) => boolean;
+  readonly isPassword: (text: string) => boolean;
+  readonly passwordMessage: FormMessage;
+};
+
+/** The demo's checks: an "@" and four characters. */
+export const demoRules: FormRules = {
+  isEmail,
+  isPassword,
+  passwordMessage: 'minPasswordLength',
+};
+
+/** Longest password the server takes; a longer paste is cut by the field. */
+export const maxConnectedPasswordLength = 256;
+
+/**
+ * The server's checks: one "@" with something on both sides once trimmed (the server trims and
+ * refuses any other), and a password of eight to 256 characters, counted as the server counts
+ * them (code points, so an emoji is one).
+ */
+export const connectedRules: FormRules = {
+  isEmail: (text) => /^[^@]+@[^@]+$/.test(trimWhiteSpace(text)),
+  isPassword: (text) => {
+    const length = [...text].length;
+    return length >= 8 && length <= maxConnectedPasswordLength;
+  },
+  passwordMessage: 'minPasswordLengthConnected',
+};
+
+export function validateLogin(
+  { email, password }: LoginFields,
+  rules: FormRules = demoRules,
+): FormMessages<LoginFields> {
   return {
-    ...(isEmail(email) ? {} : { email: 'invalidEmail' }),
-    ...(isPassword(password) ? {} : { password: 'minPasswordLength' }),
+    ...(rules.isEmail(email) ? {} : { email: 'invalidEmail' }),
+    ...(rules.isPassword(password) ? {} : { password: rules.passwordMessage }),
   };
 }
 
-export function validateRegister(fields: RegisterFields): FormMessages<RegisterFields> {
+export function validateRegister(
+  fields: RegisterFields,
+  rules: FormRules = demoRules,
+): FormMessages<RegisterFields> {
   return {
     ...(isName(fields.name) ? {} : { name: 'requiredField' }),
-    ...validateLogin(fields),
+    ...validateLogin(fields, rules),
   };
+}
+
+/** Where a failure the server gave is shown: under a field, or on the line above the button. */
+export type PlacedFailure =
+  | { readonly field: keyof LoginFields; readonly message: FormMessage }
+  | { readonly field: undefined; readonly message: FormLineMessage };
+
+export function placeFailure(failure: AuthFailure): PlacedFailure {
+  switch (failure) {
+    case 'badCredentials':
+      return { field: 'password', message: 'wrongCredentials' };
+    case 'emailTaken':
+      return { field: 'email', message: 'emailTaken' };
+    case 'rateLimited':
+      return { field: undefined, message: 'tooManyAttempts' };
+    case 'offline':
+      return { field: undefined, message: 'serverUnreachable' };
+    case 'unavailable':
+      return { field: undefined, message: 'serverTrouble' };
+  }
 }
 
 export const hasMessages = <F>(messages: FormMessages<F>): boolean =>

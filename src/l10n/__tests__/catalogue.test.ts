@@ -1,7 +1,10 @@
 import { AppL10n, AppL10nEn, AppL10nTr, lookupAppL10n, UserRoleL10n } from '..';
 import { UserRole } from '../../models/account';
 
-type TextKey = Exclude<keyof AppL10n, 'studioArtistCount' | 'localeName' | 'accessibility'>;
+type TextKey = Exclude<
+  keyof AppL10n,
+  'studioArtistCount' | 'messageTooLong' | 'localeName' | 'accessibility'
+>;
 
 const en = new AppL10nEn();
 const tr = new AppL10nTr();
@@ -74,6 +77,33 @@ describe('the catalogues', () => {
     ['level', 'Level:', 'Seviye:'],
     ['accountType', 'Type:', 'Tür:'],
     ['language', 'Language', 'Dil'],
+    ['minPasswordLengthConnected', 'At least 8 characters', 'En az 8 karakter'],
+    ['wrongCredentials', 'Wrong email or password', 'E-posta veya şifre yanlış'],
+    ['emailTaken', 'This email already has an account', 'Bu e-postayla zaten bir hesap var'],
+    [
+      'tooManyAttempts',
+      'Too many attempts. Wait a minute and try again.',
+      'Çok fazla deneme. Bir dakika bekleyip tekrar dene.',
+    ],
+    [
+      'serverUnreachable',
+      "Can't reach the server. Check your connection and try again.",
+      'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.',
+    ],
+    [
+      'serverTrouble',
+      'The server is having trouble. Try again in a moment.',
+      'Sunucuda bir sorun var. Birazdan tekrar dene.',
+    ],
+    [
+      'sessionExpired',
+      'Your session has expired. Sign in again.',
+      'Oturumun sona erdi. Yeniden giriş yap.',
+    ],
+    ['notSent', 'Not sent', 'Gönderilmedi'],
+    ['retrySend', 'Retry', 'Tekrar dene'],
+    ['discardMessage', 'Discard', 'Sil'],
+    ['noRatingYet', 'New', 'Yeni'],
   ])('%s', (key, english, turkish) => {
     expect(en[key]).toBe(english);
     expect(tr[key]).toBe(turkish);
@@ -94,6 +124,11 @@ describe('the catalogues', () => {
   ] as const)('accessibility.%s', (key, english, turkish) => {
     expect(en.accessibility[key]).toBe(english);
     expect(tr.accessibility[key]).toBe(turkish);
+  });
+
+  it('messageTooLong says how long the text is and how long it may be', () => {
+    expect(en.messageTooLong(2013, 2000)).toBe('Too long: 2013 characters, at most 2000');
+    expect(tr.messageTooLong(2013, 2000)).toBe('Çok uzun: 2013 karakter, en fazla 2000');
   });
 
   it('accessibility.slide names the page and the count', () => {

@@ -1,4 +1,11 @@
-import { fieldToFocus, validateLogin, validateRegister, type RegisterFields } from '../validation';
+import {
+  connectedRules,
+  fieldToFocus,
+  placeFailure,
+  validateLogin,
+  validateRegister,
+  type RegisterFields,
+} from '../validation';
 
 describe('validateLogin', () => {
   it.each([
@@ -12,6 +19,36 @@ describe('validateLogin', () => {
     ['one emoji counts as two', 'a@b', '🦊', { password: 'minPasswordLength' }],
   ])('%s', (_, email, password, expected) => {
     expect(validateLogin({ email, password })).toEqual(expected);
+  });
+});
+
+describe('validateLogin with the server', () => {
+  it.each([
+    ['eight characters', 'ada@example.com', 'abcdefgh', {}],
+    ['seven characters', 'ada@example.com', 'abcdefg', { password: 'minPasswordLengthConnected' }],
+    // Counted as the server counts: code points, so four emoji are four, not eight.
+    ['four emoji', 'ada@example.com', '🦊🐉🦊🐉', { password: 'minPasswordLengthConnected' }],
+    ['eight emoji', 'ada@example.com', '🦊🐉🦊🐉🦊🐉🦊🐉', {}],
+    ['256 characters', 'a@b', 'x'.repeat(256), {}],
+    ['257 characters', 'a@b', 'x'.repeat(257), { password: 'minPasswordLengthConnected' }],
+    ['spaces around the address', '  ada@example.com ', 'abcdefgh', {}],
+    ['just "@"', '@', 'abcdefgh', { email: 'invalidEmail' }],
+    ['nothing before "@"', '@example.com', 'abcdefgh', { email: 'invalidEmail' }],
+    ['two "@"', 'ada@ex@ample.com', 'abcdefgh', { email: 'invalidEmail' }],
+  ])('%s', (_, email, password, expected) => {
+    expect(validateLogin({ email, password }, connectedRules)).toEqual(expected);
+  });
+});
+
+describe('placeFailure', () => {
+  it.each([
+    ['badCredentials', { field: 'password', message: 'wrongCredentials' }],
+    ['emailTaken', { field: 'email', message: 'emailTaken' }],
+    ['rateLimited', { field: undefined, message: 'tooManyAttempts' }],
+    ['offline', { field: undefined, message: 'serverUnreachable' }],
+    ['unavailable', { field: undefined, message: 'serverTrouble' }],
+  ] as const)('%s', (failure, placed) => {
+    expect(placeFailure(failure)).toEqual(placed);
   });
 });
 
