@@ -8,6 +8,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-connected/*',
+      'dist-connected-e2e/*',
+      'data/*',
       'dist-native/*',
       'playwright-report/*',
       'test-results/*',

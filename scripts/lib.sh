@@ -102,7 +102,15 @@ export_e2e_build() {
   EXPO_PUBLIC_IMAGE_BASE_URL="$images" node scripts/service-worker.mjs --dir "$dir" || return 1
   node server/precompress.mjs "$dir" || return 1
   node -e 'require("fs").writeFileSync(process.argv[1] + "/e2e-build.json", JSON.stringify({
-    build: "hoopdrook browser tests", id: require("crypto").randomUUID(), port: Number(process.argv[2]) }) + "\n")' "$dir" "$port"
+    build: "hoopdrook browser tests", backend: process.env.EXPO_PUBLIC_BACKEND || "demo",
+    id: require("crypto").randomUUID(), port: Number(process.argv[2]) }) + "\n")' "$dir" "$port"
+}
+
+# The connected build of the browser tests' connected journeys, in $E2E_CONNECTED_DIST (default
+# dist-connected-e2e/): the same steps with the server backend baked in. Each journey file serves
+# it with a HoopDrook server of its own; the pictures still come from the test server on $E2E_PORT.
+export_connected_e2e_build() {
+  E2E_DIST="${E2E_CONNECTED_DIST:-dist-connected-e2e}" EXPO_PUBLIC_BACKEND=server export_e2e_build
 }
 
 # Starts a private PostgreSQL (Debian's `postgresql`, installed when missing and running as root
