@@ -60,6 +60,27 @@ test.describe('the chat composer', () => {
     await expect.poll(() => boxOf(input)).toEqual({ height: 52, scrolled: 0, overflow: 0 });
   });
 
+  test('the round send button reached by Tab shows a ring that follows its circle', async ({
+    page,
+  }) => {
+    await openDrookInk(page);
+    await composer(page).focus();
+    await page.keyboard.press('Tab');
+    const send = button(page, 'Gönder');
+    await expect(send).toBeFocused();
+    // The ring is the focused element's outline and inset band, drawn along its corners.
+    const ring = await send.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        outline: style.outlineStyle,
+        radius: parseFloat(style.borderTopLeftRadius),
+        half: node.getBoundingClientRect().width / 2,
+      };
+    });
+    expect(ring.outline).toBe('solid');
+    expect(ring.radius).toBeGreaterThanOrEqual(ring.half);
+  });
+
   test('shows its focus as the app fields do: the accent border, no browser ring', async ({
     page,
   }) => {

@@ -359,14 +359,15 @@ test.describe('work pictures', () => {
 });
 
 test.describe('odd queries', () => {
-  for (const [name, query] of [
-    ['100,000 characters', 'x'.repeat(100_000)],
+  // The field takes 100 characters; a longer text keeps its first 100.
+  for (const [name, query, kept] of [
+    ['100,000 characters', 'x'.repeat(100_000), 'x'.repeat(100)],
     ['markup', '<b>Koi</b><img src=x onerror=alert(1)>'],
     ['emoji and right-to-left text', '🐉 שלום'],
   ]) {
-    test(`${name}: kept whole, matched as text, nothing breaks`, async ({ page }) => {
+    test(`${name}: kept up to the bound, matched as text, nothing breaks`, async ({ page }) => {
       await searchField(page).fill(query);
-      await expect(searchField(page)).toHaveValue(query);
+      await expect(searchField(page)).toHaveValue(kept ?? query);
       await expect(resultPage(page, 'artists').getByText(words.tr.noResults)).toBeVisible();
       await expect(page.locator('b')).toHaveCount(0);
       await searchField(page).fill('Koi');
@@ -374,6 +375,35 @@ test.describe('odd queries', () => {
       await expectListed(page, 'studios', ['Koi Studio']);
     });
   }
+});
+
+test('each result tab is read once, by its name', async ({ page }) => {
+  const tablist = page.getByRole('tablist').filter({ has: tab(page, words.tr.tabs.artists) });
+  const { artists, studios, tattoos } = words.tr.tabs;
+  expect(await tablist.ariaSnapshot()).toBe(
+    [
+      `- tablist:`,
+      `  - tab "${artists}" [selected]`,
+      `  - tab "${studios}"`,
+      `  - tab "${tattoos}"`,
+    ].join('\n'),
+  );
+});
+
+test('a megabyte pasted into the search field keeps its first 100 characters', async ({ page }) => {
+  await searchField(page).fill('Ko');
+  const pasted = 'i' + ' Studio'.repeat(150_000);
+  await searchField(page).focus();
+  await page.keyboard.insertText(pasted);
+  const kept = ('Ko' + pasted).slice(0, 100);
+  await expect(searchField(page)).toHaveValue(kept);
+  // Typing on at the end changes nothing; the results are those of the text kept.
+  await page.keyboard.type('x');
+  await expect(searchField(page)).toHaveValue(kept);
+  await showTab(page, 'studios');
+  await expect(resultPage(page, 'studios').getByText(words.tr.noResults)).toBeVisible();
+  await searchField(page).fill(kept.slice(0, 10));
+  await expectListed(page, 'studios', ['Koi Studio']);
 });
 
 for (const lang of ['tr', 'en'] as const) {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import {
@@ -81,7 +81,7 @@ export function ResultPager() {
         renderScene={renderScene}
         initialLayout={{ width }}
         style={styles.tabs}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={{ label: TabLabel }}
         renderTabBar={(props) => (
           <>
             {settle.watch(props.position, props.layout.width)}
@@ -105,6 +105,23 @@ export function ResultPager() {
         )}
       />
     </SwipeSurface>
+  );
+}
+
+/**
+ * A tab's label. The tab bar draws it twice, in both colours, to cross-fade between them; the tab
+ * itself carries the name, so neither copy is read out as well.
+ */
+function TabLabel({ labelText, color }: { labelText?: string; color: string }) {
+  return (
+    <Animated.Text
+      style={[styles.tabLabel, { color }]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      {labelText}
+    </Animated.Text>
   );
 }
 
@@ -155,5 +172,10 @@ const styles = StyleSheet.create({
   },
   indicator: { backgroundColor: palette.accent, height: 3 },
   labelWideTab: { width: 'auto', paddingHorizontal: 16 },
-  tabLabel: textStyle('titleSmall', { fontWeight: '600' }),
+  // The tab bar's own label spacing, in the theme's type.
+  tabLabel: {
+    margin: 4,
+    backgroundColor: 'transparent',
+    ...textStyle('titleSmall', { fontWeight: '600' }),
+  },
 });

@@ -10,6 +10,9 @@ import { HeaderLine } from '../../widgets/HeaderLine';
 import { DistanceSlider } from './DistanceSlider';
 import { StyleChips } from './StyleChips';
 
+/** The most characters the search field takes. */
+export const maxQueryLength = 100;
+
 /** Search field, distance and styles: rebuilt only when the distance or the styles change. */
 export const SearchControls = memo(function SearchControls({
   maxDistanceKm,
@@ -31,6 +34,9 @@ export const SearchControls = memo(function SearchControls({
         <AppTextField
           placeholder={hint}
           onChangeText={(text) => controller.setQuery(text)}
+          // Longer than any name or title it could match; the bound also keeps a huge paste from
+          // making every keystroke filter a megabyte. A paste beyond it keeps its first part.
+          maxLength={maxQueryLength}
           autoCapitalize="none"
           autoCorrect
           keyboardType="default"

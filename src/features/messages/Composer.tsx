@@ -67,6 +67,8 @@ export const Composer = memo(function Composer({
         accessibilityLabel={sendLabel}
         onPress={send}
         style={styles.sendButton}
+        // The pressable inside is what takes focus: rounded too, so its ring follows the circle.
+        contentStyle={styles.sendButtonRound}
       />
     </View>
   );
@@ -117,4 +119,5 @@ const styles = StyleSheet.create({
     borderRadius: sendButtonSize / 2,
     margin: 0,
   },
+  sendButtonRound: { borderRadius: sendButtonSize / 2 },
 });
