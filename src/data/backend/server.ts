@@ -56,7 +56,8 @@ const PAGE = 500;
 const SNAPSHOT_DELAY_MS = 300;
 const RESTORE_WAIT_MS = 5_000;
 
-const failureOf = (a: Answer): AuthFailure => {
+/** What the forms are told of a sign-in or sign-up the server did not take. */
+export const failureOf = (a: Answer): AuthFailure => {
   if (a.status === 0) return 'offline';
   if (a.status === 429) return 'rateLimited';
   const code = errorCode(a.body);
