@@ -99,5 +99,6 @@ export function httpTransport(device: Device): Transport {
     },
 
     forget: () => device.tokens.forget(),
+    holdsToken: () => device.tokens.get() !== undefined,
   };
 }

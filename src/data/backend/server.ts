@@ -112,13 +112,16 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
 
   const me = () => auth.get().user?.id;
 
+  const saveNow = () => {
+    cancelSnapshot?.();
+    cancelSnapshot = undefined;
+    const user = auth.get().user;
+    deps.snapshots.save(user ? takeSnapshot(user, conversations.get()) : undefined);
+  };
+
   const saveSoon = () => {
     cancelSnapshot?.();
-    cancelSnapshot = timers.later(SNAPSHOT_DELAY_MS, () => {
-      cancelSnapshot = undefined;
-      const user = auth.get().user;
-      deps.snapshots.save(user ? takeSnapshot(user, conversations.get()) : undefined);
-    });
+    cancelSnapshot = timers.later(SNAPSHOT_DELAY_MS, saveNow);
   };
 
   const setList = (next: readonly Conversation[]) => {
@@ -127,10 +130,11 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     saveSoon();
   };
 
+  // Written at once: a reload right after signing in finds the session by its snapshot.
   const signIn = (user: AppUser) => {
     notice.set(undefined);
     auth.set(auth.get().copyWith({ user, hasSeenOnboarding: true }));
-    saveSoon();
+    saveNow();
   };
 
   const signOut = () => {
@@ -411,8 +415,11 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     restore() {
       void refreshCatalogue();
       const held = readSnapshot(deps.snapshots.load());
-      // Without a snapshot the first route waits for the server, but not for ever.
       if (!held) {
+        // A snapshot is written at every sign-in and removed at sign-out, so without one there
+        // is no session to ask about (and a signed-out start needs no network), unless a phone
+        // holds a token. Then the first route waits for the server, but not for ever.
+        if (!transport.holdsToken()) return;
         return Promise.race([
           verify(false),
           new Promise<void>((settle) => timers.later(RESTORE_WAIT_MS, settle)),

@@ -11,6 +11,8 @@ export interface Transport {
   live(events: LiveEvents): LiveLink;
   /** Forgets the session this app holds (a native token); the web's cookie is the server's. */
   forget(): void;
+  /** Whether the app holds a session token of its own (a phone); the web's cookie is unseen. */
+  holdsToken(): boolean;
 }
 
 export type Answer = { readonly status: number; readonly body: unknown };

@@ -206,8 +206,16 @@ export class FakeServer implements Transport {
     events?.close(code);
   }
 
+  /** A phone's token; the web holds none the app can see. */
+  token = false;
+
   forget() {
     this.forgotten += 1;
+    this.token = false;
+  }
+
+  holdsToken() {
+    return this.token;
   }
 }
 

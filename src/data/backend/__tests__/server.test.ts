@@ -420,25 +420,27 @@ describe('restoring a session before the first route', () => {
   });
 
   it.each([
-    ['a session (cookie) and no snapshot', true, 'Ada'],
-    ['neither', false, undefined],
-  ])('waits for the server with %s', async (_case, hasSession, name) => {
+    ['a phone holding a token waits for the server', true, true, 'Ada'],
+    ['a phone whose token the server no longer knows waits too', true, false, undefined],
+    ['a web page without a snapshot asks nobody', false, true, undefined],
+  ])('without a snapshot, %s', async (_case, token, hasSession, name) => {
     const server = new FakeServer();
-    const timers = new HandTimers();
+    server.token = token;
     server.session = hasSession ? ada : undefined;
     const store = createAppStore([], (cells) =>
       createServerBackend(cells, {
         transport: server,
         snapshots: { load: () => undefined, save: () => undefined },
-        timers,
+        timers: new HandTimers(),
         random: () => 0,
         clientId: () => 'c',
       }),
     );
     const restoring = backendOf(store).restore();
-    expect(restoring).toBeInstanceOf(Promise);
+    expect(restoring instanceof Promise).toBe(token);
     await restoring;
     expect(store.get(authControllerProvider).user?.name).toBe(name);
     expect(store.get(sessionNoticeProvider)).toBeUndefined();
+    expect(server.requests.includes('GET /api/session')).toBe(token);
   });
 });
