@@ -328,10 +328,9 @@ export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_
  * An http.Server for the export in `root`, hardened against requests it cannot parse and against
  * clients that stop reading (cut after `idleTimeoutMs` without progress).
  */
-export function createAppServer({ root, routes, imageSources, idleTimeoutMs = IDLE_TIMEOUT_MS }) {
+export function createAppServer({ root, routes, imageSources, idleTimeoutMs }) {
   const server = createServer(createHandler({ root, routes, imageSources }));
-  // With no 'timeout' listener, Node destroys a socket idle this long, mid-answer or not.
-  server.timeout = idleTimeoutMs;
+  limitServer(server, { idleTimeoutMs });
   // Node answers unparsable requests (bad request line, header or method) with 400 or 431 and
   // closes that connection; a client that is already gone gets nothing.
   server.on('clientError', (error, socket) => {
@@ -347,7 +346,17 @@ export function createAppServer({ root, routes, imageSources, idleTimeoutMs = ID
           : '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
-  // No proxying here.
+  return server;
+}
+
+/**
+ * What every server of the app does with its http.Server (this file's and the connected one):
+ * cut a client idle for `idleTimeoutMs` (no byte read or written; a WebSocket sets its own), and
+ * no proxying.
+ */
+export function limitServer(server, { idleTimeoutMs = IDLE_TIMEOUT_MS } = {}) {
+  // With no 'timeout' listener, Node destroys a socket idle this long, mid-answer or not.
+  server.setTimeout(idleTimeoutMs);
   server.on('connect', (req, socket) => {
     socket.end(
       'HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',

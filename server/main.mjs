@@ -11,7 +11,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
-import { createHandler } from './app.mjs';
+import { createHandler, limitServer } from './app.mjs';
 import {
   describeError,
   isUnavailable,
@@ -126,6 +126,7 @@ export async function startServer(
     // Same limits as the web build's own server.
     requestTimeout: 30_000,
   });
+  limitServer(app.server);
   const log = (message) => app.log.warn(message);
 
   const db = settings.databaseUrl
