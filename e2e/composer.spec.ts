@@ -147,6 +147,25 @@ test.describe('the chat composer', () => {
   });
 });
 
+test('every message sent is shown, also when sent while reading older ones', async ({ page }) => {
+  await openDrookInk(page);
+  const own = page.getByRole('group', { name: 'Sen yazdın' });
+  for (let n = 1; n <= 20; n++) {
+    await composer(page).fill(`mesaj ${n}`);
+    await button(page, 'Gönder').click();
+    await expect(own.last()).toHaveText(`mesaj ${n}`);
+    await expect(own.last()).toBeInViewport();
+  }
+  // Back up to the first messages, then send again.
+  const first = page.getByRole('group', { name: 'Drook Ink yazdı' }).first();
+  await first.scrollIntoViewIfNeeded();
+  await expect(own.last()).not.toBeInViewport();
+  await composer(page).fill('en son');
+  await button(page, 'Gönder').click();
+  await expect(own.last()).toHaveText('en son');
+  await expect(own.last()).toBeInViewport();
+});
+
 test('chat bubbles are named by whose they are, in both languages', async ({ page }) => {
   await openDrookInk(page);
   await expect(page.getByRole('group', { name: 'Drook Ink yazdı' })).toHaveText(

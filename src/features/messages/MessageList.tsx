@@ -1,13 +1,25 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { AppL10n } from '../../l10n';
 import type { Message } from '../../models/conversation';
 import { longList } from '../../widgets/longList';
 import { usePageGutter } from '../../widgets/usePageGutter';
+import { useReducedMotion } from '../../theme/useReducedMotion';
 import { MessageBubble } from './MessageBubble';
+import { followsNewMessages, showsEnd, type ListPosition } from './listFollow';
 
-/** The bubbles; rebuilt when a message is added, not while the composer is typed in. */
+/**
+ * The bubbles; rebuilt when a message is added, not while the composer is typed in. After the
+ * person sends, it scrolls to the new bubble; a message that arrives while they read older ones
+ * leaves the list where it is.
+ */
 export const MessageList = memo(function MessageList({
   messages,
   bubbleWidth,
@@ -34,9 +46,50 @@ export const MessageList = memo(function MessageList({
     ),
     [bubbleWidth, l10n, own, peer],
   );
+  const list = useRef<FlatList<Message>>(null);
+  const position = useRef<ListPosition>({ offset: 0, viewport: 0, content: 0 });
+  const shown = useRef(messages);
+  // Set when new messages should be brought into view; cleared once the end is in view.
+  const follow = useRef(false);
+  const reducedMotion = useReducedMotion();
+
+  useLayoutEffect(() => {
+    if (followsNewMessages(shown.current, messages, position.current)) follow.current = true;
+    shown.current = messages;
+  }, [messages]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    position.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    if (showsEnd(position.current)) follow.current = false;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    position.current = { ...position.current, viewport: e.nativeEvent.layout.height };
+  }, []);
+  // The new bubble has been laid out (or, far below a long list's window, its room estimated).
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      position.current = { ...position.current, content: height };
+      if (follow.current) list.current?.scrollToEnd({ animated: !reducedMotion });
+    },
+    [reducedMotion],
+  );
+
   return (
     <FlatList
+      ref={list}
       data={messages}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={() => {
+        follow.current = false;
+      }}
       // Messages are only ever appended, so a position names the same message for good.
       keyExtractor={positionKey}
       renderItem={renderItem}
