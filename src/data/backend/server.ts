@@ -108,6 +108,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
   const flushing = new Set<string>();
   const retryTimers = new Map<string, () => void>();
   const fetching = new Map<string, { again: boolean }>();
+  const opening = new Map<string, Promise<string | undefined>>();
   let sendAttempt = 0;
 
   const me = () => auth.get().user?.id;
@@ -150,6 +151,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     retryTimers.clear();
     flushing.clear();
     fetching.clear();
+    opening.clear();
     liveAttempt = 0;
     sendAttempt = 0;
     deps.snapshots.save(undefined);
@@ -459,14 +461,20 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       if (typeof peer === 'string') throw new Error('A server conversation is opened by id');
       const held = conversations.get().find((c) => c.peerId === peer.id);
       if (held) return held.id;
-      return (async () => {
-        const answer = await ask('POST', '/api/conversations', { peerId: peer.id });
-        const summary = answer && isOk(answer) ? decoded(answer, decodeConversation) : undefined;
+      // A second press while the first is out gets the same answer, not a second chat page.
+      const asked = opening.get(peer.id);
+      if (asked) return asked.then(() => undefined);
+      const answer = (async () => {
+        const answered = await ask('POST', '/api/conversations', { peerId: peer.id });
+        const summary =
+          answered && isOk(answered) ? decoded(answered, decodeConversation) : undefined;
         if (!summary) return undefined;
         setList(withSummary(conversations.get(), summary, me()));
         if (summary.lastSeq > 0) void fetchAfter(summary.id);
         return summary.id;
-      })();
+      })().finally(() => opening.delete(peer.id));
+      opening.set(peer.id, answer);
+      return answer;
     },
 
     send(conversationId: string, text: string, kind: MessageKind) {

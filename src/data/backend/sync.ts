@@ -31,6 +31,13 @@ export function heldSeq(c: Conversation): number {
   return held;
 }
 
+const inOrder = (messages: readonly Message[]): boolean => {
+  for (let i = 1; i < messages.length; i++) {
+    if ((messages[i - 1].seq ?? 0) > (messages[i].seq ?? 0)) return false;
+  }
+  return true;
+};
+
 const rebuilt = (c: Conversation, messages: readonly Message[]): Conversation =>
   new Conversation({
     id: c.id,
@@ -61,7 +68,8 @@ export function withServerMessages(
     confirmed.push(toMessage(m, me));
     if (m.senderId === me) confirmedIds.add(m.clientId);
   }
-  confirmed.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+  // Mostly the new ones come after all held ones, in order: then nothing needs sorting.
+  if (!inOrder(confirmed)) confirmed.sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
   const waiting = c.messages.filter(
     (m) => m.seq === undefined && !(m.clientId !== undefined && confirmedIds.has(m.clientId)),
   );

@@ -324,6 +324,15 @@ describe('opening a conversation', () => {
     expect(ctx.store.get(conversationsProvider).map((c) => c.id)).toEqual(['k2', 'k1']);
   });
 
+  it('answers a second press while the first is out without a second page', async () => {
+    const ctx = await setUp();
+    const first = ctx.chats.openWith({ id: 'a1', name: 'Selvi Arıkan' });
+    const second = ctx.chats.openWith({ id: 'a1', name: 'Selvi Arıkan' });
+    await expect(first).resolves.toBe('k2');
+    await expect(second).resolves.toBeUndefined();
+    expect(ctx.server.requests.filter((r) => r === 'POST /api/conversations')).toHaveLength(1);
+  });
+
   it('gives nothing when the server cannot be reached', async () => {
     const ctx = await setUp();
     ctx.server.offline = true;
