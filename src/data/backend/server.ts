@@ -102,6 +102,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
   // Bumped at every sign-out: answers to an earlier session's requests are dropped.
   let session = 0;
   let link: LiveLink | undefined;
+  let liveOpen = false;
   let liveAttempt = 0;
   let cancelReconnect: (() => void) | undefined;
   let cancelSnapshot: (() => void) | undefined;
@@ -142,6 +143,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     session += 1;
     const closing = link;
     link = undefined;
+    liveOpen = false;
     closing?.close();
     cancelReconnect?.();
     cancelReconnect = undefined;
@@ -181,6 +183,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       return undefined;
     }
     if (answer.status === 0) connection.set('offline');
+    else if (liveOpen) connection.set('online');
     return answer;
   };
 
@@ -322,6 +325,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       open: () => {
         if (mine !== session) return;
         opened = true;
+        liveOpen = true;
         liveAttempt = 0;
         connection.set('online');
         void catchUp();
@@ -350,6 +354,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       close: (code) => {
         if (mine !== session) return;
         link = undefined;
+        liveOpen = false;
         if (code === 4401) {
           expire();
           return;
