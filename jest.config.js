@@ -49,7 +49,17 @@ function platformProject(platform) {
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, transformer]) =>
       Array.isArray(transformer) && transformer[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', { ...resolveBabelOptions(), caller: transformer[1].caller }]]
+        ? [
+            pattern,
+            [
+              'babel-jest',
+              {
+                ...resolveBabelOptions(),
+                caller: transformer[1].caller,
+                plugins: [require.resolve('./test/dynamicImport.js')],
+              },
+            ],
+          ]
         : [pattern, transformer],
     ),
   );

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppL10n, AppL10nContext, type LanguageCode } from './l10n';

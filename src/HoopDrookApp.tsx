@@ -1,13 +1,16 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './AppProviders';
 import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
+import type { CodeLoader } from './routing/codeLoader';
 import { RootNavigator } from './routing/RootNavigator';
+import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
+import { accountScreensCode, laterScreensCode, launchScreenCode } from './routing/screenCode';
 import { useFaces } from './theme/useFaces';
 import { UpdateBar } from './widgets/UpdateBar';
 
@@ -15,12 +18,24 @@ import { UpdateBar } from './widgets/UpdateBar';
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
   const locale = useAtomValue(localeProvider);
-  const ready = useFaces(router);
+  const facesReady = useFaces(router);
+  const codeReady = useLaunchScreenCode(router);
+  const ready = facesReady && codeReady;
   useDocumentLanguage(locale);
 
   useEffect(() => {
     // The native splash stays up until the faces are in, so no screen shows a fallback font.
     if (ready) void NativeSplash.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  useEffect(() => {
+    if (!ready) return;
+    // The first screen is up and answering: the pages behind it come in the background.
+    const timer = setTimeout(() => {
+      accountScreensCode.preload();
+      laterScreensCode.preload();
+    }, 0);
+    return () => clearTimeout(timer);
   }, [ready]);
 
   if (!ready) return null;
@@ -36,3 +51,22 @@ export function HoopDrookApp() {
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });
+
+/**
+ * The launch's first screen waits for its code as it waits for the faces; a failed download lets
+ * the page show its message. Only the launch counts: a page reached later shows as soon as its
+ * code is there.
+ */
+function useLaunchScreenCode(router: Router): boolean {
+  const [code] = useState<CodeLoader<unknown> | undefined>(() => launchScreenCode(router));
+  const state = useSyncExternalStore(
+    code?.subscribe ?? noSubscription,
+    code?.getState ?? alreadyThere,
+  );
+  useEffect(() => code?.preload(), [code]);
+  return state.status === 'ready' || state.status === 'failed';
+}
+
+const noSubscription = () => () => undefined;
+const there = { status: 'ready', value: undefined } as const;
+const alreadyThere = () => there;

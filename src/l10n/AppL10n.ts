@@ -74,6 +74,9 @@ export interface AppL10n {
   readonly language: string;
   readonly updateReady: string;
   readonly updateReload: string;
+  /** A page whose code could not be downloaded, and the button that asks for it again. */
+  readonly pageLoadFailed: string;
+  readonly tryAgain: string;
   readonly accessibility: AccessibilityL10n;
   // Connected mode only: the server's rules and answers, a message the server refused.
   readonly minPasswordLengthConnected: string;

@@ -64,6 +64,8 @@ export class AppL10nEn implements AppL10n {
   readonly language = 'Language';
   readonly updateReady = 'A new version of HoopDrook is ready.';
   readonly updateReload = 'Reload';
+  readonly pageLoadFailed = 'This page could not be loaded. Check your connection and try again.';
+  readonly tryAgain = 'Try again';
   readonly accessibility: AccessibilityL10n = {
     back: 'Back',
     send: 'Send',

@@ -64,6 +64,8 @@ export class AppL10nTr implements AppL10n {
   readonly language = 'Dil';
   readonly updateReady = "HoopDrook'un yeni sürümü hazır.";
   readonly updateReload = 'Yenile';
+  readonly pageLoadFailed = 'Bu sayfa yüklenemedi. Bağlantını kontrol edip tekrar dene.';
+  readonly tryAgain = 'Tekrar dene';
   readonly accessibility: AccessibilityL10n = {
     back: 'Geri',
     send: 'Gönder',

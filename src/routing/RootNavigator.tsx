@@ -1,59 +1,30 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
-import { useLayoutEffect } from 'react';
-import { IconButton } from 'react-native-paper';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 
-import { artistByIdProvider } from '../data/providers';
-import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
-import { LoginScreen } from '../features/auth/LoginScreen';
 import { OnboardingScreen } from '../features/auth/OnboardingScreen';
-import { RegisterScreen } from '../features/auth/RegisterScreen';
 import { SplashScreen } from '../features/auth/SplashScreen';
-import { ChatScreen } from '../features/messages/ChatScreen';
-import { SettingsScreen } from '../features/settings/SettingsScreen';
-import { HomeShell } from '../features/shell/HomeShell';
 import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
 import { palette } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
-import { FreshTouches } from './FreshTouches';
-import { ScreenFrame } from './ScreenFrame';
+import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList, RouteName } from './routes';
+import { ScreenFrame } from './ScreenFrame';
+import { accountScreensCode, laterScreensCode } from './screenCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const { fontFamily, fontSize, color } = AppTheme.components.appBarTitle;
 const appBarTitle = { fontFamily: fontFamily ?? undefined, fontSize, color: color as string };
 
-type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
-
-// The page gets the artist's id; the record (and the app bar's title) come from the catalogue.
-// An id the catalogue does not hold shows an empty page.
-function ArtistDetailPage({ route, navigation }: PageProps<'ArtistDetail'>) {
-  const artist = useAtomValue(artistByIdProvider(route.params.artistId));
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: artist?.name ?? '' });
-  }, [navigation, artist]);
-  return artist ? <ArtistDetailScreen artist={artist} /> : null;
-}
-
-const ChatPage = ({ route }: PageProps<'Chat'>) => (
-  <ChatScreen
-    conversationId={route.params.conversationId}
-    startWithOffer={route.params.startWithOffer}
-  />
-);
-
-// Signing in or up replaces the form with the shell: a double tap on the form's button must not
-// open whatever card now lies under the finger.
-const HomePage = () => (
-  <FreshTouches>
-    <HomeShell />
-  </FreshTouches>
-);
+// The splash and the onboarding come with the first screen; the account forms and the pages
+// behind the sign-in may follow (see screenCode).
+const LoginPage = deferredScreen(accountScreensCode, (s) => s.Login);
+const RegisterPage = deferredScreen(accountScreensCode, (s) => s.Register);
+const HomePage = deferredScreen(laterScreensCode, (s) => s.Home);
+const ArtistDetailPage = deferredScreen(laterScreensCode, (s) => s.ArtistDetail);
+const ChatPage = deferredScreen(laterScreensCode, (s) => s.Chat);
+const SettingsPage = deferredScreen(laterScreensCode, (s) => s.Settings);
 
 /** Route pages draw their own chrome; pushed pages get the app bar with a named back arrow. */
 export function RootNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
@@ -66,8 +37,8 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Login" component={LoginPage} />
+      <Stack.Screen name="Register" component={RegisterPage} />
       <Stack.Screen name="Home" component={HomePage} />
       <Stack.Group
         screenOptions={({ navigation }) => ({
@@ -91,11 +62,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
       >
         <Stack.Screen name="ArtistDetail" component={ArtistDetailPage} />
         <Stack.Screen name="Chat" component={ChatPage} />
-        <Stack.Screen
-          name="Settings"
-          component={SettingsScreen}
-          options={{ title: l10n.settings }}
-        />
+        <Stack.Screen name="Settings" component={SettingsPage} options={{ title: l10n.settings }} />
       </Stack.Group>
     </Stack.Navigator>
   );

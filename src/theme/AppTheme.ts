@@ -3,7 +3,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { ViewStyle } from 'react-native';
-import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import { adaptNavigationTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
 import { playfairFamily } from './fonts';
 import { palette } from './palette';

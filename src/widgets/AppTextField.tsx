@@ -1,6 +1,9 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { AppTheme } from '../theme/AppTheme';
 import { textStyle } from '../theme/textStyle';

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdateProvider } from '../data/providers';

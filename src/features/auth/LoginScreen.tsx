@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { authControllerProvider, sessionNoticeProvider } from '../../data/providers';
 import { useController } from '../../data/useController';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';

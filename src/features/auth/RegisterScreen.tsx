@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';

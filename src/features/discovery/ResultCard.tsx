@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';

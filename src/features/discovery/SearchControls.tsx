@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import type { DiscoveryFilterController } from '../../data/providers';
 import type { TattooStyle } from '../../models/catalogue';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { conversationByIdProvider, conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../theme/AppTheme';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { AppL10n } from '../../l10n';
 import { MessageKind, type Message } from '../../models/conversation';

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../../data/providers';

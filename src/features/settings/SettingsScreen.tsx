@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localeProvider } from '../../data/providers';

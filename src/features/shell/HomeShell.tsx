@@ -1,6 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import BottomNavigation from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';
