@@ -447,13 +447,16 @@ test.describe('a new build', () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    // It reloads the page it controlled, which then comes from the network and stays there.
+    // It reloads the page it controlled, which then comes from the network and stays there. A
+    // look that the reload cuts short counts as not yet.
     await expect
       .poll(() =>
-        page.evaluate(async () => ({
-          controlled: navigator.serviceWorker.controller !== null,
-          caches: (await caches.keys()).length,
-        })),
+        page
+          .evaluate(async () => ({
+            controlled: navigator.serviceWorker.controller !== null,
+            caches: (await caches.keys()).length,
+          }))
+          .catch(() => 'reloading'),
       )
       .toEqual({ controlled: false, caches: 0 });
     await page.waitForURL(/\/splash$/);
