@@ -12,7 +12,8 @@
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { exportWeb } from './lib/build.mjs';
 import {
@@ -365,6 +366,21 @@ try {
       ],
       PHONE_RUNS,
     );
+    // gzip of the scripts a visit ran before the press worked, read from the build it came from.
+    const scriptGzip = new Map();
+    const gzipOfScripts = (name, paths) =>
+      paths.reduce((sum, path) => {
+        const file = join(builds[name].outDir, path);
+        if (!scriptGzip.has(file)) scriptGzip.set(file, gzipSync(readFileSync(file)).length);
+        return sum + scriptGzip.get(file);
+      }, 0);
+    for (const name of ['product', 'blank']) {
+      for (const run of runs[name]) {
+        for (const visit of ['fresh', 'repeat']) {
+          run[visit].jsGzipEvaluated = gzipOfScripts(name, run[visit].scriptsUntilResponse);
+        }
+      }
+    }
     const med = (name, pick) => median(runs[name].map(pick));
     const figures = (visit) => ({
       fcpMs: (r) => r[visit].fcpMs,
@@ -373,6 +389,7 @@ try {
       blockingMs: (r) => r[visit].blockingMs,
       totalBytes: (r) => r[visit].bytesUntilResponse.total,
       jsBytes: (r) => r[visit].bytesUntilResponse.js,
+      jsGzipEvaluated: (r) => r[visit].jsGzipEvaluated,
       fontBytes: (r) => r[visit].bytesUntilResponse.fonts,
       imageBytes: (r) => r[visit].bytesUntilResponse.images,
       otherBytes: (r) => r[visit].bytesUntilResponse.other,
@@ -386,6 +403,7 @@ try {
     }
     results.phone = { profile: PHONE, runs: PHONE_RUNS, medians, samples: runs };
     const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+    // A limit is an absolute figure, or { ratio } for one against the blank app's in this run.
     const phoneRow = (figure, m, format, target, limit) =>
       phoneRows.push({
         figure,
@@ -393,13 +411,21 @@ try {
         blank: format(m.blank),
         ratio: m.blank > 0 ? `${(m.product / m.blank).toFixed(2)}×` : '',
         target: target ?? '',
-        met: limit === undefined ? '' : m.product <= limit ? 'yes' : 'NO',
+        met:
+          limit === undefined
+            ? ''
+            : (limit.ratio === undefined ? m.product <= limit : m.product <= limit.ratio * m.blank)
+              ? 'yes'
+              : 'NO',
       });
     const { fresh, repeat } = medians;
     phoneRow('First contentful paint', fresh.fcpMs, seconds);
     phoneRow('Splash tagline drawn in Playfair', fresh.taglineMs, seconds, '≤ 2.5 s', 2500);
-    phoneRow('Splash button responds to a press', fresh.respondsMs, seconds, '≤ 3.5 s', 3500);
-    phoneRow('Total blocking time, until then', fresh.blockingMs, ms);
+    phoneRow('Splash button responds to a press', fresh.respondsMs, seconds, '≤ 0.75× blank', {
+      ratio: 0.75,
+    });
+    phoneRow('Total blocking time, until then', fresh.blockingMs, ms, '≤ 300 ms', 300);
+    phoneRow('JS evaluated until then, gzip', fresh.jsGzipEvaluated, kb, '≤ 200 KB', 200 * 1024);
     phoneRow('Bytes on the wire until then', fresh.totalBytes, kb, '≤ 450 KB', 450 * 1024);
     phoneRow('… JavaScript', fresh.jsBytes, kb);
     phoneRow('… fonts', fresh.fontBytes, kb);

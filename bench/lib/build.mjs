@@ -1,14 +1,7 @@
 // Web exports for the benchmark: the product (repository root), the seeded bench app and the
 // blank reference, each into its own folder under bench/output.
 import { execFileSync, spawn } from 'node:child_process';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -29,13 +22,19 @@ const tmpDir = join(outputDir, 'tmp');
 export async function exportWeb({ name, projectDir, outDir, env, serviceWorker = false }) {
   mkdirSync(tmpDir, { recursive: true });
   mkdirSync(join(outputDir, 'logs'), { recursive: true });
-  // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: clear it when they change.
-  const stampFile = join(tmpDir, `${name}.env.json`);
-  const stamp = JSON.stringify(env);
-  const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp;
   rmSync(outDir, { recursive: true, force: true });
-  const args = [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
-  if (clear) args.push('--clear');
+  // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key, and the checkout's transform
+  // cache is shared with its other builds (the browser tests', `npm run app`): start it afresh.
+  const args = [
+    expoCli,
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    outDir,
+    '--clear',
+  ];
   const logFile = join(outputDir, 'logs', `export-${name}.log`);
   const log = createWriteStream(logFile);
   const started = performance.now();
@@ -52,7 +51,6 @@ export async function exportWeb({ name, projectDir, outDir, env, serviceWorker =
   });
   log.end();
   if (code !== 0) throw new Error(`expo export of ${name} failed (exit ${code}); see ${logFile}`);
-  writeFileSync(stampFile, stamp);
   // As `npm run app` serves it: the product with its service worker, every build compressed.
   if (serviceWorker) {
     execFileSync(

@@ -165,6 +165,8 @@ async function visit(page, transfers, { url, button, timeoutMs = 60_000 }) {
     blockingMs,
     bytesUntilResponse: byKind(until),
     requestsUntilResponse: until.length,
+    // Scripts run as they arrive: these are the ones the page evaluated before it answered.
+    scriptsUntilResponse: until.filter((t) => t.kind === 'js').map((t) => new URL(t.url).pathname),
     requestsFromCache: until.filter((t) => t.fromCache).length,
   };
 }
