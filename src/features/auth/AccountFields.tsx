@@ -1,6 +1,7 @@
 import { useEffect, type ComponentRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
