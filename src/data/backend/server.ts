@@ -95,6 +95,9 @@ function decoded<T>(a: Answer, decode: (body: unknown) => T): T | undefined {
 
 const isOk = (a: Answer) => a.status >= 200 && a.status < 300;
 
+/** No answer, a server in trouble or busy: worth asking again later. */
+const isTransient = (a: Answer) => a.status === 0 || a.status >= 500 || a.status === 429;
+
 export function createServerBackend(cells: BackendCells, deps: ServerDeps): Backend {
   const { auth, conversations, connection, notice } = cells;
   const { transport, timers } = deps;
@@ -147,6 +150,8 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     closing?.close();
     cancelReconnect?.();
     cancelReconnect = undefined;
+    cancelCatchUp?.();
+    cancelCatchUp = undefined;
     cancelSnapshot?.();
     cancelSnapshot = undefined;
     for (const cancel of retryTimers.values()) cancel();
@@ -199,7 +204,10 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
 
   // ---- Catch-up ----
 
-  /** Fetches what a conversation misses after the last gap-free message; one run at a time. */
+  /**
+   * Fetches what a conversation misses after the last gap-free message; one run at a time. A
+   * fetch cut off or refused by a server in trouble makes the whole catch-up go again later.
+   */
   const fetchAfter = async (id: string): Promise<void> => {
     const running = fetching.get(id);
     if (running) {
@@ -218,6 +226,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
           'GET',
           `/api/conversations/${id}/messages?after=${after}&limit=${PAGE}`,
         );
+        if (answer && isTransient(answer)) catchUpLater();
         if (!answer || !isOk(answer)) return;
         const page = decoded(answer, decodeMessagePage);
         if (!page) return;
@@ -233,9 +242,22 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     }
   };
 
+  let cancelCatchUp: (() => void) | undefined;
+  let catchUpAttempt = 0;
+
+  const catchUpLater = () => {
+    if (cancelCatchUp) return;
+    cancelCatchUp = timers.later(backoffMs(catchUpAttempt++, deps.random()), () => {
+      cancelCatchUp = undefined;
+      void catchUp();
+    });
+  };
+
   const catchUp = async () => {
     const answer = await ask('GET', '/api/conversations');
+    if (answer && isTransient(answer)) catchUpLater();
     if (!answer || !isOk(answer)) return;
+    catchUpAttempt = 0;
     const summaries = decoded(answer, decodeConversationList);
     if (!summaries) return;
     setList(withSummaries(conversations.get(), summaries, me()));
@@ -291,7 +313,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
           continue;
         }
         // No answer, the server in trouble or busy: the message waits and goes again later.
-        if (answer.status === 0 || answer.status >= 500 || answer.status === 429) {
+        if (isTransient(answer)) {
           retryLater(id);
           return;
         }

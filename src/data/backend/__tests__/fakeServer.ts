@@ -24,6 +24,8 @@ export class FakeServer implements Transport {
   loseNextAnswer = false;
   /** The next message write is refused with this status. */
   refuseNext: number | undefined;
+  /** The next request whose path holds this text gets no answer. */
+  cutNext: string | undefined;
   /** The next request of any kind is answered with this status. */
   failNext: number | undefined;
   listener: LiveEvents | undefined;
@@ -92,6 +94,10 @@ export class FakeServer implements Transport {
     this.requests.push(`${method} ${path}`);
     await Promise.resolve();
     if (this.offline) return { status: 0, body: undefined };
+    if (this.cutNext !== undefined && path.includes(this.cutNext)) {
+      this.cutNext = undefined;
+      return { status: 0, body: undefined };
+    }
     if (this.failNext !== undefined) {
       const status = this.failNext;
       this.failNext = undefined;

@@ -82,6 +82,7 @@ type Step =
   | ['loseAnswer']
   | ['refuse', number]
   | ['fail', number]
+  | ['cut', string]
   | ['offline']
   | ['online']
   | ['drop', number]
@@ -119,6 +120,9 @@ async function run(ctx: Ctx, steps: readonly Step[]) {
         break;
       case 'fail':
         ctx.server.failNext = step[1];
+        break;
+      case 'cut':
+        ctx.server.cutNext = step[1];
         break;
       case 'offline':
         ctx.server.offline = true;
@@ -222,6 +226,35 @@ describe('messages between the app and the server', () => {
       [['fail', 503], ['send', 'Selam'], ['tick']],
       ['peer:Merhaba', 'me:Selam'],
       ['Merhaba', 'Selam'],
+    ],
+    [
+      'a catch-up cut off is done again later, one copy of each',
+      [
+        ['offline'],
+        ['peerStores', 'Bir'],
+        ['peerStores', 'İki'],
+        ['cut', '/messages?after'],
+        ['online'],
+        ['tick'],
+        ['tick'],
+      ],
+      ['peer:Merhaba', 'peer:Bir', 'peer:İki'],
+      ['Merhaba', 'Bir', 'İki'],
+    ],
+    [
+      'cut after the store and again during the catch-up: one copy on both sides',
+      [
+        ['loseAnswer'],
+        ['send', 'Selam'],
+        ['peerStores', 'Bir'],
+        ['peerStores', 'İki'],
+        ['cut', '/messages?after'],
+        ['resync'],
+        ['tick'],
+        ['tick'],
+      ],
+      ['peer:Merhaba', 'me:Selam', 'peer:Bir', 'peer:İki'],
+      ['Merhaba', 'Selam', 'Bir', 'İki'],
     ],
     [
       'missed while offline, caught up after the reconnect',
