@@ -8,9 +8,6 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
-      'dist-connected/*',
-      'dist-connected-e2e/*',
-      'data/*',
       'dist-native/*',
       'playwright-report/*',
       'test-results/*',
@@ -25,6 +22,26 @@ module.exports = defineConfig([
   },
   {
     rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // A view asks for a colour by what it is for (theme/colors.ts), so that changing one role
+    // does not repaint everything else that happens to share its palette colour.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/theme/palette'],
+              importNames: ['palette'],
+              message: 'Take the colour role from theme/colors instead.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must use require().

@@ -8,7 +8,7 @@ import { AppL10n, AppL10nContext, type LanguageCode } from './l10n';
 import type { Router } from './routing/Router';
 import { RouterContext } from './routing/useRouter';
 import { AppTheme } from './theme/AppTheme';
-import { palette } from './theme/palette';
+import { colors } from './theme/colors';
 import { AppIcon } from './widgets/AppIcon';
 
 type Props = {
@@ -60,5 +60,5 @@ export function AppProviders({ router, locale, routed = true, initialMetrics, ch
 // Paper draws its icons (button icons, the back arrow) as unnamed role="img" on the web; they are
 // all decorative, so they go through AppIcon, which hides them from assistive technology.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, color, size }) => <AppIcon name={name} color={color ?? palette.ink} size={size} />,
+  icon: ({ name, color, size }) => <AppIcon name={name} color={color ?? colors.icon} size={size} />,
 };

@@ -5,7 +5,7 @@ import { OnboardingScreen } from '../features/auth/OnboardingScreen';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -33,7 +33,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />
@@ -45,15 +45,15 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           headerShown: true,
           headerShadowVisible: false,
           headerTitleAlign: 'left',
-          headerStyle: { backgroundColor: palette.canvas },
-          headerTintColor: palette.ink,
+          headerStyle: { backgroundColor: colors.page },
+          headerTintColor: colors.icon,
           headerTitleStyle: appBarTitle,
           headerBackTitle: l10n.accessibility.back,
           headerLeft: () => (
             <IconButton
               // Paper's own icon is an unnamed image on the web; the button carries the name.
               icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
-              iconColor={palette.ink}
+              iconColor={colors.icon}
               accessibilityLabel={l10n.accessibility.back}
               onPress={() => navigation.goBack()}
             />

@@ -8,6 +8,7 @@ import { adaptNavigationTheme } from 'react-native-paper/lib/module/core/theming
 import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
 import { playfairFamily } from './fonts';
+import { colors } from './colors';
 import { palette } from './palette';
 import { playfairTypescale, textStyle } from './textStyle';
 
@@ -52,12 +53,12 @@ const navigation = (): NavigationTheme => {
 
 /** Shapes and text of the shared controls, so every screen draws them alike. */
 const components = {
-  appBarTitle: textStyle('headlineSmall', { fontWeight: '600', color: palette.ink }),
-  card: { backgroundColor: palette.white, borderRadius: 18, elevation: 0 } satisfies ViewStyle,
+  appBarTitle: textStyle('headlineSmall', { fontWeight: '600', color: colors.text }),
+  card: { backgroundColor: colors.surface, borderRadius: 18, elevation: 0 } satisfies ViewStyle,
   filledButton: {
     container: { borderRadius: 28, alignSelf: 'stretch' } satisfies ViewStyle,
     content: { minHeight: 56 } satisfies ViewStyle,
-    label: textStyle('titleMedium', { fontWeight: '600', color: palette.white }),
+    label: textStyle('titleMedium', { fontWeight: '600', color: colors.onButtonFilled }),
   },
   textField: {
     radius: 14,

@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import { colors } from './colors';
 
 /**
  * The app's own focus ring for whatever the keyboard reaches, instead of each browser's: an
@@ -8,12 +8,12 @@ import { palette } from './palette';
  */
 const rule = `
 :focus-visible:not(input):not(textarea) {
-  outline: 2px solid ${palette.accent};
+  outline: 2px solid ${colors.focus};
   outline-offset: -2px;
-  box-shadow: inset 0 0 0 4px ${palette.white};
+  box-shadow: inset 0 0 0 4px ${colors.focusGap};
 }
 input[type="range"]:focus-visible {
-  outline: 2px solid ${palette.accent};
+  outline: 2px solid ${colors.focus};
   outline-offset: 2px;
 }`;
 

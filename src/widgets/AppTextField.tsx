@@ -7,7 +7,8 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { AppTheme } from '../theme/AppTheme';
 import { textStyle } from '../theme/textStyle';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/scale';
 import { hintFits } from './hintFits';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
@@ -50,7 +51,7 @@ export function AppTextField({
   const inside = hintFits(hintWidth, inputWidth, f.paddingHorizontal);
   const theme = useTheme();
   // A field whose check failed is outlined in the theme's error colour, focused or not.
-  const outline = error ? theme.colors.error : focused ? palette.accent : palette.hairline;
+  const outline = error ? theme.colors.error : focused ? colors.focus : colors.border;
   return (
     <View>
       {/* The hint's own width, measured unwrapped out of sight. */}
@@ -79,10 +80,10 @@ export function AppTextField({
         mode="outlined"
         placeholder={inside ? placeholder : undefined}
         accessibilityLabel={placeholder}
-        placeholderTextColor={palette.inkMuted}
-        outlineColor={palette.hairline}
-        activeOutlineColor={palette.accent}
-        textColor={palette.ink}
+        placeholderTextColor={colors.textMuted}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.focus}
+        textColor={colors.text}
         error={!!error}
         outlineStyle={{
           borderRadius: f.radius,
@@ -134,12 +135,16 @@ export const announced = {
 const inputText = textStyle('bodyLarge', { fontWeight: '400' });
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: palette.white },
+  input: { backgroundColor: colors.surface },
   content: { paddingHorizontal: f.paddingHorizontal, ...textStyle('plain', { fontWeight: '400' }) },
   measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   measureRoom: { position: 'absolute', width: 10_000, alignItems: 'flex-start' },
   hintText: { ...inputText, flexShrink: 0 },
-  label: { color: palette.inkMuted, paddingHorizontal: f.paddingHorizontal, marginBottom: 4 },
+  label: {
+    color: colors.textMuted,
+    paddingHorizontal: f.paddingHorizontal,
+    marginBottom: spacing.xs,
+  },
   error: { paddingHorizontal: f.paddingHorizontal },
-  note: { color: palette.inkMuted },
+  note: { color: colors.textMuted },
 });

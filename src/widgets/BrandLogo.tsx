@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { textStyle } from '../theme/textStyle';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 
 const lines = [
   ['H', 'OO', 'P'],
@@ -23,7 +23,7 @@ export function BrandLogo({ size }: { size: number }) {
     fontSize: fitted,
     fontWeight: '700',
     lineHeight: fitted * 1.05,
-    color: palette.ink,
+    color: colors.text,
   });
   return (
     <View
@@ -45,5 +45,5 @@ export function BrandLogo({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'center' },
-  highlight: { color: palette.accent },
+  highlight: { color: colors.brand },
 });

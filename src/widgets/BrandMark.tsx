@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 
 /** Four accent rings in the corners of a square; decorative. */
 export function BrandMark({ size }: { size: number }) {
@@ -21,5 +21,5 @@ export function BrandMark({ size }: { size: number }) {
 const styles = StyleSheet.create({
   square: { justifyContent: 'space-between' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  ring: { borderWidth: 1.6, borderColor: palette.accent },
+  ring: { borderWidth: 1.6, borderColor: colors.brand },
 });

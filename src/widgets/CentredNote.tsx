@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/scale';
 
 /** A muted line in the middle of an area that has nothing to list. */
 export function CentredNote({ text }: { text: string }) {
@@ -15,6 +16,6 @@ export function CentredNote({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: palette.inkMuted, textAlign: 'center' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  text: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme/AppTheme';
 import { buttonElevation, elevationShadow, type Interaction } from '../theme/elevation';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { PillButton, type PillButtonProps } from './PillButton';
 
 const rest: Interaction = { pressed: false, hovered: false, focused: false };
@@ -32,13 +32,13 @@ export function FilledButton({ style, ...props }: PillButtonProps) {
         style={styles.fill}
         frame={pill}
         labelStyle={AppTheme.components.filledButton.label}
-        rippleColor={palette.white12}
+        rippleColor={colors.pressOnDark}
       />
     </View>
   );
 }
 
-const pill = { backgroundColor: palette.accent, borderColor: palette.accent };
+const pill = { backgroundColor: colors.buttonFilled, borderColor: colors.buttonFilled };
 
 const styles = StyleSheet.create({
   frame: {

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/scale';
 import { BrandMark } from './BrandMark';
 
 /**
@@ -24,10 +25,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    gap: spacing.m,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.m,
   },
-  title: { color: palette.ink, flexShrink: 1 },
+  title: { color: colors.text, flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { AppIcon, type IconName } from './AppIcon';
 
 /**
@@ -21,11 +21,11 @@ export function IconBadge({
   const box = { width: size, height: size, borderRadius: round ? size / 2 : size / 4 };
   return (
     <View style={[styles.badge, box]}>
-      <AppIcon name={icon} size={iconSize} color={palette.accent} />
+      <AppIcon name={icon} size={iconSize} color={colors.iconAccent} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: palette.accent8, alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: colors.iconBadge, alignItems: 'center', justifyContent: 'center' },
 });

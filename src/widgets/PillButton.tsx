@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppTheme } from '../theme/AppTheme';
+import { spacing } from '../theme/scale';
 import { AppIcon, type IconName } from './AppIcon';
 
 export type PillButtonProps = {
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     // Every button has the outline's width, so filled and outlined ones side by side match.
     borderWidth: 1,
     borderColor: 'transparent',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
   },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.s },
   label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { AppIcon } from './AppIcon';
 import { placeholderGradient } from './pictureGround';
 
@@ -35,7 +35,7 @@ export function TattooImage({
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.centre]}
       >
-        {failed ? <AppIcon name="brush" size={28} color={palette.white70} /> : null}
+        {failed ? <AppIcon name="brush" size={28} color={colors.onPicture} /> : null}
       </LinearGradient>
       {failed ? null : (
         <Image

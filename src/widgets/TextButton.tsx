@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/scale';
 
 /**
  * A text-only button in accent, drawn like Paper's text button, except that a label too long for
@@ -16,7 +17,7 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
         borderless
         onPress={onPress}
         accessibilityRole="button"
-        rippleColor={palette.accent12}
+        rippleColor={colors.press}
         style={styles.touch}
       >
         <View style={styles.content}>
@@ -36,10 +37,10 @@ const styles = StyleSheet.create({
   touch: { borderRadius: radius },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: {
-    color: palette.accent,
+    color: colors.link,
     textAlign: 'center',
     marginVertical: 9,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.m,
     flexShrink: 1,
   },
 });

@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdateProvider } from '../data/providers';
 import { useL10n } from '../l10n';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { textStyle } from '../theme/textStyle';
+import { spacing } from '../theme/scale';
 
 /**
  * The line under every screen that says a new build is waiting, with the button that switches to
@@ -20,15 +21,15 @@ export function UpdateBar() {
   if (!update) return null;
   return (
     <View
-      style={[styles.bar, { paddingBottom: 8 + bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.s + bottom }]}
       accessibilityLiveRegion="polite"
       role="status"
     >
       <Text style={styles.text}>{l10n.updateReady}</Text>
       <Button
         mode="text"
-        textColor={palette.white}
-        rippleColor={palette.white12}
+        textColor={colors.onUpdateBar}
+        rippleColor={colors.pressOnDark}
         onPress={update.switchNow}
       >
         {l10n.updateReload}
@@ -43,10 +44,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    paddingTop: 8,
-    paddingHorizontal: 16,
-    backgroundColor: palette.ink,
+    gap: spacing.s,
+    paddingTop: spacing.s,
+    paddingHorizontal: spacing.l,
+    backgroundColor: colors.updateBar,
   },
-  text: { ...textStyle('bodyMedium'), color: palette.white, flexShrink: 1 },
+  text: { ...textStyle('bodyMedium'), color: colors.onUpdateBar, flexShrink: 1 },
 });

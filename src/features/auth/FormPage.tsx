@@ -5,7 +5,8 @@ import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 
 /**
@@ -22,7 +23,7 @@ export function FormPage({ children }: { children: ReactNode }) {
           // The app's own icon view: Paper's would be an unnamed image to screen readers.
           icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
           accessibilityLabel={l10n.accessibility.back}
-          color={palette.ink}
+          color={colors.icon}
           // These pages are reached by replacing the stack, so there is usually nothing beneath.
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
@@ -49,6 +50,11 @@ export function FormPage({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: palette.canvas },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
+  bar: { backgroundColor: colors.page },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxl,
+    gap: spacing.m,
+  },
 });

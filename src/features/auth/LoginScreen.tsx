@@ -7,7 +7,8 @@ import { authControllerProvider, sessionNoticeProvider } from '../../data/provid
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
@@ -105,6 +106,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink, marginTop: 12 },
+  title: { color: colors.text, marginTop: spacing.m },
   spacer: { flex: 1, minHeight: 12 },
 });

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { useReducedMotion } from '../../theme/useReducedMotion';
+import { radii, spacing } from '../../theme/scale';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { BrandMark } from '../../widgets/BrandMark';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -44,7 +45,7 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <View style={styles.topRow}>
         <BrandMark size={28} />
-        <Button mode="text" textColor={palette.inkMuted} onPress={() => router.go('/register')}>
+        <Button mode="text" textColor={colors.linkMuted} onPress={() => router.go('/register')}>
           {l10n.skip}
         </Button>
       </View>
@@ -76,7 +77,7 @@ function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
   return (
     <View style={styles.slide} aria-hidden={hidden}>
       <View style={styles.circle}>
-        <AppIcon name={slide.icon} size={64} color={palette.accent} />
+        <AppIcon name={slide.icon} size={64} color={colors.iconAccent} />
       </View>
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {slide.title}
@@ -105,7 +106,7 @@ function IndicatorBar({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.hairline, palette.accent],
+    outputRange: [colors.pageMarkIdle, colors.pageMark],
   });
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }
@@ -116,34 +117,34 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 24,
-    paddingRight: 12,
-    paddingTop: 12,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.m,
+    paddingTop: spacing.m,
   },
   slide: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: spacing.xxxl,
+    gap: spacing.l,
   },
   circle: {
     width: 132,
     height: 132,
     borderRadius: 66,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.l,
   },
-  title: { color: palette.ink, textAlign: 'center' },
-  body: { color: palette.inkMuted, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
+  body: { color: colors.textMuted, textAlign: 'center' },
   indicator: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignSelf: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.l,
   },
-  bar: { height: 8, borderRadius: 4, marginHorizontal: 4 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 24 },
+  bar: { height: 8, borderRadius: radii.xs, marginHorizontal: spacing.xs },
+  bottom: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
 });

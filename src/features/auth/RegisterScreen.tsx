@@ -11,7 +11,8 @@ import { useL10n, UserRoleL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
 import { BrandLogo } from '../../widgets/BrandLogo';
@@ -182,12 +183,12 @@ function RoleCard({
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={`${label}, ${subtitle}`}
-      rippleColor={palette.accent12}
+      rippleColor={colors.press}
       borderless
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
     >
       <View style={styles.cardLine}>
-        <AppIcon name={icon} color={selected ? palette.accent : palette.inkMuted} />
+        <AppIcon name={icon} color={selected ? colors.choiceSelected : colors.choiceIdle} />
         <View style={styles.cardText}>
           <Text variant="titleMedium" style={styles.cardLabel}>
             {label}
@@ -196,7 +197,7 @@ function RoleCard({
             {subtitle}
           </Text>
         </View>
-        {selected ? <AppIcon name="check-circle" color={palette.accent} /> : null}
+        {selected ? <AppIcon name="check-circle" color={colors.choiceSelected} /> : null}
       </View>
     </TouchableRipple>
   );
@@ -207,19 +208,19 @@ const maxConnectedNameLength = 80;
 const CARD_PADDING = 16;
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink, marginTop: 8 },
-  hint: { color: palette.inkMuted },
-  cards: { gap: 10, marginBottom: 4 },
+  title: { color: colors.text, marginTop: spacing.s },
+  hint: { color: colors.textMuted },
+  cards: { gap: 10, marginBottom: spacing.xs },
   card: { ...AppTheme.components.card, overflow: 'hidden' },
   // The padding gives back what the thicker border takes, so selecting a card does not shift it.
-  cardSelected: { borderWidth: 2, borderColor: palette.accent, padding: CARD_PADDING - 2 },
-  cardIdle: { borderWidth: 1, borderColor: palette.hairline, padding: CARD_PADDING - 1 },
+  cardSelected: { borderWidth: 2, borderColor: colors.choiceSelected, padding: CARD_PADDING - 2 },
+  cardIdle: { borderWidth: 1, borderColor: colors.border, padding: CARD_PADDING - 1 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   cardText: { flex: 1, alignItems: 'flex-start' },
   cardLabel: {
     ...textStyle('titleMedium', { fontWeight: '600' }),
-    color: palette.ink,
+    color: colors.text,
   },
-  cardSubtitle: { color: palette.inkMuted },
-  submit: { marginTop: 8 },
+  cardSubtitle: { color: colors.textMuted },
+  submit: { marginTop: spacing.s },
 });

@@ -7,7 +7,8 @@ import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { usePageSplashPress } from '../../theme/pageSplash';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { BrandLogo } from '../../widgets/BrandLogo';
 import { BrandMark } from '../../widgets/BrandMark';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -32,13 +33,13 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24 },
+  page: { flex: 1, padding: spacing.xxl },
   above: { flex: 2 },
   below: { flex: 3 },
   tagline: {
     ...textStyle('titleMedium', { fontStyle: 'italic' }),
-    color: palette.ink,
+    color: colors.text,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.m,
   },
 });

@@ -8,7 +8,8 @@ import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { IconBadge } from '../../widgets/IconBadge';
@@ -42,7 +43,10 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { ...gutter, paddingBottom: 24 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { ...gutter, paddingBottom: spacing.xxl + insets.bottom },
+      ]}
     >
       <View style={styles.header}>
         <IconBadge icon="brush" size={64} iconSize={30} round />
@@ -55,13 +59,13 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
           </Text>
           <View style={styles.facts}>
             <View style={styles.fact}>
-              <AppIcon name="star" size={16} color={palette.amber} />
+              <AppIcon name="star" size={16} color={colors.rating} />
               <Text variant="bodyMedium" style={styles.ink}>
                 {formatOneDecimal(artist.rating)}
               </Text>
             </View>
             <View style={styles.fact}>
-              <AppIcon name="map-marker-outline" size={16} color={palette.inkMuted} />
+              <AppIcon name="map-marker-outline" size={16} color={colors.iconMuted} />
               <Text variant="bodyMedium" style={[styles.muted, styles.whole]}>
                 {formatKm(artist.distanceKm)}
               </Text>
@@ -130,36 +134,36 @@ function PortfolioGrid({ urls }: { urls: readonly string[] }) {
 const gap = 8;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.canvas },
-  content: { paddingTop: 8, gap: 16 },
-  ink: { color: palette.ink },
-  muted: { color: palette.inkMuted },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  headerTexts: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingTop: spacing.s, gap: spacing.l },
+  ink: { color: colors.text },
+  muted: { color: colors.textMuted },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.l },
+  headerTexts: { flex: 1, alignItems: 'flex-start', gap: spacing.xxs },
   // Rating and distance wrap as wholes onto a second line when the row is too narrow (a zoomed
   // page), so a distance never breaks between its number and "km".
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 2,
-    marginTop: 2,
+    columnGap: spacing.m,
+    rowGap: spacing.xxs,
+    marginTop: spacing.xxs,
   },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   whole: { flexShrink: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   chip: {
-    backgroundColor: palette.white,
-    borderColor: palette.hairline,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.s,
+    paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
   // Side by side in equal halves; on a screen too narrow for two labels (a small phone, a zoomed
   // page) they stack, each the full width.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
   half: { flexGrow: 1, flexBasis: 132, minWidth: 0 },
   grid: { gap },
   gridRow: { flexDirection: 'row', gap },

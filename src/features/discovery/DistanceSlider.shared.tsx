@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { SliderBubble } from './SliderBubble';
 import { trackFraction, wholeKmLabel } from './sliderReading';
@@ -33,7 +34,7 @@ export function SliderFrame({
   const label = wholeKmLabel(value);
   return (
     <View style={styles.row}>
-      <AppIcon name="map-marker-outline" size={20} color={palette.inkMuted} />
+      <AppIcon name="map-marker-outline" size={20} color={colors.iconMuted} />
       <View style={styles.track} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}>
         {dragging ? (
           <SliderBubble
@@ -52,11 +53,11 @@ export function SliderFrame({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   track: { flex: 1, justifyContent: 'center' },
   // A fixed slot: "9 km" and "50 km" leave the slider the same length.
   value: {
-    ...textStyle('bodyMedium', { color: palette.inkMuted }),
+    ...textStyle('bodyMedium', { color: colors.textMuted }),
     width: 52,
     textAlign: 'right',
   },

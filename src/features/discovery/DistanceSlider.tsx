@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useL10n } from '../../l10n';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { SliderFrame, type DistanceSliderProps } from './DistanceSlider.shared';
 import { distanceRange, wholeKmLabel } from './sliderReading';
 
@@ -23,9 +23,9 @@ export function DistanceSlider({ value, onChange }: DistanceSliderProps) {
         onValueChange={(v) => onChange(Math.round(v))}
         onSlidingStart={() => setDragging(true)}
         onSlidingComplete={() => setDragging(false)}
-        minimumTrackTintColor={palette.accent}
-        maximumTrackTintColor={palette.hairline}
-        thumbTintColor={palette.accent}
+        minimumTrackTintColor={colors.slider}
+        maximumTrackTintColor={colors.sliderTrack}
+        thumbTintColor={colors.slider}
         accessibilityLabel={l10n.accessibility.distance}
         accessibilityValue={{ min, max, now: Math.round(value), text: wholeKmLabel(value) }}
         style={styles.slider}

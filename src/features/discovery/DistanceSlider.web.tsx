@@ -1,7 +1,7 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 
 import { useL10n } from '../../l10n';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { SliderFrame, type DistanceSliderProps } from './DistanceSlider.shared';
 import { distanceRange, wholeKmLabel } from './sliderReading';
 
@@ -63,7 +63,7 @@ const inputStyle = {
   width: '100%',
   height: trackHeight,
   margin: 0,
-  accentColor: palette.accent,
+  accentColor: colors.slider,
   cursor: 'pointer',
   // Sideways drags belong to the slider, not to page scrolling.
   touchAction: 'none',

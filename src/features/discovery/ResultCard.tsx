@@ -3,7 +3,8 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { IconBadge } from '../../widgets/IconBadge';
 import { NAME_LINES } from '../../widgets/nameLines';
@@ -29,7 +30,7 @@ export function ResultCard({
         <TouchableRipple
           onPress={onPress}
           accessibilityRole="button"
-          rippleColor={palette.accent12}
+          rippleColor={colors.press}
           style={styles.padding}
         >
           {content}
@@ -61,7 +62,7 @@ function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
       <View style={styles.side}>
         <Text style={styles.distance}>{fields.distance}</Text>
         <View style={styles.ratingRow}>
-          <AppIcon name="star" size={14} color={palette.amber} />
+          <AppIcon name="star" size={14} color={colors.rating} />
           <Text style={styles.rating}>{fields.rating}</Text>
         </View>
       </View>
@@ -77,21 +78,21 @@ const styles = StyleSheet.create({
   padding: { padding: 14, borderRadius: radius },
   // On a narrow screen (or a zoomed page) the texts and then the distance move onto lines of
   // their own instead of running into each other.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
-  main: { flexGrow: 1, flexBasis: 120, minWidth: 0, alignItems: 'flex-start', gap: 2 },
-  title: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
-  subtitle: textStyle('bodySmall', { color: palette.inkMuted }),
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.m },
+  main: { flexGrow: 1, flexBasis: 120, minWidth: 0, alignItems: 'flex-start', gap: spacing.xxs },
+  title: textStyle('titleMedium', { fontWeight: '600', color: colors.text }),
+  subtitle: textStyle('bodySmall', { color: colors.textMuted }),
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   tag: {
-    ...textStyle('labelSmall', { color: palette.ink }),
-    backgroundColor: palette.canvas,
-    borderRadius: 8,
-    paddingHorizontal: 8,
+    ...textStyle('labelSmall', { color: colors.text }),
+    backgroundColor: colors.tag,
+    borderRadius: radii.s,
+    paddingHorizontal: spacing.s,
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  side: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
-  distance: textStyle('labelLarge', { fontWeight: '600', color: palette.accent }),
+  side: { alignItems: 'flex-end', gap: spacing.xs, marginLeft: 'auto' },
+  distance: textStyle('labelLarge', { fontWeight: '600', color: colors.textAccent }),
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  rating: textStyle('bodySmall', { color: palette.ink }),
+  rating: textStyle('bodySmall', { color: colors.text }),
 });

@@ -10,8 +10,9 @@ import {
 } from '../../data/providers';
 import { useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { useReducedMotion } from '../../theme/useReducedMotion';
+import { spacing } from '../../theme/scale';
 import { ArtistList } from './ArtistList';
 import { StudioList } from './StudioList';
 import { TattooList } from './TattooList';
@@ -92,9 +93,9 @@ export function ResultPager() {
             >
               <TabBar
                 {...props}
-                activeColor={palette.accent}
-                inactiveColor={palette.inkMuted}
-                pressColor={palette.accent12}
+                activeColor={colors.tabSelected}
+                inactiveColor={colors.tabIdle}
+                pressColor={colors.press}
                 indicatorStyle={styles.indicator}
                 style={styles.tabBar}
                 scrollEnabled={narrowTabs}
@@ -160,21 +161,21 @@ function ResultPage({
 }
 
 const styles = StyleSheet.create({
-  tabs: { marginTop: 8 },
+  tabs: { marginTop: spacing.s },
   fill: { flex: 1 },
   tabBar: {
-    backgroundColor: palette.canvas,
+    backgroundColor: colors.page,
     elevation: 0,
     shadowOpacity: 0,
     boxShadow: 'none',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
+    borderBottomColor: colors.border,
   },
-  indicator: { backgroundColor: palette.accent, height: 3 },
-  labelWideTab: { width: 'auto', paddingHorizontal: 16 },
+  indicator: { backgroundColor: colors.tabIndicator, height: 3 },
+  labelWideTab: { width: 'auto', paddingHorizontal: spacing.l },
   // The tab bar's own label spacing, in the theme's type.
   tabLabel: {
-    margin: 4,
+    margin: spacing.xs,
     backgroundColor: 'transparent',
     ...textStyle('titleSmall', { fontWeight: '600' }),
   },

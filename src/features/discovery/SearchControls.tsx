@@ -4,7 +4,8 @@ import TextInput from 'react-native-paper/lib/module/components/TextInput/TextIn
 
 import type { DiscoveryFilterController } from '../../data/providers';
 import type { TattooStyle } from '../../models/catalogue';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { AppTextField } from '../../widgets/AppTextField';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { DistanceSlider } from './DistanceSlider';
@@ -43,7 +44,7 @@ export const SearchControls = memo(function SearchControls({
           left={
             <TextInput.Icon
               icon="magnify"
-              color={palette.inkMuted}
+              color={colors.iconMuted}
               // Decoration: the field is named by its placeholder. Out of the Tab order (the web
               // reads tabIndex, native focusable); a press still puts the caret in the field.
               aria-hidden
@@ -60,5 +61,5 @@ export const SearchControls = memo(function SearchControls({
 });
 
 const styles = StyleSheet.create({
-  controls: { paddingHorizontal: 16, gap: 12 },
+  controls: { paddingHorizontal: spacing.l, gap: spacing.m },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 
 const bubbleWidth = 56;
 
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     width: bubbleWidth,
-    paddingVertical: 2,
-    borderRadius: 12,
-    backgroundColor: palette.accent,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.m,
+    backgroundColor: colors.slider,
     alignItems: 'center',
     zIndex: 2,
   },
-  text: textStyle('labelMedium', { fontWeight: '600', color: palette.white }),
+  text: textStyle('labelMedium', { fontWeight: '600', color: colors.onSliderBubble }),
 });

@@ -11,7 +11,8 @@ import {
 
 import { TattooStyle } from '../../models/catalogue';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { revealOffset } from './chipReveal';
 
 /** One sideways-scrolling row of style chips; a tap toggles the chip's style in the filter. */
@@ -124,17 +125,22 @@ const rowMargin = 16;
 const styles = StyleSheet.create({
   // A horizontal scroll view would otherwise take all the height it is offered.
   strip: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: rowMargin, gap: 8, paddingVertical: 2, alignItems: 'center' },
+  row: {
+    paddingHorizontal: rowMargin,
+    gap: spacing.s,
+    paddingVertical: spacing.xxs,
+    alignItems: 'center',
+  },
   chip: {
-    borderRadius: 999,
+    borderRadius: radii.pill,
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  chipOn: { backgroundColor: palette.accent, borderColor: palette.accent },
-  chipOff: { backgroundColor: palette.white, borderColor: palette.hairline },
+  chipOn: { backgroundColor: colors.chipSelected, borderColor: colors.chipSelected },
+  chipOff: { backgroundColor: colors.chip, borderColor: colors.chipBorder },
   pressed: { opacity: 0.85 },
   label: textStyle('labelLarge', { fontWeight: '500' }),
-  labelOn: { color: palette.white },
-  labelOff: { color: palette.ink },
+  labelOn: { color: colors.onChipSelected },
+  labelOff: { color: colors.onChip },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatKm } from '../../l10n';
 import type { TattooWork } from '../../models/catalogue';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { TattooImage } from '../../widgets/TattooImage';
 import { tileAspect } from './resultLayout';
 
@@ -30,8 +30,8 @@ export function TattooTile({ work, width }: { work: TattooWork; width: number })
 const styles = StyleSheet.create({
   tile: { alignItems: 'stretch' },
   picture: { flex: 1, marginBottom: 6 },
-  title: textStyle('titleSmall', { fontWeight: '600', color: palette.ink }),
+  title: textStyle('titleSmall', { fontWeight: '600', color: colors.text }),
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  artist: { ...textStyle('bodySmall', { color: palette.inkMuted }), flex: 1 },
-  distance: textStyle('bodySmall', { fontWeight: '600', color: palette.accent }),
+  artist: { ...textStyle('bodySmall', { color: colors.textMuted }), flex: 1 },
+  distance: textStyle('bodySmall', { fontWeight: '600', color: colors.textAccent }),
 });

@@ -1,7 +1,8 @@
 import { longList } from '../../widgets/longList';
+import { spacing } from '../../theme/scale';
 
 /** Spacing shared by the three result views: the margin round a list and the gap between items. */
-export const resultSpacing = { margin: 16, gap: 12 } as const;
+export const resultSpacing = { margin: spacing.l, gap: spacing.m } as const;
 
 /**
  * What the three result lists share: the long-list window, the spacing, and taps that reach a

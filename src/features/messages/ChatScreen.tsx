@@ -11,7 +11,8 @@ import { useL10n } from '../../l10n';
 import { MessageKind, type Conversation } from '../../models/conversation';
 import type { RootNavigation } from '../../routing/routes';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { CentredNote } from '../../widgets/CentredNote';
 import { AppIcon } from '../../widgets/AppIcon';
 import { usePageGutter } from '../../widgets/usePageGutter';
@@ -84,7 +85,7 @@ function ChatBody({
       </View>
       {kind !== MessageKind.message ? (
         <View style={[styles.kindLine, { paddingLeft }]}>
-          <AppIcon name="tag-outline" size={18} color={palette.accent} />
+          <AppIcon name="tag-outline" size={18} color={colors.iconAccent} />
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
@@ -95,6 +96,6 @@ function ChatBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  kindLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 8 },
-  kindLineLabel: textStyle('labelLarge', { fontWeight: '600', color: palette.accent }),
+  kindLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: spacing.s },
+  kindLineLabel: textStyle('labelLarge', { fontWeight: '600', color: colors.textAccent }),
 });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { composerPlatformStyle, useComposerHeight } from './composerInput';
 
@@ -33,7 +34,7 @@ export const Composer = memo(function Composer({
       style={[
         styles.composer,
         // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
-        { ...gutter, paddingBottom: 12 + bottom },
+        { ...gutter, paddingBottom: spacing.m + bottom },
       ]}
     >
       {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
@@ -47,8 +48,8 @@ export const Composer = memo(function Composer({
         multiline
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={palette.inkMuted}
-        selectionColor={palette.accent}
+        placeholderTextColor={colors.textMuted}
+        selectionColor={colors.focus}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -61,8 +62,8 @@ export const Composer = memo(function Composer({
       <IconButton
         icon="send"
         mode="contained"
-        containerColor={palette.accent}
-        iconColor={palette.white}
+        containerColor={colors.sendButton}
+        iconColor={colors.onSendButton}
         size={24}
         accessibilityLabel={sendLabel}
         onPress={send}
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingTop: 8,
+    gap: spacing.s,
+    paddingTop: spacing.s,
   },
   input: {
     flex: 1,
@@ -98,17 +99,17 @@ const styles = StyleSheet.create({
     maxHeight: composerMax,
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: composerPadding,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: field.radius,
     borderWidth: field.borderWidth,
-    borderColor: palette.hairline,
-    color: palette.ink,
+    borderColor: colors.border,
+    color: colors.text,
     textAlignVertical: 'top',
     ...textStyle('plain', { fontSize: 16, lineHeight: composerLine, fontWeight: '400' }),
   },
   // The accent border is the focus mark, as on the app's other fields.
   inputFocused: {
-    borderColor: palette.accent,
+    borderColor: colors.focus,
     borderWidth: field.focusedBorderWidth,
     paddingVertical: composerPadding - focusGrowth,
     paddingHorizontal: field.paddingHorizontal - focusGrowth,

@@ -11,7 +11,8 @@ import type { Conversation } from '../../models/conversation';
 import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { CentredNote } from '../../widgets/CentredNote';
 import { HeaderLine } from '../../widgets/HeaderLine';
@@ -86,7 +87,7 @@ function ConversationRow({
             {preview}
           </Text>
         </View>
-        <AppIcon name="chevron-right" color={palette.inkMuted} />
+        <AppIcon name="chevron-right" color={colors.iconMuted} />
       </View>
     </TouchableRipple>
   );
@@ -94,18 +95,24 @@ function ConversationRow({
 
 const RowGap = () => <View style={styles.gap} />;
 
-const previewText = textStyle('bodyMedium', { color: palette.inkMuted });
+const previewText = textStyle('bodyMedium', { color: colors.textMuted });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.canvas },
-  list: { paddingTop: 4, paddingBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { paddingTop: spacing.xs, paddingBottom: spacing.l },
   gap: { height: 10 },
   card: { ...AppTheme.components.card, overflow: 'hidden' },
   // Too narrow for badge, texts and chevron in one line (a zoomed page), the texts and the
   // chevron go under the badge rather than squeezing the name into a sliver.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14 },
-  texts: { flexGrow: 1, flexBasis: 90, minWidth: 0, alignItems: 'flex-start', gap: 2 },
-  name: textStyle('titleMedium', { fontWeight: '600', color: palette.ink }),
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.m,
+    padding: 14,
+  },
+  texts: { flexGrow: 1, flexBasis: 90, minWidth: 0, alignItems: 'flex-start', gap: spacing.xxs },
+  name: textStyle('titleMedium', { fontWeight: '600', color: colors.text }),
   // An empty preview keeps its line, so every row has the same height and places its name alike.
   preview: {
     ...previewText,

@@ -5,7 +5,8 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { AppL10n } from '../../l10n';
 import { MessageKind, type Message } from '../../models/conversation';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { bubbleAccessibility } from './bubbleAccessibility';
 import { kindLabel } from './messageText';
 
@@ -46,18 +47,26 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 const styles = StyleSheet.create({
-  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 8 },
-  own: { alignSelf: 'flex-end', backgroundColor: palette.accent },
+  bubble: {
+    borderRadius: radii.l,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: spacing.s,
+  },
+  own: { alignSelf: 'flex-end', backgroundColor: colors.bubbleOwn },
   peer: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.white,
+    backgroundColor: colors.bubblePeer,
     borderWidth: 1,
-    borderColor: palette.hairline,
+    borderColor: colors.bubblePeerBorder,
   },
-  bubbleKind: { ...textStyle('plain', { fontSize: 11, fontWeight: '700' }), marginBottom: 4 },
-  ownKind: { color: palette.white70 },
-  peerKind: { color: palette.accent },
+  bubbleKind: {
+    ...textStyle('plain', { fontSize: 11, fontWeight: '700' }),
+    marginBottom: spacing.xs,
+  },
+  ownKind: { color: colors.onBubbleOwnMuted },
+  peerKind: { color: colors.onBubblePeerAccent },
   bodyText: textStyle('bodyMedium'),
-  ownText: { color: palette.white },
-  peerText: { color: palette.ink },
+  ownText: { color: colors.onBubbleOwn },
+  peerText: { color: colors.onBubblePeer },
 });

@@ -11,6 +11,7 @@ import type { AppL10n } from '../../l10n';
 import type { Message } from '../../models/conversation';
 import { longList } from '../../widgets/longList';
 import { usePageGutter } from '../../widgets/usePageGutter';
+import { spacing } from '../../theme/scale';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { MessageBubble } from './MessageBubble';
 import { followsNewMessages, showsEnd, type ListPosition } from './listFollow';
@@ -103,5 +104,5 @@ export const MessageList = memo(function MessageList({
 const positionKey = (_: Message, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  messages: { paddingTop: 12, paddingBottom: 4 },
+  messages: { paddingTop: spacing.m, paddingBottom: spacing.xs },
 });

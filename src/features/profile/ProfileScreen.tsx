@@ -12,7 +12,8 @@ import type { AppUser } from '../../models/account';
 import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { FilledButton } from '../../widgets/FilledButton';
 import { HeaderLine } from '../../widgets/HeaderLine';
@@ -65,7 +66,7 @@ function ProfileCard({ user, l10n }: { user: AppUser; l10n: AppL10n }) {
       </View>
       {/* Drawn after the panel so it stays on top where the two overlap. */}
       <View style={styles.avatar}>
-        <AppIcon name="account-outline" size={56} color={palette.accent} />
+        <AppIcon name="account-outline" size={56} color={colors.iconAccent} />
       </View>
     </View>
   );
@@ -99,7 +100,7 @@ function MenuRow({
         accessibilityRole="button"
         accessibilityLabel={label}
         // Tinted like the cards, so a hovered row stays apart from the grey page behind it.
-        rippleColor={palette.accent12}
+        rippleColor={colors.press}
         style={styles.menuRow}
       >
         <View style={styles.menuInner}>
@@ -108,7 +109,7 @@ function MenuRow({
             <Text variant="titleMedium" style={styles.menuLabel}>
               {label}
             </Text>
-            <AppIcon name="chevron-right" color={palette.inkMuted} />
+            <AppIcon name="chevron-right" color={colors.iconMuted} />
           </View>
         </View>
       </TouchableRipple>
@@ -118,28 +119,33 @@ function MenuRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 12, alignItems: 'stretch' },
-  card: { alignItems: 'center', marginTop: 8 },
+  content: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+    gap: spacing.m,
+    alignItems: 'stretch',
+  },
+  card: { alignItems: 'center', marginTop: spacing.s },
   panel: {
     ...AppTheme.components.card,
     alignSelf: 'stretch',
     marginTop: AVATAR / 2,
     paddingTop: AVATAR / 2 + 12,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.l,
   },
-  name: { textAlign: 'center', color: palette.ink, marginBottom: 12 },
+  name: { textAlign: 'center', color: colors.text, marginBottom: spacing.m },
   line: {
     flexDirection: 'row',
     alignItems: 'baseline',
     gap: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   lineLabel: {
     ...textStyle('titleMedium', { fontWeight: '600' }),
-    color: palette.ink,
+    color: colors.text,
   },
-  lineValue: { color: palette.inkMuted, flexShrink: 1 },
+  lineValue: { color: colors.textMuted, flexShrink: 1 },
   avatar: {
     position: 'absolute',
     top: 0,
@@ -147,18 +153,18 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: palette.accent,
-    backgroundColor: palette.white,
+    borderColor: colors.iconAccent,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuClip: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.white },
+  menuClip: { borderRadius: radii.l, overflow: 'hidden', backgroundColor: colors.surface },
   // Rounded like its panel, so the focus ring follows the panel's corners.
-  menuRow: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 16 },
+  menuRow: { paddingHorizontal: 14, paddingVertical: spacing.m, borderRadius: radii.l },
   // Too narrow for badge, label and chevron in one line (a zoomed page), the label goes under the
   // badge with its chevron, rather than pushing the chevron out of the row.
   menuInner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   menuEnd: { flexGrow: 1, flexBasis: 90, flexDirection: 'row', alignItems: 'center', gap: 14 },
-  menuLabel: { flex: 1, color: palette.ink },
-  logOut: { marginTop: 20 },
+  menuLabel: { flex: 1, color: colors.text },
+  logOut: { marginTop: spacing.xl },
 });

@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { localeProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { type LanguageCode, useL10n } from '../../l10n';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 
@@ -80,7 +81,7 @@ function LangTile({
           <Text variant="titleMedium" style={styles.tileText}>
             {text}
           </Text>
-          {selected ? <AppIcon name="check-circle" color={palette.accent} /> : null}
+          {selected ? <AppIcon name="check-circle" color={colors.choiceSelected} /> : null}
         </View>
       </TouchableRipple>
     </View>
@@ -89,21 +90,21 @@ function LangTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 10 },
-  heading: { color: palette.ink },
+  content: { padding: spacing.xl, gap: 10 },
+  heading: { color: colors.text },
   tiles: { gap: 10 },
-  tile: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  tileSelected: { borderWidth: 2, borderColor: palette.accent },
+  tile: { backgroundColor: colors.surface, borderRadius: radii.l, overflow: 'hidden' },
+  tileSelected: { borderWidth: 2, borderColor: colors.choiceSelected },
   // One unit of padding makes up for the thinner outline, so the text does not move on selection.
-  tileIdle: { borderWidth: 1, padding: 1, borderColor: palette.hairline },
+  tileIdle: { borderWidth: 1, padding: 1, borderColor: colors.border },
   tileTouch: {
     // Rounded like the panel inside its outline, so the focus ring follows the corners.
     borderRadius: 14,
     paddingHorizontal: 18,
-    paddingVertical: 16,
+    paddingVertical: spacing.l,
     minHeight: 56,
     justifyContent: 'center',
   },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileText: { flex: 1, color: palette.ink },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  tileText: { flex: 1, color: colors.text },
 });

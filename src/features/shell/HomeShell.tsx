@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
-import { palette } from '../../theme/palette';
+import { colors } from '../../theme/colors';
 import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { DiscoveryScreen } from '../discovery/DiscoveryScreen';
 import { InboxScreen } from '../messages/InboxScreen';
@@ -70,12 +70,12 @@ export function HomeShell() {
           return (
             <AppIcon
               name={focused ? tab.selectedIcon : tab.icon}
-              color={focused ? palette.accent : palette.inkMuted}
+              color={focused ? colors.navSelected : colors.navIdle}
             />
           );
         }}
-        activeColor={palette.accent}
-        inactiveColor={palette.inkMuted}
+        activeColor={colors.navSelected}
+        inactiveColor={colors.navIdle}
         activeIndicatorStyle={styles.indicator}
         style={styles.bar}
         labelMaxFontSizeMultiplier={1.5}
@@ -99,6 +99,6 @@ const labelFont = textStyle('labelMedium', { lineHeight: 18 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: palette.white },
-  indicator: { backgroundColor: palette.accent12 },
+  bar: { backgroundColor: colors.navBar },
+  indicator: { backgroundColor: colors.navIndicator },
 });
