@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { LoadFailure } from '../widgets/LoadFailure';
 import type { CodeLoader } from './codeLoader';
 
@@ -28,4 +28,4 @@ export function deferredScreen<M, P extends object>(
   };
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: palette.canvas } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.page } });

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useL10n } from '../l10n';
-import { palette } from '../theme/palette';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/scale';
 import { FilledButton } from './FilledButton';
 
 /** In place of a page whose code did not arrive: what happened, and a way to ask again. */
@@ -19,6 +20,6 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', padding: 24, gap: 24 },
-  text: { color: palette.ink, textAlign: 'center' },
+  fill: { flex: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.xxl },
+  text: { color: colors.text, textAlign: 'center' },
 });
