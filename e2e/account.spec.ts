@@ -16,6 +16,7 @@ import {
   texts,
   touchSwipe,
   type Language,
+  waitOutDoubleTap,
 } from './flows';
 
 const slideIndicator = (page: Page, lang: Language, n: number) =>
@@ -58,10 +59,12 @@ test.describe('onboarding', () => {
     for (const n of [1, 2]) {
       await expect(page.getByText(t.slideTitles[n - 1])).toBeInViewport();
       await expect(slideIndicator(page, 'tr', n)).toBeVisible();
+      await waitOutDoubleTap(page);
       await button(page, t.next).click();
     }
     await expect(slideIndicator(page, 'tr', 3)).toBeVisible();
     await expect(page.getByText(t.slideTitles[2])).toBeInViewport();
+    await waitOutDoubleTap(page);
     await button(page, t.start).click();
     await page.waitForURL(/\/register$/);
   });
@@ -102,6 +105,7 @@ test.describe('onboarding', () => {
   test('the current slide stays in view when the window is resized', async ({ page }) => {
     await openApp(page);
     await toOnboarding(page);
+    await waitOutDoubleTap(page);
     await button(page, texts.tr.next).click();
     await expect(slideIndicator(page, 'tr', 2)).toBeVisible();
     for (const size of [
@@ -192,6 +196,7 @@ test.describe('account journey', () => {
     await openApp(page);
     await expect(page.getByText(tr.tagline)).toBeVisible();
     await toOnboarding(page);
+    await waitOutDoubleTap(page);
     await button(page, tr.next).click();
     await expect(slideIndicator(page, 'tr', 2)).toBeVisible();
     await button(page, tr.skip).click();
@@ -227,10 +232,15 @@ test.describe('account journey', () => {
     await toOnboarding(page, 'en');
     await expect(page.getByText(en.slideTitles[0])).toBeInViewport();
     await expectNoAxeViolations(page, 'onboarding (en)');
-    await button(page, en.next).click();
-    await expect(slideIndicator(page, 'en', 2)).toBeVisible();
-    await button(page, en.next).click();
-    await expect(slideIndicator(page, 'en', 3)).toBeVisible();
+    for (const [label, n] of [
+      [en.next, 2],
+      [en.next, 3],
+    ] as const) {
+      await waitOutDoubleTap(page);
+      await button(page, label).click();
+      await expect(slideIndicator(page, 'en', n)).toBeVisible();
+    }
+    await waitOutDoubleTap(page);
     await button(page, en.start).click();
     await page.waitForURL(/\/register$/);
     await expect(page.getByText(en.signUp, { exact: true })).toBeVisible();

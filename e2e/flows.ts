@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { doubleTap } from '../src/routing/tapSettle';
 import { expect } from './fixtures';
 
 export type Language = 'tr' | 'en';
@@ -70,6 +71,13 @@ export const texts = {
     back: 'Back',
   },
 } as const;
+
+/**
+ * A pause before a tap on the spot of the tap that changed the screen: the app takes a tap there
+ * any sooner for the second of a double tap and ignores it.
+ */
+export const waitOutDoubleTap = (page: Page): Promise<void> =>
+  page.waitForTimeout(doubleTap.withinMs);
 
 export const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
@@ -142,6 +150,8 @@ export async function switchLanguage(page: Page, language: 'English' | 'Türkçe
 
 /** The back arrow of a pushed page. */
 export async function goBack(page: Page, lang: Language = 'tr'): Promise<void> {
+  // Two pages' back arrows sit on the same spot; the second is not a double tap's.
+  await waitOutDoubleTap(page);
   await button(page, texts[lang].back).click();
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, openApp, signUp, tab, texts, walkToRegister } from './flows';
+import { button, openApp, signUp, tab, texts, waitOutDoubleTap, walkToRegister } from './flows';
 
 const markBox = (page: Page) => page.getByTestId('brand-mark').boundingBox();
 
@@ -44,6 +44,7 @@ test.describe('motion', () => {
     await page.waitForURL(/\/onboarding$/);
     const second = page.getByText(texts.tr.slideTitles[1], { exact: true });
     await expect(second).not.toBeInViewport();
+    await waitOutDoubleTap(page);
     await button(page, texts.tr.next).click();
     // Two frames after the press: a 300 ms slide would be barely under way.
     const x = await second.evaluate(
@@ -314,6 +315,7 @@ test('an inbox row with an empty preview is as high as the others, its name plac
   await openSelvi(page);
   await sendOffer(page).click();
   await button(page, texts.tr.back).click();
+  await waitOutDoubleTap(page);
   await button(page, texts.tr.back).click();
   await tab(page, texts.tr.messages).click();
   const rows = page.getByRole('button').filter({ visible: true });

@@ -7,6 +7,7 @@ import { AppProviders } from './AppProviders';
 import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
 import type { CodeLoader } from './routing/codeLoader';
+import { FreshTouches } from './routing/FreshTouches';
 import { RootNavigator } from './routing/RootNavigator';
 import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
@@ -42,10 +43,13 @@ export function HoopDrookApp() {
 
   return (
     <AppProviders router={router} locale={locale}>
-      <View style={styles.frame}>
-        <RootNavigator initialRouteName={router.initialRouteName} />
-        <UpdateBar />
-      </View>
+      {/* A double tap that changes the screen must not act twice, on whatever the new one has. */}
+      <FreshTouches>
+        <View style={styles.frame}>
+          <RootNavigator initialRouteName={router.initialRouteName} />
+          <UpdateBar />
+        </View>
+      </FreshTouches>
     </AppProviders>
   );
 }

@@ -1,6 +1,7 @@
 // One main journey through the app, written once for every engine that is not driven by Playwright.
 // Each engine supplies a small EngineSession; the journey only finds, taps, types and waits.
 import browserSettings from '../browser.json';
+import { doubleTap } from '../../src/routing/tapSettle';
 import { texts } from '../flows';
 
 /** What a person would point at: a control by its role and accessible name, or a piece of text. */
@@ -129,6 +130,12 @@ export async function waitUntil(
 }
 
 /** Waits for the target to be shown and on top, then taps it. */
+/**
+ * A pause before a tap on the spot of the tap that changed the screen: the app takes a tap there
+ * any sooner for the second of a double tap and ignores it.
+ */
+const waitOutDoubleTap = () => new Promise((resolve) => setTimeout(resolve, doubleTap.withinMs));
+
 export async function tapWhenShown(session: EngineSession, target: Target): Promise<void> {
   await waitForShown(session, target);
   await session.tap(target);
@@ -192,7 +199,10 @@ export async function walkMainJourney(
 
   await step('onboarding', async () => {
     await waitForPath(session, '/onboarding');
+    // Each tap lands where the one before changed the screen: the app would take a quicker one
+    // for the second tap of a double tap.
     for (const n of [2, 3]) {
+      await waitOutDoubleTap();
       await tapWhenShown(session, button(tr.next));
       await waitUntil(session, `slide ${n}`, () =>
         session.evaluate(
@@ -201,11 +211,13 @@ export async function walkMainJourney(
         ),
       );
     }
+    await waitOutDoubleTap();
     await tapWhenShown(session, button(tr.start));
     await waitForPath(session, '/register');
   });
 
   await step('login', async () => {
+    await waitOutDoubleTap();
     await tapWhenShown(session, button(tr.haveAccount));
     await waitForPath(session, '/login');
     await waitForShown(session, field(tr.email));
@@ -242,6 +254,7 @@ export async function walkMainJourney(
   await step('inbox preview', async () => {
     await tapWhenShown(session, button(tr.back));
     await waitForShown(session, button(tr.sendOffer));
+    await waitOutDoubleTap();
     await tapWhenShown(session, button(tr.back));
     await tapWhenShown(session, tab(tr.messages));
     await waitForShown(session, { role: 'heading', name: tr.messages });

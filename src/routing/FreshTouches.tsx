@@ -1,26 +1,25 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { doubleTap } from './tapSettle';
+import { touchGuard } from './touchGuard';
+
+const Guarded = createContext(false);
 
 /**
- * A page that takes no touch in the first moment after it appears: the page is shown by a tap on
- * the page before (a sign-in button), and a second tap of a double tap on it must not land on
- * whatever now lies under the finger.
+ * Around the whole navigator: every touch passes the app's touch guard first. A touch it refuses
+ * (the second tap of a double tap that changed the screen) is taken here, before any control
+ * inside can have it, and then does nothing.
  */
 export function FreshTouches({ children }: { children: ReactNode }) {
-  const shownAt = useRef(Number.POSITIVE_INFINITY);
-  useEffect(() => {
-    shownAt.current = Date.now();
-  }, []);
+  if (useContext(Guarded)) return children;
+  const refuse = ({ nativeEvent }: GestureResponderEvent) =>
+    touchGuard.press(nativeEvent.pageX, nativeEvent.pageY);
   return (
-    <View
-      style={styles.fill}
-      // Taking the touch here keeps it from every control inside; it then does nothing.
-      onStartShouldSetResponderCapture={() => Date.now() - shownAt.current < doubleTap.withinMs}
-    >
-      {children}
-    </View>
+    <Guarded.Provider value>
+      <View style={styles.fill} onStartShouldSetResponderCapture={refuse}>
+        {children}
+      </View>
+    </Guarded.Provider>
   );
 }
 

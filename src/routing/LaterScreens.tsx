@@ -7,7 +7,6 @@ import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
 import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
-import { FreshTouches } from './FreshTouches';
 import type { RootStackParamList } from './routes';
 
 // The pages behind the sign-in and the libraries only they use. The web build downloads them as
@@ -32,16 +31,8 @@ const Chat = ({ route }: PageProps<'Chat'>) => (
   />
 );
 
-// Signing in or up replaces the form with the shell: a double tap on the form's button must not
-// open whatever card now lies under the finger.
-const Home = () => (
-  <FreshTouches>
-    <HomeShell />
-  </FreshTouches>
-);
-
 export const laterScreens = {
-  Home,
+  Home: HomeShell,
   ArtistDetail,
   Chat,
   Settings: SettingsScreen,

@@ -1,12 +1,20 @@
-import { useRef, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageSplashHandover } from '../theme/pageSplash';
+import { touchGuard } from './touchGuard';
 
-/** What every page of the navigator sits in: the first one drawn takes over the page's splash. */
+/**
+ * What every page of the navigator sits in. The first one drawn takes over the page's splash;
+ * each one that comes into focus (a route, a pushed page, the page below a closed one) is a new
+ * screen for the touch guard.
+ */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const frame = useRef<View>(null);
+  const navigation = useNavigation();
   usePageSplashHandover(frame);
+  useEffect(() => navigation.addListener('focus', () => touchGuard.screenChanged()), [navigation]);
   return (
     <View ref={frame} style={styles.fill}>
       {children}

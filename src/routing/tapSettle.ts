@@ -19,9 +19,9 @@ export function isSecondTapFromPageBefore(
   shownAt: number = Number.NEGATIVE_INFINITY,
 ): boolean {
   if (!before || before.page === now.page) return false;
+  // A press stamped before the page appeared was made on the page before: it counts as at once.
   const elapsed = now.at - Math.max(before.at, shownAt);
   return (
-    elapsed >= 0 &&
     elapsed < doubleTap.withinMs &&
     Math.hypot(now.x - before.x, now.y - before.y) <= doubleTap.withinPx
   );

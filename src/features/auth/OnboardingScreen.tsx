@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppL10n, useL10n } from '../../l10n';
+import { touchGuard } from '../../routing/touchGuard';
 import { useRouter } from '../../routing/useRouter';
 import { colors } from '../../theme/colors';
 import { useReducedMotion } from '../../theme/useReducedMotion';
@@ -36,6 +37,12 @@ export function OnboardingScreen() {
   const slides = slidesFor(l10n);
   const isLast = index === slides.length - 1;
 
+  const onCurrentChange = useCallback((slide: number) => {
+    // A new slide is a new screen: the second tap of a double tap on the button is not for it.
+    touchGuard.screenChanged();
+    setIndex(slide);
+  }, []);
+
   const next = () => {
     if (isLast) router.go('/register');
     else pager.current?.animateTo(index + 1);
@@ -52,7 +59,7 @@ export function OnboardingScreen() {
       <SlidePager
         ref={pager}
         count={slides.length}
-        onCurrentChange={setIndex}
+        onCurrentChange={onCurrentChange}
         renderSlide={(i) => <SlideView slide={slides[i]} hidden={i !== index} />}
       />
       <View

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
-import { usePageSplashPress } from '../../theme/pageSplash';
+import { touchGuard } from '../../routing/touchGuard';
+import { type PagePress, usePageSplashPress } from '../../theme/pageSplash';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
@@ -18,8 +19,17 @@ export function SplashScreen() {
   const l10n = useL10n();
   const router = useRouter();
   const logIn = useCallback(() => router.go('/onboarding'), [router]);
-  // A press on the page's own splash, before the app ran, counts as a press on the button.
-  usePageSplashPress(logIn);
+  // A press on the page's own splash, before the app ran, counts as a press on the button (and
+  // as the first tap of a double tap, for the screens that follow).
+  usePageSplashPress(
+    useCallback(
+      (press: PagePress) => {
+        touchGuard.press(press.x, press.y, press.at);
+        logIn();
+      },
+      [logIn],
+    ),
+  );
   return (
     <SafeAreaView style={styles.page}>
       <BrandMark size={28} />

@@ -19,6 +19,11 @@ describe('isSecondTapFromPageBefore', () => {
     expect(isSecondTapFromPageBefore(first, late, 1000 + doubleTap.withinMs)).toBe(true);
   });
 
+  it('takes a press stamped before the page appeared for one made on the page before', () => {
+    const queued = { x: 195, y: 700, at: 1100, page: home };
+    expect(isSecondTapFromPageBefore(first, queued, 1300)).toBe(true);
+  });
+
   it('takes a first tap for the user’s own', () => {
     expect(isSecondTapFromPageBefore(undefined, { x: 0, y: 0, at: 0, page: home })).toBe(false);
   });
