@@ -54,16 +54,44 @@ export async function createSession(db, accountId, ttlSeconds) {
   return { id, token, expiresAt: row.expires_at };
 }
 
-/** The live session for a token with its account, or undefined. */
-export async function findSession(db, token) {
-  if (!token) return undefined;
+/** The live session whose token has this hash, with its account, or undefined. */
+async function findSessionByHash(db, hash) {
   const [row] = await db.query(
     `select s.id as session_id, s.expires_at, a.id, a.name, a.role
      from sessions s join accounts a on a.id = s.account_id
      where s.token_hash = $1 and s.expires_at > now()`,
-    [tokenHash(token)],
+    [hash],
   );
   return row && { id: row.session_id, expiresAt: row.expires_at, user: publicUser(row) };
+}
+
+const REMEMBERED_SESSIONS = 10_000;
+
+/**
+ * Session lookups for requests. With `remember` (only when this process is the only one using
+ * the database, so every sign-out passes through `forget`), a session found is kept until it
+ * expires or is forgotten, which saves a query on every request.
+ */
+export function sessionLookup(db, { remember }) {
+  const kept = new Map();
+  return {
+    async find(token) {
+      if (!token) return undefined;
+      const hash = tokenHash(token);
+      const hit = remember ? kept.get(hash) : undefined;
+      if (hit && new Date(hit.expiresAt).getTime() > Date.now()) return hit;
+      const session = await findSessionByHash(db, hash);
+      if (remember) {
+        kept.delete(hash);
+        if (session) kept.set(hash, session);
+        if (kept.size > REMEMBERED_SESSIONS) kept.delete(kept.keys().next().value);
+      }
+      return session;
+    },
+    forget(sessionId) {
+      for (const [hash, session] of kept) if (session.id === sessionId) kept.delete(hash);
+    },
+  };
 }
 
 export async function deleteSession(db, sessionId) {

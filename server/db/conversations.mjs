@@ -84,77 +84,55 @@ export async function listMessages(db, userId, conversationId, { after, limit })
 }
 
 /**
- * Stores a message once per (sender, clientId). The conversation's row is locked first, so seq
- * numbers are handed out one at a time and a retry that races its original finds the stored copy.
- * `onStored(tx, message, members)` runs in the same transaction (the live event goes out on
- * commit); `members` are the two account ids.
- * Returns { message, created } or { error: 'not_found' | 'client_id_reused' }.
+ * Stores a message once per (sender, clientId). One statement updates the conversation's row (so
+ * locks it) to hand out the next seq, inserts the message with it, and queues the live event on
+ * `channel` (pg_notify, sent on commit) with the message's id, its conversation and the two
+ * members. A second send of a stored (sender, clientId), a retry even when it races its
+ * original, fails on the unique key; that statement leaves nothing behind, seq included, and the
+ * stored copy is answered.
+ * Returns { message, created, members? } or { error: 'not_found' | 'client_id_reused' }.
  */
-export async function sendMessage(db, { userId, conversationId, clientId, text, kind }, onStored) {
-  return db.transaction(async (tx) => {
-    const [conversation] = await tx.query(
-      `select user_a, user_b from conversations
-       where id = $1 and ($2 = user_a or $2 = user_b) for update`,
-      [conversationId, userId],
+export async function sendMessage(db, { userId, conversationId, clientId, text, kind }, channel) {
+  try {
+    const [row] = await db.query(
+      `with next as (
+         update conversations set last_seq = last_seq + 1, last_at = now()
+         where id = $1 and ($2 = user_a or $2 = user_b)
+         returning id, last_seq, last_at, user_a, user_b
+       ),
+       stored as (
+         insert into messages (id, conversation_id, seq, sender_id, client_id, text, kind, created_at)
+         select $4, id, last_seq, $2, $3, $5, $6, last_at from next
+         returning *
+       )
+       select stored.*, next.user_a, next.user_b, pg_notify($7, json_build_object(
+           'type', 'message', 'id', stored.id, 'conversationId', stored.conversation_id,
+           'members', json_build_array(next.user_a, next.user_b))::text) as notified
+       from stored, next`,
+      [conversationId, userId, clientId, randomUUID(), text, kind, channel],
     );
-    if (!conversation) return { error: 'not_found' };
-    const [existing] = await tx.query(
-      `select ${messageColumns} from messages m where m.sender_id = $1 and m.client_id = $2`,
-      [userId, clientId],
-    );
-    if (existing) {
-      return existing.conversation_id === conversationId
-        ? { message: wireMessage(existing), created: false }
-        : { error: 'client_id_reused' };
-    }
-    const [{ last_seq: seq, last_at: createdAt }] = await tx.query(
-      `update conversations set last_seq = last_seq + 1, last_at = now()
-       where id = $1 returning last_seq, last_at`,
-      [conversationId],
-    );
-    const id = randomUUID();
-    const [row] = await tx.query(
-      `insert into messages (id, conversation_id, seq, sender_id, client_id, text, kind, created_at)
-       values ($1, $2, $3, $4, $5, $6, $7, $8)
-       returning id, conversation_id, seq, sender_id, client_id, text, kind, created_at`,
-      [id, conversationId, seq, userId, clientId, text, kind, createdAt],
-    );
-    const message = wireMessage(row);
-    await onStored?.(tx, message, [conversation.user_a, conversation.user_b]);
-    return { message, created: true };
-  });
+    if (!row) return { error: 'not_found' };
+    return { message: wireMessage(row), created: true, members: [row.user_a, row.user_b] };
+  } catch (error) {
+    // unique_violation: this sender stored this clientId before.
+    if (error?.code !== '23505') throw error;
+  }
+  const [existing] = await db.query(
+    `select ${messageColumns} from messages m where m.sender_id = $1 and m.client_id = $2`,
+    [userId, clientId],
+  );
+  if (existing.conversation_id === conversationId) {
+    return { message: wireMessage(existing), created: false };
+  }
+  // Another conversation: this one's answer must not tell whether it exists.
+  const member = await getConversation(db, userId, conversationId);
+  return { error: member ? 'client_id_reused' : 'not_found' };
 }
 
-/**
- * A stored message and its conversation as each member sees it, for the live channel:
- * [{ userId, message, conversation }] for both members.
- */
-export async function messageForDelivery(db, messageId) {
-  const [row] = await db.query(
-    `select ${messageColumns}, c.last_seq,
-       a.id as a_id, a.name as a_name, a.role as a_role, b.id as b_id, b.name as b_name,
-       b.role as b_role
-     from messages m join conversations c on c.id = m.conversation_id
-     join accounts a on a.id = c.user_a join accounts b on b.id = c.user_b
-     where m.id = $1`,
-    [messageId],
-  );
-  if (!row) return [];
-  const message = wireMessage(row);
-  const side = (p) => ({ id: row[`${p}_id`], name: row[`${p}_name`], role: row[`${p}_role`] });
-  const [a, b] = [side('a'), side('b')];
-  // A newer message may have landed meanwhile; then that one is the conversation's last.
-  const newest = row.seq === row.last_seq;
-  return Promise.all(
-    [
-      [a, b],
-      [b, a],
-    ].map(async ([member, peer]) => ({
-      userId: member.id,
-      message,
-      conversation: newest
-        ? { id: message.conversationId, peer, lastSeq: row.last_seq, last: message }
-        : await getConversation(db, member.id, message.conversationId),
-    })),
-  );
+/** A stored message by its id (the live channel reads what another instance stored). */
+export async function getMessage(db, messageId) {
+  const [row] = await db.query(`select ${messageColumns} from messages m where m.id = $1`, [
+    messageId,
+  ]);
+  return row && wireMessage(row);
 }

@@ -5,8 +5,8 @@ import {
   createAccount,
   createSession,
   deleteSession,
-  findSession,
   normaliseEmail,
+  sessionLookup,
 } from '../db/accounts.mjs';
 import { catalogue } from '../db/catalogue.mjs';
 import {
@@ -17,7 +17,7 @@ import {
   sendMessage,
 } from '../db/conversations.mjs';
 import { isUnavailable } from '../db/database.mjs';
-import { publish } from '../realtime/bus.mjs';
+import { CHANNEL, publish } from '../realtime/bus.mjs';
 import {
   conversationParams,
   limits,
@@ -139,8 +139,11 @@ export async function api(app, { db, state, live, settings }) {
     return req.cookies[COOKIE];
   }
 
+  // The embedded database has one process: every sign-out passes here, so sessions can be kept.
+  const sessions = sessionLookup(db, { remember: db.kind === 'pglite' });
+
   async function requireSession(req) {
-    req.session = (await findSession(db, tokenOf(req))) ?? null;
+    req.session = (await sessions.find(tokenOf(req))) ?? null;
     if (!req.session) throw new ApiError(401, 'no_session');
   }
 
@@ -209,8 +212,9 @@ export async function api(app, { db, state, live, settings }) {
     ) {
       throw invalid();
     }
-    const session = await findSession(db, tokenOf(req));
+    const session = await sessions.find(tokenOf(req));
     if (session) {
+      sessions.forget(session.id);
       await db.transaction(async (tx) => {
         await deleteSession(tx, session.id);
         await publish(tx, { type: 'sessionEnded', sessionId: session.id });
@@ -287,16 +291,11 @@ export async function api(app, { db, state, live, settings }) {
           text,
           kind: req.body.kind,
         },
-        (tx, message, members) =>
-          publish(tx, {
-            type: 'message',
-            id: message.id,
-            conversationId: message.conversationId,
-            members,
-          }),
+        CHANNEL,
       );
       if (result.error === 'not_found') throw new ApiError(404, 'not_found');
       if (result.error) throw invalid('clientId');
+      if (result.created) live.stored(result.message, result.members);
       reply.code(result.created ? 201 : 200);
       return { message: result.message };
     },

@@ -1,20 +1,40 @@
 // The live channel: one WebSocket per signed-in app. Pushes each new message to both members'
 // sockets on this instance, tells every socket to catch up after a gap on the bus, and closes a
 // socket with 4401 when its session ends or expires.
-import { messageForDelivery } from '../db/conversations.mjs';
-import { findSessionById } from '../db/accounts.mjs';
+import { findSessionById, publicUser } from '../db/accounts.mjs';
+import { getMessage } from '../db/conversations.mjs';
 
 export const SESSION_ENDED = 4401;
 const PING_MS = 30_000;
 // Sessions are looked at again at least this often (a sign-out on an instance whose event this
 // one missed, or an expiry).
 const RECHECK_MS = 60_000;
+// How many message ids are remembered as delivered, and accounts as known.
+const REMEMBERED = 10_000;
+
+/** A Map that forgets its oldest entries beyond `limit`. */
+function remembering(limit) {
+  const map = new Map();
+  return {
+    has: (key) => map.has(key),
+    get: (key) => map.get(key),
+    set(key, value) {
+      map.set(key, value);
+      if (map.size > limit) map.delete(map.keys().next().value);
+    },
+  };
+}
 
 export function createLiveChannel({ db, log }) {
   /** userId → Set of { socket, sessionId, expiresAt } */
   const byUser = new Map();
   // Deliveries of one conversation go out in the order their events came.
   const queues = new Map();
+  // Each message is pushed once per instance, whichever way it came (the send on this instance
+  // or the bus).
+  const delivered = remembering(REMEMBERED);
+  // Names and roles never change, so the frames' peers are kept rather than read every time.
+  const accounts = remembering(REMEMBERED);
 
   function add(entry) {
     let set = byUser.get(entry.userId);
@@ -60,13 +80,41 @@ export function createLiveChannel({ db, log }) {
     }
   }
 
-  async function deliver(messageId) {
-    const users = await messageForDelivery(db, messageId);
-    for (const { userId, message, conversation } of users) {
-      for (const entry of byUser.get(userId) ?? []) {
-        send(entry, { type: 'message', message, conversation });
-      }
+  async function account(id) {
+    let user = accounts.get(id);
+    if (!user) {
+      const [row] = await db.query('select id, name, role from accounts where id = $1', [id]);
+      user = publicUser(row);
+      accounts.set(id, user);
     }
+    return user;
+  }
+
+  const isHere = (members) => members.some((member) => byUser.has(member));
+
+  /** Queues the pushes of one message behind the earlier ones of its conversation. */
+  function enqueue(conversationId, messageOf, members) {
+    const previous = queues.get(conversationId) ?? Promise.resolve();
+    const next = previous
+      .then(async () => {
+        const message = await messageOf();
+        if (!message) return;
+        const [a, b] = await Promise.all(members.map(account));
+        for (const [member, peer] of [
+          [a, b],
+          [b, a],
+        ]) {
+          const conversation = { id: conversationId, peer, lastSeq: message.seq, last: message };
+          for (const entry of byUser.get(member.id) ?? []) {
+            send(entry, { type: 'message', message, conversation });
+          }
+        }
+      })
+      .catch((error) => log(`live delivery failed (${error?.code ?? error?.message})`))
+      .finally(() => {
+        if (queues.get(conversationId) === next) queues.delete(conversationId);
+      });
+    queues.set(conversationId, next);
   }
 
   const pinger = setInterval(() => {
@@ -100,19 +148,24 @@ export function createLiveChannel({ db, log }) {
       socket.on('message', () => {});
     },
 
+    /** A message stored by this instance, pushed without reading it back. */
+    stored(message, members) {
+      if (delivered.has(message.id)) return;
+      delivered.set(message.id, true);
+      if (isHere(members)) enqueue(message.conversationId, async () => message, members);
+    },
+
     /** Bus handlers. */
     handlers: {
       message({ id, conversationId, members }) {
-        // Most instances hold neither member's socket: no need to read the message then.
-        if (Array.isArray(members) && !members.some((member) => byUser.has(member))) return;
-        const previous = queues.get(conversationId) ?? Promise.resolve();
-        const next = previous
-          .then(() => deliver(id))
-          .catch((error) => log(`live delivery failed (${error?.code ?? error?.message})`))
-          .finally(() => {
-            if (queues.get(conversationId) === next) queues.delete(conversationId);
-          });
-        queues.set(conversationId, next);
+        if (!Array.isArray(members) || members.length !== 2) return;
+        // The send on this instance, if it was one, hands its message over in the same turn:
+        // let it, and read the message only when it came from elsewhere.
+        setImmediate(() => {
+          if (delivered.has(id)) return;
+          delivered.set(id, true);
+          if (isHere(members)) enqueue(conversationId, () => getMessage(db, id), members);
+        });
       },
       sessionEnded({ sessionId }) {
         for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
