@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-connected/*',
+      'dist-connected-e2e/*',
       'dist-native/*',
       'playwright-report/*',
       'test-results/*',
