@@ -47,6 +47,9 @@ step "native export" npx expo export --platform android --platform ios --output-
 # Into dist-e2e/: pictures from the test server, the service worker, compressed as `npm run app` serves it.
 step "web export for the browser tests" export_e2e_build
 step "browser tests" env CI=1 npx playwright test
+# The connected build, each journey file with a HoopDrook server and data folder of its own.
+step "web export for the connected journeys" export_connected_e2e_build
+step "connected journeys" env CI=1 npx playwright test --config e2e/connected/playwright.config.ts
 # The same build in the other engines: one main journey each (Playwright only runs and serves).
 step "WebKit and Firefox journeys" env CI=1 npx playwright test --config e2e/engines/playwright.config.ts
 

@@ -48,7 +48,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** One HoopDrook server (`server/main.mjs`) on the connected build, with a data folder of its own. */
+/** One HoopDrook server (`e2e/connected/serve.mjs`) on the connected build, with a data folder of its own. */
 export class ConnectedServer {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'hoopdrook-connected-'));
   private child: ChildProcess | undefined;
@@ -69,7 +69,7 @@ export class ConnectedServer {
 
   /** Starts the process and waits until the API answers. */
   async start(): Promise<void> {
-    const child = spawn(process.execPath, ['server/main.mjs'], {
+    const child = spawn(process.execPath, ['e2e/connected/serve.mjs'], {
       env: {
         ...process.env,
         PORT: String(this.port),
@@ -194,8 +194,9 @@ export function serveThisFile(): void {
 /** The browser tests' `test`, its pages opened on this file's server. */
 export const test = base.extend({
   // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+  // It is also asked for around the file's first hook, before the server runs.
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => provide(thisFilesServer().url),
+  baseURL: async ({}, provide) => provide(current?.url),
 });
 
 /**
