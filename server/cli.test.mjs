@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { freshDataDir, freshPostgresDatabase, testDatabaseUrl } from './harness.mjs';
+import {
+  client,
+  freshDataDir,
+  freshPostgresDatabase,
+  newId,
+  SEED_PASSWORD,
+  signIn,
+  testDatabaseUrl,
+} from './harness.mjs';
 
 const main = fileURLToPath(new URL('./main.mjs', import.meta.url));
 
@@ -57,6 +65,41 @@ it('says where it listens and where the seed password is, keeps a data folder to
   } finally {
     server.child.kill('SIGTERM');
     assert.equal(await server.exited, 0);
+    await database?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+it('starts again on the same data folder after being killed, with what it had acknowledged', async () => {
+  const dataDir = await freshDataDir();
+  const database = testDatabaseUrl ? await freshPostgresDatabase() : undefined;
+  const env = {
+    DATA_DIR: dataDir,
+    WEB_DIR: '',
+    SEED_PASSWORD: SEED_PASSWORD,
+    ...(database && { DATABASE_URL: database.url, SEED: '1' }),
+  };
+  let server = await start(env);
+  try {
+    const selvi = await signIn(client(server.url), 'selvi@hoopdrook.test', SEED_PASSWORD);
+    const conversation = (await selvi.call('GET', '/api/conversations')).body.conversations[0];
+    const sent = await selvi.call('POST', `/api/conversations/${conversation.id}/messages`, {
+      body: { clientId: newId(), text: 'Kalıcı', kind: 'message' },
+    });
+    assert.equal(sent.status, 201);
+    server.child.kill('SIGKILL');
+    await server.exited;
+
+    // The killed server's pid file is still there; the session and the message are too.
+    server = await start(env);
+    const again = client(server.url);
+    const page = await again('GET', `/api/conversations/${conversation.id}/messages?after=2`, {
+      cookie: selvi.cookie,
+    });
+    assert.deepEqual(page.body.messages, [sent.body.message]);
+  } finally {
+    server.child.kill('SIGTERM');
+    await server.exited;
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -41,6 +41,7 @@ export function readSettings(env = process.env) {
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? join(repo, '.data')),
     databaseUrl,
+    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
     webDir: webDir ? resolve(webDir) : undefined,
     // Well-known accounts only where asked for: never by default on a real database.
     seed: databaseUrl ? flag(env.SEED) : env.SEED === undefined || flag(env.SEED),
@@ -78,6 +79,22 @@ const redact = {
   censor: '[redacted]',
 };
 
+/** True while process `pid` runs; a killed one that nobody has reaped yet (a zombie) does not. */
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  try {
+    // The state is the field after the command name, which is in parentheses.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 1).trim()[0] !== 'Z';
+  } catch {
+    return true; // no /proc here: trust the signal
+  }
+}
+
 /** Keeps a second server off the same embedded data folder (PGlite allows one process). */
 function claimDataDir(dir) {
   const pidFile = join(dir, 'server.pid');
@@ -85,13 +102,7 @@ function claimDataDir(dir) {
     writeFileSync(pidFile, String(process.pid), { flag: 'wx' });
   } catch {
     const other = Number(readFileSync(pidFile, 'utf8'));
-    let alive = false;
-    try {
-      alive = other > 0 && other !== process.pid && process.kill(other, 0);
-    } catch {
-      alive = false;
-    }
-    if (alive) {
+    if (other > 0 && other !== process.pid && isRunning(other)) {
       throw new Error(
         `${dir} is in use by another server (process ${other}); stop it or use another DATA_DIR.`,
       );
@@ -130,7 +141,7 @@ export async function startServer(
   const log = (message) => app.log.warn(message);
 
   const db = settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, { log })
+    ? openPostgres(settings.databaseUrl, { log, poolSize: settings.databasePoolSize })
     : await openEmbedded(join(settings.dataDir, 'pgdata')).catch((error) => {
         release();
         throw error;
