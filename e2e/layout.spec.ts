@@ -380,6 +380,37 @@ test('a style chip reached by Tab while partly out of view scrolls fully into vi
     .toBe(true);
 });
 
+test('at 200 % zoom the search controls scroll away and the results take the screen', async ({
+  page,
+}) => {
+  await signUp(page);
+  await page.setViewportSize({ width: 195, height: 422 });
+  const field = page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true });
+  const results = page.getByTestId('results-artists');
+  const nav = await box(tab(page, texts.tr.profile));
+  // How much of the result page a person sees, between the screen's top and the bottom bar.
+  const seen = async () => {
+    const r = await box(results);
+    return Math.min(r.y + r.height, nav.y) - Math.max(r.y, 0);
+  };
+  expect(await seen()).toBeLessThan(150);
+  const r = await box(results);
+  await page.mouse.move(r.x + r.width / 2, r.y + Math.min(r.height, 40) / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 120);
+  await expect(field).not.toBeInViewport();
+  await expect.poll(seen).toBeGreaterThan(0.7 * (nav.y - 48));
+  // The result lists scroll on from there; the tabs stay, and the third is in reach.
+  await expect(results.getByText('Doruk Tekinel', { exact: true })).toBeInViewport();
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 120);
+  await expect(results.getByText('Ege Sarıkaya', { exact: true })).toBeInViewport();
+  await expect(tab(page, 'Dövmeciler')).toBeInViewport();
+  await tab(page, 'Dövmeler').click();
+  await expect(tab(page, 'Dövmeler')).toHaveAttribute('aria-selected', 'true');
+  // Back up past the list's top, the controls come back.
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -120);
+  await expect(field).toBeInViewport();
+});
+
 test('at 200 % zoom the splash word mark fits the screen', async ({ page }) => {
   await page.setViewportSize({ width: 195, height: 422 });
   await openApp(page);

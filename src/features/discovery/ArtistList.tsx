@@ -8,13 +8,15 @@ import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
-import { resultListProps } from './resultLayout';
+import { resultListProps, useResultsScrollable } from './resultLayout';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
+  const scrollEnabled = useResultsScrollable();
   if (artists.length === 0) return <Empty />;
   return (
     <FlatList
+      scrollEnabled={scrollEnabled}
       data={artists}
       keyExtractor={recordKey}
       renderItem={renderArtist}

@@ -8,13 +8,15 @@ import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
-import { resultListProps } from './resultLayout';
+import { resultListProps, useResultsScrollable } from './resultLayout';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
+  const scrollEnabled = useResultsScrollable();
   if (studios.length === 0) return <Empty />;
   return (
     <FlatList
+      scrollEnabled={scrollEnabled}
       data={studios}
       keyExtractor={recordKey}
       renderItem={renderStudio}

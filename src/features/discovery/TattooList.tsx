@@ -11,7 +11,13 @@ import type { TattooWork } from '../../models/catalogue';
 import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { recordKey } from './recordKey';
-import { gridCell, gridHeight, resultListProps, tileWidth } from './resultLayout';
+import {
+  gridCell,
+  gridHeight,
+  resultListProps,
+  tileWidth,
+  useResultsScrollable,
+} from './resultLayout';
 import { TattooTile } from './TattooTile';
 
 /**
@@ -23,6 +29,7 @@ import { TattooTile } from './TattooTile';
 export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   // The columns are sized from the list's own width, so a lone tile in the last row keeps its size.
   const [width, setWidth] = useState(0);
+  const scrollEnabled = useResultsScrollable();
   const tile = tileWidth(width);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TattooWork>) => <Tile work={item} width={tile} />,
@@ -53,6 +60,7 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   if (tattoos.length === 0) return <Empty />;
   return (
     <FlatList
+      scrollEnabled={scrollEnabled}
       data={tattoos}
       keyExtractor={recordKey}
       renderItem={renderItem}

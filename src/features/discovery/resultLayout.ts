@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 import { longList } from '../../widgets/longList';
 import { spacing } from '../../theme/scale';
 
@@ -39,3 +41,19 @@ export const gridHeight = (count: number, tile: number): number =>
     : 2 * resultSpacing.margin +
       Math.ceil(count / 2) * (tile / tileAspect + resultSpacing.gap) -
       resultSpacing.gap;
+
+/**
+ * Whether the result lists scroll themselves. On a short screen the search controls scroll away
+ * first, and the lists take over once they are out of view (see DiscoveryScreen).
+ */
+export const ResultsScrollable = createContext(true);
+
+export const useResultsScrollable = (): boolean => useContext(ResultsScrollable);
+
+/**
+ * Whether the search controls, `controls` high, take so much of a screen `viewport` high that they
+ * scroll away with the results instead of standing above them (a zoomed page, a phone on its
+ * side, large text). Until both are measured they stand.
+ */
+export const controlsScrollAway = (viewport: number, controls: number): boolean =>
+  viewport > 0 && controls > viewport / 2;
