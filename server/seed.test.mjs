@@ -198,6 +198,7 @@ describe('a database that cannot be reached', () => {
       const call = client(server.url);
       const answer = await call('GET', '/api/catalogue');
       assert.deepEqual([answer.status, answer.body], [503, { error: 'unavailable' }]);
+      assert.equal(answer.headers.get('retry-after'), '2');
       assert.equal(
         (await call('POST', '/api/auth/login', { body: { email: 'a@b.c', password: 'x' } })).status,
         503,

@@ -13,8 +13,9 @@ export const seedCatalogue = JSON.parse(
 const MINUTE = 60_000;
 
 /**
- * Seeds the database. Returns the password when this run made the accounts and no password was
- * given (the caller shows it once), else undefined.
+ * Seeds the database: { created: false } when the seed is there already; else { created: true,
+ * password } with the password this run made (the caller shows it once), undefined when one was
+ * given.
  */
 export async function seed(db, { password } = {}) {
   const [existing] = await db.query("select 1 from accounts where id = 'a1'");

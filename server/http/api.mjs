@@ -101,6 +101,8 @@ export async function api(app, { db, state, live, settings }) {
     if (answer.statusCode === 429 && error.headers?.['retry-after']) {
       reply.header('Retry-After', error.headers['retry-after']);
     }
+    // The database is retried every 2 s while it is away.
+    if (answer.statusCode === 503) reply.header('Retry-After', '2');
     reply
       .code(answer.statusCode)
       .send(answer.field ? { error: answer.code, field: answer.field } : { error: answer.code });

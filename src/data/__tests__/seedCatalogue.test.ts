@@ -23,7 +23,7 @@ describe('the server’s seed catalogue', () => {
         portfolio: artist.portfolio.map(withoutBase),
       })),
     );
-    expect(seed.artists.map((a) => a.id)).toEqual(['a1', 'a2', 'a3', 'a4']);
+    expect(seed.artists.map((a) => a.id)).toEqual(MockData.artists.map((a) => a.id));
   });
 
   it('has the demo’s studios with their ids', () => {
