@@ -43,7 +43,11 @@ async function writeFace(family, original, text) {
 
 mkdirSync(fontDir, { recursive: true });
 
-const text = String.fromCodePoint(...drawnCodePoints(sourceTexts(at('src'))));
+// The interface languages (src/l10n/languages.json), for their casing rules.
+const languages = Object.keys(
+  JSON.parse(readFileSync(at('src', 'l10n', 'languages.json'), 'utf8')),
+);
+const text = String.fromCodePoint(...drawnCodePoints(sourceTexts(at('src')), languages));
 const urls = {};
 for (const [family, file] of Object.entries(faces)) {
   urls[family] = await writeFace(family, readFileSync(require.resolve(file)), text);

@@ -1,11 +1,19 @@
 // The characters HoopDrook's own texts can contain, read from its sources: every string, template
 // and JSX text literal outside the tests (catalogues, seed data, style labels, units, separators,
-// the demo account). Shared by the subset script and the test that guards the subsets.
+// the demo account) and every string in its JSON files (the languages' own names).
 const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const isSource = (name) => /\.tsx?$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name);
+const isSource = (name) => /\.(tsx?|json)$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name);
+
+/** Every string in a JSON value, keys included. */
+const jsonStrings = (value) =>
+  typeof value === 'string'
+    ? [value]
+    : typeof value === 'object' && value !== null
+      ? Object.entries(value).flatMap(([key, v]) => [key, ...jsonStrings(v)])
+      : [];
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,6 +27,10 @@ function sourceFiles(dir) {
 function sourceTexts(srcDir) {
   const texts = [];
   for (const file of sourceFiles(srcDir)) {
+    if (file.endsWith('.json')) {
+      texts.push(...jsonStrings(JSON.parse(fs.readFileSync(file, 'utf8'))));
+      continue;
+    }
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
     const visit = (node) => {
       if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
@@ -49,10 +61,10 @@ const always = [
 ];
 
 /**
- * The characters a face must hold to draw `texts` in either language, also upper- or lower-cased
- * (a style may transform case), as sorted code points.
+ * The characters a face must hold to draw `texts` in any of the `languages` (codes), also upper-
+ * or lower-cased by each language's rules (a style may transform case), as sorted code points.
  */
-function drawnCodePoints(texts) {
+function drawnCodePoints(texts, languages) {
   const chars = new Set(always);
   for (const text of texts) {
     for (const ch of text) {
@@ -61,8 +73,7 @@ function drawnCodePoints(texts) {
       for (const variant of [
         ch.toUpperCase(),
         ch.toLowerCase(),
-        ch.toLocaleUpperCase('tr'),
-        ch.toLocaleLowerCase('tr'),
+        ...languages.flatMap((code) => [ch.toLocaleUpperCase(code), ch.toLocaleLowerCase(code)]),
       ]) {
         for (const v of variant) chars.add(v);
       }

@@ -10,7 +10,7 @@ export const AppL10n = { delegate: appL10nDelegate };
 
 export { AppL10nContext, useL10n } from './context';
 export { AppL10nEn } from './en';
-export { supportedLanguages, type LanguageCode } from './languages';
+export { languageCodes, languages, type LanguageCode } from './languages';
 export { lookupAppL10n } from './lookup';
 export { formatKm, formatOneDecimal } from './numbers';
 export { AppL10nTr } from './tr';

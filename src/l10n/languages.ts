@@ -1,11 +1,39 @@
-/** The interface languages, by code, in the order the root view lists them. */
-export const supportedLanguages = ['en', 'tr'] as const;
+import type { AppL10n } from './AppL10n';
+import { AppL10nEn } from './en';
+import names from './languages.json';
+import { AppL10nTr } from './tr';
+
+// The interface languages are registered once, in languages.json: each code with the language's
+// own name, in the order the settings page lists them. The font subset script reads the same
+// file (for the letters each language's casing needs).
 
 /** Held by its code, so setting the language already in force notifies nobody. */
-export type LanguageCode = (typeof supportedLanguages)[number];
+export type LanguageCode = keyof typeof names;
+
+/** Each language's catalogue, which names its own code: a language without one does not compile. */
+const catalogues: { [Code in LanguageCode]: () => AppL10n & { localeName: Code } } = {
+  tr: () => new AppL10nTr(),
+  en: () => new AppL10nEn(),
+};
+
+/** The interface languages, each by its own name, so it reads the same whichever is in force. */
+export const languages: readonly { code: LanguageCode; name: string }[] = Object.freeze(
+  (Object.keys(names) as LanguageCode[]).map((code) => ({ code, name: names[code] })),
+);
+
+export const languageCodes: readonly LanguageCode[] = languages.map((l) => l.code);
 
 /** The language code of a tag such as "tr", "tr-TR" or "en_GB"; region and script are ignored. */
 export const languageCodeOf = (locale: string): string => locale.split(/[-_]/)[0].toLowerCase();
 
+const isLanguageCode = (code: string): code is LanguageCode =>
+  Object.prototype.hasOwnProperty.call(catalogues, code);
+
 export const isSupportedLocale = (locale: string): boolean =>
-  (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
+  isLanguageCode(languageCodeOf(locale));
+
+/** The catalogue of a registered language, or undefined. */
+export function catalogueOf(locale: string): AppL10n | undefined {
+  const code = languageCodeOf(locale);
+  return isLanguageCode(code) ? catalogues[code]() : undefined;
+}

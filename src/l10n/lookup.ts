@@ -1,15 +1,9 @@
 import type { AppL10n } from './AppL10n';
-import { AppL10nEn } from './en';
-import { isSupportedLocale, languageCodeOf } from './languages';
-import { AppL10nTr } from './tr';
+import { catalogueOf, isSupportedLocale } from './languages';
 
 export function lookupAppL10n(locale: string): AppL10n {
-  switch (languageCodeOf(locale)) {
-    case 'en':
-      return new AppL10nEn();
-    case 'tr':
-      return new AppL10nTr();
-  }
+  const catalogue = catalogueOf(locale);
+  if (catalogue) return catalogue;
   throw new Error(
     `AppL10n.delegate failed to load unsupported locale "${locale}". ` +
       'This is likely an issue with the localizations generation tool. ' +

@@ -6,17 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localeProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
-import { type LanguageCode, useL10n } from '../../l10n';
+import { type LanguageCode, languages, useL10n } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
-
-// Each language by its own name, so it reads the same whichever language is in force.
-const languages: readonly { code: LanguageCode; name: string }[] = [
-  { code: 'tr', name: 'Türkçe' },
-  { code: 'en', name: 'English' },
-];
 
 /** The pushed settings page: the interface language. */
 export function SettingsScreen() {

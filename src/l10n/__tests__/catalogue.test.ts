@@ -1,4 +1,12 @@
-import { AppL10n, AppL10nEn, AppL10nTr, lookupAppL10n, UserRoleL10n } from '..';
+import {
+  AppL10n,
+  AppL10nEn,
+  AppL10nTr,
+  languageCodes,
+  lookupAppL10n,
+  UserRoleL10n,
+  type LanguageCode,
+} from '..';
 import { UserRole } from '../../models/account';
 
 type TextKey = Exclude<
@@ -8,105 +16,112 @@ type TextKey = Exclude<
 
 const en = new AppL10nEn();
 const tr = new AppL10nTr();
+const textIn = (key: TextKey) =>
+  Object.fromEntries(languageCodes.map((code) => [code, lookupAppL10n(code)[key]]));
+
+// Every text in every language: a key or a language missing here does not compile.
+const wording: Record<TextKey, Record<LanguageCode, string>> = {
+  tagline: { en: 'We drook everyone', tr: 'Herkesi yükseltiriz' },
+  logIn: { en: 'Log in', tr: 'Giriş yap' },
+  skip: { en: 'Skip', tr: 'Atla' },
+  nextSlide: { en: 'Next', tr: 'Devam' },
+  start: { en: 'Start', tr: 'Başla' },
+  onboardingNearbyTitle: { en: 'Discover nearby', tr: 'Yakınındakileri keşfet' },
+  onboardingNearbyBody: {
+    en: 'See tattoo studios, artists and work within the distance you set, all in one place.',
+    tr: 'Belirlediğin mesafe içindeki dövme stüdyolarını, dövmecileri ve işleri tek yerde gör.',
+  },
+  onboardingStyleTitle: { en: 'Filter by your style', tr: 'Tarzına göre filtrele' },
+  onboardingStyleBody: {
+    en: 'Realism, fine line, blackwork and more — find the artist that fits you.',
+    tr: 'Realism, fine line, blackwork ve daha fazlası — sana uygun dövmeciyi bul.',
+  },
+  onboardingConnectTitle: { en: 'Connect and drook', tr: 'Buluş ve drook et' },
+  onboardingConnectBody: {
+    en: 'We bring artists, studios and customers together. We drook everyone.',
+    tr: 'Dövmeci, stüdyo ve müşteriyi bir araya getiriyoruz. Herkesi yükseltiriz.',
+  },
+  signIn: { en: 'Sign in', tr: 'Giriş yap' },
+  email: { en: 'Email', tr: 'E-posta' },
+  password: { en: 'Password', tr: 'Şifre' },
+  noAccount: { en: "Don't have an account? Sign up", tr: 'Hesabın yok mu? Kayıt ol' },
+  invalidEmail: { en: 'Enter a valid email', tr: 'Geçerli e-posta gir' },
+  minPasswordLength: { en: 'At least 4 characters', tr: 'En az 4 karakter' },
+  signUp: { en: 'Sign up', tr: 'Kayıt ol' },
+  chooseAccountType: { en: 'Choose account type', tr: 'Hesap türünü seç' },
+  fullNameOrStudio: { en: 'Full name / Studio name', tr: 'Ad Soyad / Stüdyo adı' },
+  requiredField: { en: 'Required', tr: 'Zorunlu alan' },
+  createAccount: { en: 'Create account', tr: 'Hesap oluştur' },
+  haveAccount: { en: 'Already have an account? Sign in', tr: 'Zaten hesabın var mı? Giriş yap' },
+  roleCustomer: { en: 'Customer', tr: 'Müşteri' },
+  roleArtist: { en: 'Artist', tr: 'Dövmeci' },
+  roleStudio: { en: 'Studio', tr: 'Stüdyo' },
+  roleCustomerSubtitle: { en: "I'm looking for a tattoo", tr: 'Dövme arıyorum' },
+  roleArtistSubtitle: { en: 'I make tattoos', tr: 'Dövme yapıyorum' },
+  roleStudioSubtitle: { en: 'I run a studio', tr: 'Bir stüdyo işletiyorum' },
+  discover: { en: 'Discover', tr: 'Keşfet' },
+  messagesTitle: { en: 'Messages', tr: 'Mesajlar' },
+  profile: { en: 'Profile', tr: 'Profil' },
+  searchHint: { en: 'Search artist, studio or work', tr: 'Dövmeci, stüdyo veya iş ara' },
+  artists: { en: 'Artists', tr: 'Dövmeciler' },
+  studios: { en: 'Studios', tr: 'Stüdyolar' },
+  tattoos: { en: 'Tattoos', tr: 'Dövmeler' },
+  noResults: { en: 'No results for these filters.', tr: 'Bu filtrelerde sonuç yok.' },
+  sendMessage: { en: 'Send message', tr: 'Mesaj gönder' },
+  sendOffer: { en: 'Send offer', tr: 'Teklif gönder' },
+  portfolioTitle: { en: 'Portfolio', tr: 'Portföy' },
+  noMessages: { en: 'No messages yet.', tr: 'Henüz mesaj yok.' },
+  typeMessage: { en: 'Type a message', tr: 'Mesaj yaz' },
+  kindMessage: { en: 'Message', tr: 'Mesaj' },
+  kindOffer: { en: 'Offer', tr: 'Teklif' },
+  kindRequest: { en: 'Request', tr: 'İstek' },
+  myProfile: { en: 'My profile', tr: 'Profilim' },
+  myContactDetails: { en: 'My contact details', tr: 'İletişim bilgilerim' },
+  application: { en: 'Application', tr: 'Başvuru' },
+  settings: { en: 'Settings', tr: 'Ayarlar' },
+  logOut: { en: 'Log out', tr: 'Çıkış yap' },
+  artistNumber: { en: 'Artist number:', tr: 'Sanatçı no:' },
+  level: { en: 'Level:', tr: 'Seviye:' },
+  accountType: { en: 'Type:', tr: 'Tür:' },
+  language: { en: 'Language', tr: 'Dil' },
+  minPasswordLengthConnected: { en: 'At least 8 characters', tr: 'En az 8 karakter' },
+  wrongCredentials: { en: 'Wrong email or password', tr: 'E-posta veya şifre yanlış' },
+  emailTaken: { en: 'This email already has an account', tr: 'Bu e-postayla zaten bir hesap var' },
+  tooManyAttempts: {
+    en: 'Too many attempts. Wait a minute and try again.',
+    tr: 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.',
+  },
+  serverUnreachable: {
+    en: "Can't reach the server. Check your connection and try again.",
+    tr: 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.',
+  },
+  serverTrouble: {
+    en: 'The server is having trouble. Try again in a moment.',
+    tr: 'Sunucuda bir sorun var. Birazdan tekrar dene.',
+  },
+  sessionExpired: {
+    en: 'Your session has expired. Sign in again.',
+    tr: 'Oturumun sona erdi. Yeniden giriş yap.',
+  },
+  notSent: { en: 'Not sent', tr: 'Gönderilmedi' },
+  retrySend: { en: 'Retry', tr: 'Tekrar dene' },
+  discardMessage: { en: 'Discard', tr: 'Sil' },
+  noRatingYet: { en: 'New', tr: 'Yeni' },
+  updateReady: {
+    en: 'A new version of HoopDrook is ready.',
+    tr: "HoopDrook'un yeni sürümü hazır.",
+  },
+  updateReload: { en: 'Reload', tr: 'Yenile' },
+  pageLoadFailed: {
+    en: 'This page could not be loaded. Check your connection and try again.',
+    tr: 'Bu sayfa yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  },
+  tryAgain: { en: 'Try again', tr: 'Tekrar dene' },
+};
 
 describe('the catalogues', () => {
-  it.each<[TextKey, string, string]>([
-    ['tagline', 'We drook everyone', 'Herkesi yükseltiriz'],
-    ['logIn', 'Log in', 'Giriş yap'],
-    ['skip', 'Skip', 'Atla'],
-    ['nextSlide', 'Next', 'Devam'],
-    ['start', 'Start', 'Başla'],
-    ['onboardingNearbyTitle', 'Discover nearby', 'Yakınındakileri keşfet'],
-    [
-      'onboardingNearbyBody',
-      'See tattoo studios, artists and work within the distance you set, all in one place.',
-      'Belirlediğin mesafe içindeki dövme stüdyolarını, dövmecileri ve işleri tek yerde gör.',
-    ],
-    ['onboardingStyleTitle', 'Filter by your style', 'Tarzına göre filtrele'],
-    [
-      'onboardingStyleBody',
-      'Realism, fine line, blackwork and more — find the artist that fits you.',
-      'Realism, fine line, blackwork ve daha fazlası — sana uygun dövmeciyi bul.',
-    ],
-    ['onboardingConnectTitle', 'Connect and drook', 'Buluş ve drook et'],
-    [
-      'onboardingConnectBody',
-      'We bring artists, studios and customers together. We drook everyone.',
-      'Dövmeci, stüdyo ve müşteriyi bir araya getiriyoruz. Herkesi yükseltiriz.',
-    ],
-    ['signIn', 'Sign in', 'Giriş yap'],
-    ['email', 'Email', 'E-posta'],
-    ['password', 'Password', 'Şifre'],
-    ['noAccount', "Don't have an account? Sign up", 'Hesabın yok mu? Kayıt ol'],
-    ['invalidEmail', 'Enter a valid email', 'Geçerli e-posta gir'],
-    ['minPasswordLength', 'At least 4 characters', 'En az 4 karakter'],
-    ['signUp', 'Sign up', 'Kayıt ol'],
-    ['chooseAccountType', 'Choose account type', 'Hesap türünü seç'],
-    ['fullNameOrStudio', 'Full name / Studio name', 'Ad Soyad / Stüdyo adı'],
-    ['requiredField', 'Required', 'Zorunlu alan'],
-    ['createAccount', 'Create account', 'Hesap oluştur'],
-    ['haveAccount', 'Already have an account? Sign in', 'Zaten hesabın var mı? Giriş yap'],
-    ['roleCustomer', 'Customer', 'Müşteri'],
-    ['roleArtist', 'Artist', 'Dövmeci'],
-    ['roleStudio', 'Studio', 'Stüdyo'],
-    ['roleCustomerSubtitle', "I'm looking for a tattoo", 'Dövme arıyorum'],
-    ['roleArtistSubtitle', 'I make tattoos', 'Dövme yapıyorum'],
-    ['roleStudioSubtitle', 'I run a studio', 'Bir stüdyo işletiyorum'],
-    ['discover', 'Discover', 'Keşfet'],
-    ['messagesTitle', 'Messages', 'Mesajlar'],
-    ['profile', 'Profile', 'Profil'],
-    ['searchHint', 'Search artist, studio or work', 'Dövmeci, stüdyo veya iş ara'],
-    ['artists', 'Artists', 'Dövmeciler'],
-    ['studios', 'Studios', 'Stüdyolar'],
-    ['tattoos', 'Tattoos', 'Dövmeler'],
-    ['noResults', 'No results for these filters.', 'Bu filtrelerde sonuç yok.'],
-    ['sendMessage', 'Send message', 'Mesaj gönder'],
-    ['sendOffer', 'Send offer', 'Teklif gönder'],
-    ['portfolioTitle', 'Portfolio', 'Portföy'],
-    ['noMessages', 'No messages yet.', 'Henüz mesaj yok.'],
-    ['typeMessage', 'Type a message', 'Mesaj yaz'],
-    ['kindMessage', 'Message', 'Mesaj'],
-    ['kindOffer', 'Offer', 'Teklif'],
-    ['kindRequest', 'Request', 'İstek'],
-    ['myProfile', 'My profile', 'Profilim'],
-    ['myContactDetails', 'My contact details', 'İletişim bilgilerim'],
-    ['application', 'Application', 'Başvuru'],
-    ['settings', 'Settings', 'Ayarlar'],
-    ['logOut', 'Log out', 'Çıkış yap'],
-    ['artistNumber', 'Artist number:', 'Sanatçı no:'],
-    ['level', 'Level:', 'Seviye:'],
-    ['accountType', 'Type:', 'Tür:'],
-    ['language', 'Language', 'Dil'],
-    ['minPasswordLengthConnected', 'At least 8 characters', 'En az 8 karakter'],
-    ['wrongCredentials', 'Wrong email or password', 'E-posta veya şifre yanlış'],
-    ['emailTaken', 'This email already has an account', 'Bu e-postayla zaten bir hesap var'],
-    [
-      'tooManyAttempts',
-      'Too many attempts. Wait a minute and try again.',
-      'Çok fazla deneme. Bir dakika bekleyip tekrar dene.',
-    ],
-    [
-      'serverUnreachable',
-      "Can't reach the server. Check your connection and try again.",
-      'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.',
-    ],
-    [
-      'serverTrouble',
-      'The server is having trouble. Try again in a moment.',
-      'Sunucuda bir sorun var. Birazdan tekrar dene.',
-    ],
-    [
-      'sessionExpired',
-      'Your session has expired. Sign in again.',
-      'Oturumun sona erdi. Yeniden giriş yap.',
-    ],
-    ['notSent', 'Not sent', 'Gönderilmedi'],
-    ['retrySend', 'Retry', 'Tekrar dene'],
-    ['discardMessage', 'Discard', 'Sil'],
-    ['noRatingYet', 'New', 'Yeni'],
-  ])('%s', (key, english, turkish) => {
-    expect(en[key]).toBe(english);
-    expect(tr[key]).toBe(turkish);
+  it.each(Object.entries(wording))('%s', (key, byLanguage) => {
+    expect(textIn(key as TextKey)).toEqual(byLanguage);
   });
 
   it.each([
@@ -134,20 +149,6 @@ describe('the catalogues', () => {
   it('accessibility.slide names the page and the count', () => {
     expect(en.accessibility.slide(2, 3)).toBe('Slide 2 of 3');
     expect(tr.accessibility.slide(2, 3)).toBe('Slayt 2 / 3');
-  });
-
-  it.each([
-    ['en', en],
-    ['tr', tr],
-  ])('%s has no empty text', (_code, catalogue) => {
-    const empty = Object.entries(catalogue)
-      .filter(([, value]) => typeof value === 'string' && value.trim() === '')
-      .map(([key]) => key);
-    expect(empty).toEqual([]);
-  });
-
-  it('both answer the same keys', () => {
-    expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });
 });
 

@@ -5,14 +5,13 @@ import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import ts from 'typescript';
 
 import { MockData, seedStudios } from '../../data/mockData';
-import { formatKm, formatOneDecimal, lookupAppL10n } from '../../l10n';
+import { formatKm, formatOneDecimal, languageCodes, languages, lookupAppL10n } from '../../l10n';
 import { TattooStyle } from '../../models/catalogue';
 import iconGlyphs from '../../widgets/appIconGlyphs.json';
 import iconNames from '../../widgets/appIconNames.json';
 import { playfairFaceNames } from '../fonts';
 
 const { codePoints } = require('../../../scripts/fonts/cmap.js');
-const { sourceTexts } = require('../../../scripts/fonts/drawnText.js');
 // The WOFF2 decoder needs Node's own TextDecoder (UTF-16), not the UTF-8-only one Expo installs.
 globalThis.TextDecoder = require('node:util').TextDecoder;
 const decompress = require('wawoff2/decompress');
@@ -28,11 +27,40 @@ function stringsIn(value: unknown, seen = new Set<unknown>()): string[] {
   return Object.values(value).flatMap((v) => stringsIn(v, seen));
 }
 
-// What the screens show: both catalogues (with counts and accessible names), seed data, style
-// labels, numbers, units and separators; and every literal text in the sources.
+/** The files under `dir` that end in `ending`, tests left out. */
+const filesUnder = (dir: string, ending: string): string[] =>
+  readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) => {
+    if (e.isDirectory()) return e.name === '__tests__' ? [] : filesUnder(join(dir, e.name), ending);
+    return e.name.endsWith(ending) ? [join(dir, e.name)] : [];
+  });
+
+const unescape = (raw: string) =>
+  raw.replace(/\\(u\{[0-9a-f]+\}|u[0-9a-f]{4}|.)/gi, (_, e: string) =>
+    e[0] === 'u' ? String.fromCodePoint(parseInt(e.replace(/[u{}]/g, ''), 16)) : e,
+  );
+
+/**
+ * The quoted texts and JSX texts of the app's sources (comments left out), read with patterns
+ * rather than the parser the subset script uses, so a fault in either reader shows as a missing
+ * character here.
+ */
+const literalTexts = (): string[] =>
+  [...filesUnder('src', '.ts'), ...filesUnder('src', '.tsx')].flatMap((file) => {
+    const source = read(file)
+      .toString('utf8')
+      .replace(/\/\*[^]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/.*$/gm, '$1');
+    const quoted = [...source.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])*)\1/g)].map((m) => m[2]);
+    const jsx = [...source.matchAll(/>([^<>{}]+)</g)].map((m) => m[1]);
+    return [...quoted, ...jsx].map(unescape);
+  });
+
+// What the screens show: every catalogue (with counts and accessible names), the languages' own
+// names, seed data, style labels, numbers, units and separators; and every literal text in the
+// sources.
 const appTexts = (): string[] => {
-  const texts: string[] = [];
-  for (const code of ['en', 'tr'] as const) {
+  const texts: string[] = languages.map((l) => l.name);
+  for (const code of languageCodes) {
     const l10n = lookupAppL10n(code);
     texts.push(...stringsIn(l10n), ...[0, 1, 2, 7, 12].map((n) => l10n.studioArtistCount(n)));
     texts.push(l10n.accessibility.slide(1, 3));
@@ -41,7 +69,7 @@ const appTexts = (): string[] => {
   texts.push(...stringsIn(MockData.seedConversations()));
   texts.push(...TattooStyle.values.map((s) => s.label));
   texts.push(formatKm(1234.56), formatOneDecimal(9.87), ' · ', '0123456789');
-  texts.push(...sourceTexts(join(root, 'src')));
+  texts.push(...literalTexts());
   return texts;
 };
 
@@ -97,12 +125,7 @@ describe('the Playfair subsets', () => {
 /** Icon names given as string literals to a component's `icon` or `name` prop. */
 function iconPropLiterals(): string[] {
   const names: string[] = [];
-  const glob = (dir: string): string[] =>
-    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) => {
-      if (e.isDirectory()) return e.name === '__tests__' ? [] : glob(join(dir, e.name));
-      return e.name.endsWith('.tsx') ? [join(dir, e.name)] : [];
-    });
-  for (const file of glob('src')) {
+  for (const file of filesUnder('src', '.tsx')) {
     const source = ts.createSourceFile(file, read(file).toString(), ts.ScriptTarget.Latest, true);
     const visit = (node: ts.Node) => {
       if (
