@@ -121,6 +121,8 @@ export async function sendMessage(db, { userId, conversationId, clientId, text, 
     `select ${messageColumns} from messages m where m.sender_id = $1 and m.client_id = $2`,
     [userId, clientId],
   );
+  // Only the (sender, clientId) key can have been met: the row lock orders the seq numbers.
+  if (!existing) throw new Error('a message insert conflicted with no stored copy');
   if (existing.conversation_id === conversationId) {
     return { message: wireMessage(existing), created: false };
   }

@@ -56,8 +56,10 @@ export function createLiveChannel({ db, log }) {
     entry.socket.close(SESSION_ENDED, 'session ended');
   }
 
+  /** Sends a frame (an object, or its JSON when sent to several sockets). */
   function send(entry, frame) {
-    if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(JSON.stringify(frame));
+    const data = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(data);
   }
 
   function schedule(entry) {
@@ -104,10 +106,11 @@ export function createLiveChannel({ db, log }) {
           [a, b],
           [b, a],
         ]) {
+          const sockets = byUser.get(member.id);
+          if (!sockets) continue;
           const conversation = { id: conversationId, peer, lastSeq: message.seq, last: message };
-          for (const entry of byUser.get(member.id) ?? []) {
-            send(entry, { type: 'message', message, conversation });
-          }
+          const frame = JSON.stringify({ type: 'message', message, conversation });
+          for (const entry of sockets) send(entry, frame);
         }
       })
       .catch((error) => log(`live delivery failed (${error?.code ?? error?.message})`))
@@ -171,8 +174,9 @@ export function createLiveChannel({ db, log }) {
         for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
       },
       gap() {
+        const frame = JSON.stringify({ type: 'resync' });
         for (const entry of entries()) {
-          send(entry, { type: 'resync' });
+          send(entry, frame);
           recheck(entry);
         }
       },
