@@ -74,6 +74,11 @@ const REMEMBERED_SESSIONS = 10_000;
  */
 export function sessionLookup(db, { remember }) {
   const kept = new Map();
+  // Ended sessions, so that a lookup that read one just before it was deleted cannot keep it.
+  const ended = new Set();
+  const bound = (collection) => {
+    if (collection.size > REMEMBERED_SESSIONS) collection.delete(collection.keys().next().value);
+  };
   return {
     async find(token) {
       if (!token) return undefined;
@@ -83,12 +88,14 @@ export function sessionLookup(db, { remember }) {
       const session = await findSessionByHash(db, hash);
       if (remember) {
         kept.delete(hash);
-        if (session) kept.set(hash, session);
-        if (kept.size > REMEMBERED_SESSIONS) kept.delete(kept.keys().next().value);
+        if (session && !ended.has(session.id)) kept.set(hash, session);
+        bound(kept);
       }
-      return session;
+      return session && !ended.has(session.id) ? session : undefined;
     },
     forget(sessionId) {
+      ended.add(sessionId);
+      bound(ended);
       for (const [hash, session] of kept) if (session.id === sessionId) kept.delete(hash);
     },
   };
