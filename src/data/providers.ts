@@ -126,6 +126,8 @@ export const artistByIdProvider = atomFamily((id: string) =>
 export class DiscoveryFilterController extends Controller<DiscoveryFilter> {
   setQuery(query: string): void {
     this.state = this.state.copyWith({ query });
+    // Someone may have registered since the catalogue came: a search is when it matters.
+    backendOf(this.store).refreshCatalogue();
   }
 
   toggleStyle(style: TattooStyle): void {

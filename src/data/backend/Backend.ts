@@ -69,6 +69,8 @@ export interface Backend {
   retry(conversationId: string, clientId: string): void;
   /** Drops a `failed` message from the conversation. */
   discard(conversationId: string, clientId: string): void;
+  /** Asks for the catalogue again (the server's grows with every registration); not too often. */
+  refreshCatalogue(): void;
 }
 
 export type MakeBackend = (cells: BackendCells) => Backend;

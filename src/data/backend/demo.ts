@@ -44,8 +44,9 @@ export function createDemoBackend(cells: BackendCells): Backend {
       conversations.set(withMessage(conversations.get(), conversationId, text, kind));
     },
 
-    // Nothing the demo sends can fail.
+    // Nothing the demo sends can fail, and its catalogue never changes.
     retry() {},
     discard() {},
+    refreshCatalogue() {},
   };
 }

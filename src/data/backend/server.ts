@@ -55,6 +55,8 @@ export type ServerDeps = {
 const PAGE = 500;
 const SNAPSHOT_DELAY_MS = 300;
 const RESTORE_WAIT_MS = 5_000;
+// A search asks for the catalogue again at most this often.
+const CATALOGUE_FRESH_MS = 5_000;
 
 /** What the forms are told of a sign-in or sign-up the server did not take. */
 export const failureOf = (a: Answer): AuthFailure => {
@@ -194,12 +196,23 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
 
   // ---- Catalogue ----
 
+  let catalogueAsked = false;
+  let catalogueFresh = false;
+
   const refreshCatalogue = async () => {
-    const answer = await transport.request('GET', '/api/catalogue');
-    const catalogue = isOk(answer) ? decoded(answer, decodeCatalogue) : undefined;
-    if (!catalogue) return;
-    cells.artists.set(catalogue.artists.map(toArtist));
-    cells.studios.set(catalogue.studios.map(toStudio));
+    if (catalogueAsked) return;
+    catalogueAsked = true;
+    catalogueFresh = true;
+    timers.later(CATALOGUE_FRESH_MS, () => (catalogueFresh = false));
+    try {
+      const answer = await transport.request('GET', '/api/catalogue');
+      const catalogue = isOk(answer) ? decoded(answer, decodeCatalogue) : undefined;
+      if (!catalogue) return;
+      cells.artists.set(catalogue.artists.map(toArtist));
+      cells.studios.set(catalogue.studios.map(toStudio));
+    } finally {
+      catalogueAsked = false;
+    }
   };
 
   // ---- Catch-up ----
@@ -518,6 +531,10 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
         updated(conversations.get(), conversationId, (c) => withDelivery(c, clientId, 'sending')),
       );
       void flush(conversationId);
+    },
+
+    refreshCatalogue() {
+      if (!catalogueFresh) void refreshCatalogue();
     },
 
     discard(conversationId: string, clientId: string) {

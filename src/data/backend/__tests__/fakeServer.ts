@@ -1,5 +1,6 @@
 // A HoopDrook server in memory, reached through the backend's transport seam, with knobs for
 // the faults a real network has. Only what the backend's tests need.
+import recorded from '../../../../test/wire/catalogue.json';
 import type { Answer, LiveEvents, Timers, Transport } from '../transport';
 import type { WireMessage, WireSummary, WireUser } from '../wire';
 
@@ -18,6 +19,10 @@ export class FakeServer implements Transport {
     ['ada@hoopdrook.test', { user: ada, password: 'correct horse' }],
   ]);
   readonly conversations = new Map<string, Stored>();
+  catalogue: { artists: unknown[]; studios: unknown[] } = {
+    artists: [...recorded.artists],
+    studios: [...recorded.studios],
+  };
   session: WireUser | undefined;
   offline = false;
   /** The next message write is stored, but its answer never arrives. */
@@ -104,7 +109,7 @@ export class FakeServer implements Transport {
       return { status, body: { error: status === 401 ? 'no_session' : 'unavailable' } };
     }
     const b = (body ?? {}) as Record<string, string>;
-    if (path === '/api/catalogue') return { status: 200, body: { artists: [], studios: [] } };
+    if (path === '/api/catalogue') return { status: 200, body: this.catalogue };
     if (path === '/api/auth/login') {
       const account = this.users.get(b.email);
       if (!account || account.password !== b.password) {

@@ -1,7 +1,10 @@
 import { UserRole } from '../../../models/account';
 import { MessageKind } from '../../../models/conversation';
 import {
+  artistsProvider,
   authControllerProvider,
+  discoveryFilterProvider,
+  filteredArtistsProvider,
   backendOf,
   connectionProvider,
   conversationByIdProvider,
@@ -370,6 +373,50 @@ describe('opening a conversation', () => {
     const ctx = await setUp();
     ctx.server.offline = true;
     await expect(ctx.chats.openWith({ id: 'a1', name: 'Selvi Arıkan' })).resolves.toBeUndefined();
+  });
+});
+
+describe('the catalogue', () => {
+  const newcomer = {
+    id: '0f5e5d0c-8b3a-4c55-9a43-3f1f4a1e2b7c',
+    name: 'Yeni Sanatçı',
+    bio: '',
+    styles: [],
+    city: '',
+    distanceKm: null,
+    rating: null,
+    studioName: null,
+    portfolio: [],
+  };
+
+  it('comes from the server, and a search asks again for artists registered since', async () => {
+    const ctx = await setUp();
+    const filter = discoveryFilterProvider.controllerFor(ctx.store);
+    const asked = () => ctx.server.requests.filter((r) => r === 'GET /api/catalogue').length;
+    const ids = () => ctx.store.get(artistsProvider).map((a) => a.id);
+    expect(ids().slice(0, 4)).toEqual(['a1', 'a2', 'a3', 'a4']);
+    expect(ids()).not.toContain(newcomer.id);
+    expect(ctx.store.get(artistsProvider)[0].portfolio[0]).toMatch(
+      /^https?:\/\/.+\/seed\/tattoo_a1_1\/400\/400$/,
+    );
+
+    ctx.server.catalogue.artists.push(newcomer);
+    await ctx.tick(); // the catalogue fetched at sign-in is no longer fresh
+    const before = asked();
+    filter.setQuery('yeni');
+    await settle();
+    expect(asked()).toBe(before + 1);
+    const found = ctx.store.get(filteredArtistsProvider).find((a) => a.id === newcomer.id);
+    expect(found).toMatchObject({ name: 'Yeni Sanatçı', rating: null, distanceKm: null });
+
+    // Not again for every key press; again after a while.
+    filter.setQuery('yeni s');
+    await settle();
+    expect(asked()).toBe(before + 1);
+    await ctx.tick();
+    filter.setQuery('yeni sa');
+    await settle();
+    expect(asked()).toBe(before + 2);
   });
 });
 
