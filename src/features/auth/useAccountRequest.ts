@@ -1,8 +1,7 @@
-import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import type { AuthResult } from '../../data/backend/Backend';
-import { backendOf } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
 import { useL10n } from '../../l10n';
 import { announce } from '../../widgets/announce';
 import { connectedRules, demoRules, placeFailure, type PlacedFailure } from './validation';
@@ -14,7 +13,7 @@ import { connectedRules, demoRules, placeFailure, type PlacedFailure } from './v
  */
 export function useAccountRequest() {
   const l10n = useL10n();
-  const connected = backendOf(useStore()).kind === 'server';
+  const connected = useBackendKind() === 'server';
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<PlacedFailure>();
   // A ref as well as the state: a second press (or Enter) in the same frame sees it at once.

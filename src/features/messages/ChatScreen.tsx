@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, StyleSheet, View, useWindowDimensions } from 'rea
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { conversationByIdProvider, conversationsProvider } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
 import { MessageKind, type Conversation } from '../../models/conversation';
@@ -18,7 +19,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
-import { kindLabel, textToSend } from './messageText';
+import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
 
 type Props = { conversationId: string; startWithOffer: boolean };
 
@@ -63,6 +64,16 @@ function ChatBody({
     },
     [conversations, id, kind],
   );
+  // Only the server refuses messages, or has a longest one.
+  const connected = useBackendKind() === 'server';
+  const retry = useCallback(
+    (clientId: string) => conversations.retry(id, clientId),
+    [conversations, id],
+  );
+  const discard = useCallback(
+    (clientId: string) => conversations.discard(id, clientId),
+    [conversations, id],
+  );
 
   return (
     <KeyboardAvoidingView
@@ -80,6 +91,8 @@ function ChatBody({
             l10n={l10n}
             own={l10n.accessibility.ownMessage}
             peer={l10n.accessibility.peerMessage(conversation.peerName)}
+            onRetry={connected ? retry : undefined}
+            onDiscard={connected ? discard : undefined}
           />
         )}
       </View>
@@ -89,7 +102,13 @@ function ChatBody({
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
-      <Composer onSend={send} placeholder={l10n.typeMessage} sendLabel={l10n.accessibility.send} />
+      <Composer
+        onSend={send}
+        placeholder={l10n.typeMessage}
+        sendLabel={l10n.accessibility.send}
+        maxLength={connected ? maxServerMessageLength : undefined}
+        tooLong={l10n.messageTooLong}
+      />
     </KeyboardAvoidingView>
   );
 }

@@ -1,79 +1,117 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
+import { announce } from '../../widgets/announce';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { composerPlatformStyle, useComposerHeight } from './composerInput';
+import { lengthOverLimit } from './messageText';
 
-/** The input and the send button; the unsent text lives here, so typing rebuilds only this. */
+/**
+ * The input and the send button; the unsent text lives here, so typing rebuilds only this. With
+ * `maxLength` (the server's longest message) a longer text is not sent: a line above the input
+ * says how long it is, and it stays in the box to be shortened.
+ */
 export const Composer = memo(function Composer({
   onSend,
   placeholder,
   sendLabel,
+  maxLength,
+  tooLong,
 }: {
   /** Sends the text; false when there was nothing to send, so the box keeps it. */
   onSend: (text: string) => boolean;
   placeholder: string;
   sendLabel: string;
+  maxLength?: number;
+  /** The line's text for a text of `length` characters. */
+  tooLong?: (length: number, max: number) => string;
 }) {
   const gutter = usePageGutter();
   const { bottom } = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const { attach, height, onLayout } = useComposerHeight(text, composerMin, composerMax);
+  const over = maxLength === undefined ? undefined : lengthOverLimit(text, maxLength);
   const send = () => {
-    if (onSend(text)) setText('');
+    if (over === undefined && onSend(text)) setText('');
   };
   return (
-    <View
-      style={[
-        styles.composer,
-        // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
-        { ...gutter, paddingBottom: spacing.m + bottom },
-      ]}
-    >
-      {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
-          only the send button sends; a keyboard that offers a submit action sends too. */}
-      <TextInput
-        ref={attach}
-        value={text}
-        onChangeText={setText}
-        onLayout={onLayout}
-        onSubmitEditing={send}
-        multiline
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor={colors.textMuted}
-        selectionColor={colors.focus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+    <>
+      {over !== undefined && maxLength !== undefined && tooLong ? (
+        <TooLongLine text={tooLong(over, maxLength)} />
+      ) : null}
+      <View
         style={[
-          styles.input,
-          composerPlatformStyle,
-          focused && styles.inputFocused,
-          height !== undefined && { height },
+          styles.composer,
+          // On the composer, not the keyboard-avoiding view: that one owns its bottom padding.
+          { ...gutter, paddingBottom: spacing.m + bottom },
         ]}
-      />
-      <IconButton
-        icon="send"
-        mode="contained"
-        containerColor={colors.sendButton}
-        iconColor={colors.onSendButton}
-        size={24}
-        accessibilityLabel={sendLabel}
-        onPress={send}
-        style={styles.sendButton}
-        // The pressable inside is what takes focus: rounded too, so its ring follows the circle.
-        contentStyle={styles.sendButtonRound}
-      />
-    </View>
+      >
+        {/* Multi-line: the keyboard's action key (Enter on the web) inserts a line break and
+          only the send button sends; a keyboard that offers a submit action sends too. */}
+        <TextInput
+          ref={attach}
+          value={text}
+          onChangeText={setText}
+          onLayout={onLayout}
+          onSubmitEditing={send}
+          multiline
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          placeholderTextColor={colors.textMuted}
+          selectionColor={colors.focus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            composerPlatformStyle,
+            focused && styles.inputFocused,
+            height !== undefined && { height },
+          ]}
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={colors.sendButton}
+          iconColor={colors.onSendButton}
+          size={24}
+          accessibilityLabel={sendLabel}
+          onPress={send}
+          style={styles.sendButton}
+          // The pressable inside is what takes focus: rounded too, so its ring follows the circle.
+          contentStyle={styles.sendButtonRound}
+        />
+      </View>
+    </>
   );
 });
+
+/**
+ * A polite live region, so the count is read out when typing pauses rather than at every key;
+ * VoiceOver, which has none, is told once when the text goes over.
+ */
+function TooLongLine({ text }: { text: string }) {
+  const gutter = usePageGutter();
+  const theme = useTheme();
+  const first = useRef(text);
+  useEffect(() => announce(first.current), []);
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.tooLong, gutter, { color: theme.colors.error }]}
+    >
+      {text}
+    </Text>
+  );
+}
 
 const field = AppTheme.components.textField;
 const composerLine = 22;
@@ -87,6 +125,7 @@ const composerMax = 4 * composerLine + composerFrame;
 const focusGrowth = field.focusedBorderWidth - field.borderWidth;
 
 const styles = StyleSheet.create({
+  tooLong: { ...textStyle('bodySmall'), paddingTop: spacing.s },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

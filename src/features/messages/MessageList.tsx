@@ -27,6 +27,8 @@ export const MessageList = memo(function MessageList({
   l10n,
   own,
   peer,
+  onRetry,
+  onDiscard,
 }: {
   messages: readonly Message[];
   bubbleWidth: number;
@@ -34,6 +36,9 @@ export const MessageList = memo(function MessageList({
   /** Who a bubble is from, as read out: the person's own messages and the peer's. */
   own: string;
   peer: string;
+  /** For messages the server refused (connected mode). */
+  onRetry?: (clientId: string) => void;
+  onDiscard?: (clientId: string) => void;
 }) {
   const gutter = usePageGutter();
   const renderItem = useCallback(
@@ -43,9 +48,11 @@ export const MessageList = memo(function MessageList({
         maxWidth={bubbleWidth}
         l10n={l10n}
         whose={item.fromMe ? own : peer}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
       />
     ),
-    [bubbleWidth, l10n, own, peer],
+    [bubbleWidth, l10n, own, peer, onRetry, onDiscard],
   );
   const list = useRef<FlatList<Message>>(null);
   const position = useRef<ListPosition>({ offset: 0, viewport: 0, content: 0 });
@@ -91,8 +98,7 @@ export const MessageList = memo(function MessageList({
       onScrollBeginDrag={() => {
         follow.current = false;
       }}
-      // Messages are only ever appended, so a position names the same message for good.
-      keyExtractor={positionKey}
+      keyExtractor={messageKey}
       renderItem={renderItem}
       // A long conversation keeps about a hundred bubbles in the page.
       {...longList}
@@ -101,7 +107,13 @@ export const MessageList = memo(function MessageList({
   );
 });
 
-const positionKey = (_: Message, index: number) => String(index);
+/**
+ * The server's messages by their own ids, so a refused one dropped or a missed one put in its
+ * place moves no other bubble; the demo's are only ever appended, so a position names the same
+ * message for good.
+ */
+const messageKey = (message: Message, index: number) =>
+  message.clientId ?? (message.seq === undefined ? String(index) : `#${message.seq}`);
 
 const styles = StyleSheet.create({
   messages: { paddingTop: spacing.m, paddingBottom: spacing.xs },

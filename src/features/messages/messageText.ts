@@ -8,6 +8,27 @@ export function textToSend(composer: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** The longest message the server stores, in characters (code points) once trimmed. */
+export const maxServerMessageLength = 2000;
+
+/**
+ * The length of the text as it would be sent, when that is over `max` characters (code points,
+ * as the server counts); undefined when it fits. A text of at most `max` UTF-16 units always
+ * fits, so typing in a short message costs no count.
+ */
+export function lengthOverLimit(composer: string, max: number): number | undefined {
+  if (composer.length <= max) return undefined;
+  const text = trimWhiteSpace(composer);
+  let length = 0;
+  for (let i = 0; i < text.length; i++, length++) {
+    // A surrogate pair is one character.
+    const high = text.charCodeAt(i);
+    const low = text.charCodeAt(i + 1);
+    if (high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) i++;
+  }
+  return length > max ? length : undefined;
+}
+
 // Keyed by every kind: a new kind without a label does not compile.
 const kindLabels: Record<MessageKind['name'], (l10n: AppL10n) => string> = {
   message: (l10n) => l10n.kindMessage,
