@@ -394,6 +394,7 @@ test('at 200 % zoom the search controls scroll away and the results take the scr
     return Math.min(r.y + r.height, nav.y) - Math.max(r.y, 0);
   };
   expect(await seen()).toBeLessThan(150);
+  expect(await hintPlace(page, 'Dövmeci, stüdyo veya iş ara')).toBe('above');
   const r = await box(results);
   await page.mouse.move(r.x + r.width / 2, r.y + Math.min(r.height, 40) / 2);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 120);
