@@ -62,7 +62,7 @@ const profiling = args.profile;
 
 // How many samples: the minimums, with a few warm-up ones dropped on top.
 const COLD_RUNS = 9;
-const PHONE_RUNS = 5;
+const PHONE_RUNS = Number(process.env.PHONE_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = 3;
 const SLOW_CPU = PHONE.cpuSlowdown;
 const PRESSES = 60;

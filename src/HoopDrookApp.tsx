@@ -11,7 +11,7 @@ import { FreshTouches } from './routing/FreshTouches';
 import { RootNavigator } from './routing/RootNavigator';
 import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
-import { accountScreensCode, laterScreensCode, launchScreenCode } from './routing/screenCode';
+import { laterScreensCode, launchScreenCode } from './routing/screenCode';
 import { useFaces } from './theme/useFaces';
 import { UpdateBar } from './widgets/UpdateBar';
 
@@ -31,13 +31,17 @@ export function HoopDrookApp() {
 
   useEffect(() => {
     if (!ready) return;
-    // The first screen is up and answering: the pages behind it come in the background.
-    const timer = setTimeout(() => {
-      accountScreensCode.preload();
-      laterScreensCode.preload();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [ready]);
+    // The rest of the app comes in the background once the first screen has answered a press
+    // (its first navigation) or has stood for a while; not at once, where evaluating it could hold
+    // up that press.
+    const start = () => laterScreensCode.preload();
+    const unsubscribe = router.container.addListener('state', start);
+    const timer = setTimeout(start, BACKGROUND_AFTER_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [ready, router]);
 
   if (!ready) return null;
 
@@ -70,6 +74,8 @@ function useLaunchScreenCode(router: Router): boolean {
   useEffect(() => code?.preload(), [code]);
   return state.status === 'ready' || state.status === 'failed';
 }
+
+const BACKGROUND_AFTER_MS = 2000;
 
 const noSubscription = () => () => undefined;
 const there = { status: 'ready', value: undefined } as const;

@@ -142,7 +142,10 @@ async function visit(page, transfers, { url, button, timeoutMs = 60_000 }) {
   while (!(await page.evaluate(() => window.__benchLoad.response))) {
     if (Date.now() > deadline) throw new Error(`${url}: "${button}" never answered a press`);
     // The app may have replaced the page's own splash since the last press: look again.
-    const { x, y } = await labelCentre(page, button, deadline - Date.now());
+    const { x, y } = await labelCentre(page, button, deadline - Date.now()).catch(async (error) => {
+      const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText}`);
+      throw new Error(`${error.message}; the page shows ${JSON.stringify(shown.slice(0, 300))}`);
+    });
     await page.mouse.click(x, y);
     await page.waitForTimeout(50);
   }

@@ -3,14 +3,17 @@ import { useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
 
 import { artistByIdProvider } from '../data/providers';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { RegisterScreen } from '../features/auth/RegisterScreen';
 import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
 import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
 import type { RootStackParamList } from './routes';
 
-// The pages behind the sign-in and the libraries only they use. The web build downloads them as
-// a bundle of their own once the first screen is up.
+// The account forms, the pages behind the sign-in and the libraries only they use. The web build
+// downloads them as one bundle of their own once the first screen has answered: two bundles would
+// share the text fields, which the build would then put on the first screen's path.
 
 type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -32,6 +35,8 @@ const Chat = ({ route }: PageProps<'Chat'>) => (
 );
 
 export const laterScreens = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
   Home: HomeShell,
   ArtistDetail,
   Chat,

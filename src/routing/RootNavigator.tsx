@@ -10,7 +10,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList, RouteName } from './routes';
 import { ScreenFrame } from './ScreenFrame';
-import { accountScreensCode, laterScreensCode } from './screenCode';
+import { laterScreensCode } from './screenCode';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,8 +19,8 @@ const appBarTitle = { fontFamily: fontFamily ?? undefined, fontSize, color: colo
 
 // The splash and the onboarding come with the first screen; the account forms and the pages
 // behind the sign-in may follow (see screenCode).
-const LoginPage = deferredScreen(accountScreensCode, (s) => s.Login);
-const RegisterPage = deferredScreen(accountScreensCode, (s) => s.Register);
+const LoginPage = deferredScreen(laterScreensCode, (s) => s.Login);
+const RegisterPage = deferredScreen(laterScreensCode, (s) => s.Register);
 const HomePage = deferredScreen(laterScreensCode, (s) => s.Home);
 const ArtistDetailPage = deferredScreen(laterScreensCode, (s) => s.ArtistDetail);
 const ChatPage = deferredScreen(laterScreensCode, (s) => s.Chat);

@@ -1,11 +1,9 @@
-import { accountScreens, type AccountScreens } from './AccountScreens';
 import { CodeLoader } from './codeLoader';
 import { laterScreens, type LaterScreens } from './LaterScreens';
 import type { Router } from './Router';
 
 // Native builds carry every screen in the one bundle: the code is there from the start.
 
-export const accountScreensCode: CodeLoader<AccountScreens> = CodeLoader.ready(accountScreens);
 export const laterScreensCode: CodeLoader<LaterScreens> = CodeLoader.ready(laterScreens);
 
 /** The code the launch's first screen needs before it can draw, when it is not there yet. */

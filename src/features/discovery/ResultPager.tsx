@@ -37,13 +37,12 @@ export function ResultPager() {
   const tattoos = useAtomValue(filteredTattoosProvider);
   const [index, setIndex] = useState(0);
   const reducedMotion = useReducedMotion();
-  // The pages out of view follow a change a moment later, in a render that yields to input,
-  // so a key press only waits for the list that is shown.
-  const later = {
-    artists: useDeferredValue(artists),
-    studios: useDeferredValue(studios),
-    tattoos: useDeferredValue(tattoos),
-  };
+  // The lists follow a change in a render of their own that yields to input: a key press paints
+  // the typed character first. A newer query's render replaces an older one still under way, so
+  // the lists never go back to an older query's results.
+  const shownArtists = useDeferredValue(artists);
+  const shownStudios = useDeferredValue(studios);
+  const shownTattoos = useDeferredValue(tattoos);
 
   const routes: ResultRoute[] = useMemo(
     () => [
@@ -61,11 +60,11 @@ export function ResultPager() {
     return (
       <ResultPage focused={shown} title={route.title} testID={`results-${route.key}`}>
         {route.key === 'artists' ? (
-          <Artists artists={shown ? artists : later.artists} />
+          <Artists artists={shownArtists} />
         ) : route.key === 'studios' ? (
-          <Studios studios={shown ? studios : later.studios} />
+          <Studios studios={shownStudios} />
         ) : (
-          <Tattoos tattoos={shown ? tattoos : later.tattoos} />
+          <Tattoos tattoos={shownTattoos} />
         )}
       </ResultPage>
     );
