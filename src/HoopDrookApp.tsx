@@ -34,7 +34,10 @@ export function HoopDrookApp() {
     // The rest of the app comes in the background once the first screen has answered a press
     // (its first navigation) or has stood for a while; not at once, where evaluating it could hold
     // up that press.
-    const start = () => laterScreensCode.preload();
+    // A failed download is tried again by its page's button, not behind the person's back.
+    const start = () => {
+      if (laterScreensCode.getState().status === 'idle') laterScreensCode.preload();
+    };
     const unsubscribe = router.container.addListener('state', start);
     const timer = setTimeout(start, BACKGROUND_AFTER_MS);
     return () => {
