@@ -25,6 +25,9 @@ const radio = (page: Page, name: string) => page.getByRole('radio', { name, exac
 test('the whole road from the splash to a sent offer and a language change, by keyboard alone', async ({
   page,
 }) => {
+  // Some hundred key presses: Tab goes on from each new screen's title, so a control above it
+  // (Skip, a back arrow) comes round the page's end.
+  test.slow();
   const t = texts.tr;
   await openApp(page);
   await tabTo(page, button(page, t.logIn));

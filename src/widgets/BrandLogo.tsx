@@ -16,6 +16,9 @@ const sideMargin = 24;
  * The two-line word mark; the "OO" pairs stand one above the other in accent. On a screen too
  * narrow for `size` (a small window, large text, a zoomed page) it shrinks to fit the width.
  */
+/** How the word mark is read out: the brand, spelled as drawn. */
+export const wordMarkLabel = 'HOOP DROOK';
+
 export function BrandLogo({ size }: { size: number }) {
   const { width, fontScale } = useWindowDimensions();
   const fitted = Math.min(size, (width - 2 * sideMargin) / (widthPerSize * fontScale));
@@ -30,7 +33,7 @@ export function BrandLogo({ size }: { size: number }) {
       style={styles.column}
       accessible
       accessibilityRole="header"
-      accessibilityLabel="HOOP DROOK"
+      accessibilityLabel={wordMarkLabel}
     >
       {lines.map(([lead, mid, tail]) => (
         <Text key={lead} style={base}>
