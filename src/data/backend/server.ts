@@ -189,7 +189,8 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       expire();
       return undefined;
     }
-    if (answer.status === 0) connection.set('offline');
+    // A server that cannot reach its database is, for the person, a server out of reach.
+    if (answer.status === 0 || answer.status === 503) connection.set('offline');
     else if (liveOpen) connection.set('online');
     return answer;
   };

@@ -320,6 +320,18 @@ describe('messages between the app and the server', () => {
     expect(ctx.store.get(connectionProvider)).toBe('online');
   });
 
+  it('reads offline while the server cannot reach its database, online once it answers again', async () => {
+    const ctx = await setUp();
+    ctx.server.failNext = 503;
+    ctx.chats.send('k1', 'Selam', MessageKind.message);
+    await settle();
+    expect(ctx.store.get(connectionProvider)).toBe('offline');
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Selam (sending)']);
+    await ctx.tick();
+    expect(ctx.store.get(connectionProvider)).toBe('online');
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Selam']);
+  });
+
   it('lists a conversation another party started, on top, with their name and role', async () => {
     const ctx = await setUp();
     ctx.server.conversations.set('k9', {
