@@ -15,22 +15,22 @@ import {
   type Language,
 } from './flows';
 
-const words = {
-  tr: {
-    search: 'Dövmeci, stüdyo veya iş ara',
-    tabs: { artists: 'Dövmeciler', studios: 'Stüdyolar', tattoos: 'Dövmeler' },
-    noResults: 'Bu filtrelerde sonuç yok.',
-    distance: 'Mesafe',
-  },
-  en: {
-    search: 'Search artist, studio or work',
-    tabs: { artists: 'Artists', studios: 'Studios', tattoos: 'Tattoos' },
-    noResults: 'No results for these filters.',
-    distance: 'Distance',
-  },
-} as const;
-
 type Kind = 'artists' | 'studios' | 'tattoos';
+
+const words = Object.fromEntries(
+  Object.entries(texts).map(([code, t]) => [
+    code,
+    {
+      search: t.searchHint,
+      tabs: { artists: t.artists, studios: t.studios, tattoos: t.tattoos },
+      noResults: t.noResults,
+      distance: t.accessibility.distance,
+    },
+  ]),
+) as Record<
+  Language,
+  { search: string; tabs: Record<Kind, string>; noResults: string; distance: string }
+>;
 
 const catalogue: Record<Kind, string[]> = {
   artists: ['Selvi Arıkan', 'Doruk Tekinel', 'Mira Ozanca', 'Ege Sarıkaya'],

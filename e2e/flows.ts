@@ -1,76 +1,42 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { doubleTap } from '../src/routing/tapSettle';
+import type { AppL10n } from '../src/l10n/AppL10n';
+import { languageCodes, type LanguageCode } from '../src/l10n/languages';
+import { lookupAppL10n } from '../src/l10n/lookup';
+import { UserRoleL10n } from '../src/l10n/userRoleL10n';
+import { UserRole } from '../src/models/account';
 import { expect } from './fixtures';
 
-export type Language = 'tr' | 'en';
-export type Role = 'customer' | 'artist' | 'studio';
+export type Language = LanguageCode;
+export type Role = UserRole['name'];
 
-/** What a person reads on the way through the app, in both languages. */
-export const texts = {
-  tr: {
-    tagline: 'Herkesi yükseltiriz',
-    logIn: 'Giriş yap',
-    skip: 'Atla',
-    next: 'Devam',
-    start: 'Başla',
-    slide: (n: number) => `Slayt ${n} / 3`,
-    slideTitles: ['Yakınındakileri keşfet', 'Tarzına göre filtrele', 'Buluş ve drook et'],
-    signIn: 'Giriş yap',
-    signUp: 'Kayıt ol',
-    name: 'Ad Soyad / Stüdyo adı',
-    email: 'E-posta',
-    password: 'Şifre',
-    createAccount: 'Hesap oluştur',
-    haveAccount: 'Zaten hesabın var mı? Giriş yap',
-    noAccount: 'Hesabın yok mu? Kayıt ol',
-    required: 'Zorunlu alan',
-    invalidEmail: 'Geçerli e-posta gir',
-    minPassword: 'En az 4 karakter',
-    roles: {
-      customer: 'Müşteri, Dövme arıyorum',
-      artist: 'Dövmeci, Dövme yapıyorum',
-      studio: 'Stüdyo, Bir stüdyo işletiyorum',
-    },
-    discover: 'Keşfet',
-    messages: 'Mesajlar',
-    profile: 'Profil',
-    settings: 'Ayarlar',
-    logOut: 'Çıkış yap',
-    back: 'Geri',
-  },
-  en: {
-    tagline: 'We drook everyone',
-    logIn: 'Log in',
-    skip: 'Skip',
-    next: 'Next',
-    start: 'Start',
-    slide: (n: number) => `Slide ${n} of 3`,
-    slideTitles: ['Discover nearby', 'Filter by your style', 'Connect and drook'],
-    signIn: 'Sign in',
-    signUp: 'Sign up',
-    name: 'Full name / Studio name',
-    email: 'Email',
-    password: 'Password',
-    createAccount: 'Create account',
-    haveAccount: 'Already have an account? Sign in',
-    noAccount: "Don't have an account? Sign up",
-    required: 'Required',
-    invalidEmail: 'Enter a valid email',
-    minPassword: 'At least 4 characters',
-    roles: {
-      customer: "Customer, I'm looking for a tattoo",
-      artist: 'Artist, I make tattoos',
-      studio: 'Studio, I run a studio',
-    },
-    discover: 'Discover',
-    messages: 'Messages',
-    profile: 'Profile',
-    settings: 'Settings',
-    logOut: 'Log out',
-    back: 'Back',
-  },
-} as const;
+/**
+ * What a person reads on the way through the app, in every language: the catalogue's texts, and
+ * under shorter names the ones the flows use most, the slides and the role cards as read out.
+ */
+const textsOf = (l10n: AppL10n) => ({
+  ...l10n,
+  next: l10n.nextSlide,
+  slide: (n: number) => l10n.accessibility.slide(n, 3),
+  slideTitles: [l10n.onboardingNearbyTitle, l10n.onboardingStyleTitle, l10n.onboardingConnectTitle],
+  name: l10n.fullNameOrStudio,
+  required: l10n.requiredField,
+  minPassword: l10n.minPasswordLength,
+  roles: Object.fromEntries(
+    UserRole.values.map((role) => [
+      role.name,
+      `${UserRoleL10n.label(role, l10n)}, ${UserRoleL10n.subtitle(role, l10n)}`,
+    ]),
+  ) as Record<Role, string>,
+  messages: l10n.messagesTitle,
+  back: l10n.accessibility.back,
+  send: l10n.accessibility.send,
+});
+
+export const texts = Object.fromEntries(
+  languageCodes.map((code) => [code, textsOf(lookupAppL10n(code))]),
+) as Record<Language, ReturnType<typeof textsOf>>;
 
 /**
  * A pause before a tap on the spot of the tap that changed the screen: the app takes a tap there

@@ -335,7 +335,7 @@ test("the slider's value bubble stays clear of the search field while dragging",
   page,
 }) => {
   await signUp(page);
-  const field = await box(page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true }));
+  const field = await box(page.getByLabel(texts.tr.searchHint, { exact: true }));
   const slider = page.getByRole('slider', { name: 'Mesafe' });
   const s = await box(slider);
   await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
@@ -385,7 +385,7 @@ test('at 200 % zoom the search controls scroll away and the results take the scr
 }) => {
   await signUp(page);
   await page.setViewportSize({ width: 195, height: 422 });
-  const field = page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true });
+  const field = page.getByLabel(texts.tr.searchHint, { exact: true });
   const results = page.getByTestId('results-artists');
   const nav = await box(tab(page, texts.tr.profile));
   // How much of the result page a person sees, between the screen's top and the bottom bar.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signUp, tab } from './flows';
+import { signUp, tab, texts } from './flows';
 
 const works = (page: Page) => page.getByTestId('results-tattoos');
 const picture = (page: Page, title: string) =>
@@ -36,7 +36,7 @@ test('a work picture keeps its view across a new query: nothing is fetched or dr
   });
   // One change of the query: the work before "Aslan portresi" and two between the two leave the
   // grid, so both move to other places.
-  await page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true }).fill('or');
+  await page.getByLabel(texts.tr.searchHint, { exact: true }).fill('or');
   await expect(works(page).getByRole('img')).toHaveCount(3);
 
   const same = await page.evaluate(() => {

@@ -1,18 +1,12 @@
 import { expect, test } from '@playwright/test';
-import {
-  launch,
-  type Browser,
-  type ConsoleMessage,
-  type ElementHandle,
-  type Page,
-} from 'puppeteer-core';
+import { launch, type ConsoleMessage, type ElementHandle, type Page } from 'puppeteer-core';
 
 import browserSettings from '../browser.json';
 import { failingImagePaths, unreachableImagePaths } from '../images';
 import {
   requireShown,
   findOnTop,
-  walkMainJourney,
+  runMainJourney,
   type EngineSession,
   type Target,
 } from './journey';
@@ -67,6 +61,7 @@ function firefoxSession(page: Page, baseURL: string): EngineSession {
       await element.dispose();
     },
     problems: async () => [...problems],
+    screenshot: () => page.screenshot(),
   };
 }
 
@@ -77,24 +72,13 @@ test('the main journey in Firefox', async ({ baseURL }, testInfo) => {
         'FIREFOX_PATH=/usr/bin/firefox-esr (Debian: `sudo apt-get install firefox-esr`).',
     );
   }
-  let browser: Browser | undefined;
-  let page: Page | undefined;
+  const browser = await launch({ browser: 'firefox', executablePath, headless: true });
   try {
-    browser = await launch({ browser: 'firefox', executablePath, headless: true });
-    page = await browser.newPage();
+    const page = await browser.newPage();
     await page.setViewport({ ...browserSettings.phone.viewport, deviceScaleFactor: 1 });
-    const session = firefoxSession(page, baseURL!);
-    await walkMainJourney(session, (title, body) =>
-      test.step(title, async () => {
-        await body();
-        expect(await session.problems(), `errors in the page by the end of "${title}"`).toEqual([]);
-      }),
-    );
-  } catch (error) {
-    await page?.screenshot({ path: testInfo.outputPath('firefox-failure.png') }).catch(() => {});
-    throw error;
+    await runMainJourney('firefox', firefoxSession(page, baseURL!), testInfo);
   } finally {
-    await browser?.close();
+    await browser.close();
   }
 });
 

@@ -1,5 +1,9 @@
 // One main journey through the app, written once for every engine that is not driven by Playwright.
 // Each engine supplies a small EngineSession; the journey only finds, taps, types and waits.
+import { writeFile } from 'node:fs/promises';
+
+import { expect, test, type TestInfo } from '@playwright/test';
+
 import browserSettings from '../browser.json';
 import { doubleTap } from '../../src/routing/tapSettle';
 import { texts } from '../flows';
@@ -24,6 +28,8 @@ export interface EngineSession {
   type(target: Target, text: string): Promise<void>;
   /** Page errors and console errors seen so far. */
   problems(): Promise<string[]>;
+  /** What the window shows, as PNG bytes. */
+  screenshot(): Promise<Uint8Array>;
 }
 
 /**
@@ -161,19 +167,33 @@ const tab = (name: string): Target => ({ role: 'tab', name, exact: false });
 const field = (name: string): Target => ({ role: 'textbox', name });
 
 // The app starts in Turkish whatever the browser's language; the journey switches to English.
-const tr = {
-  ...texts.tr,
-  search: 'Dövmeci, stüdyo veya iş ara',
-  sendOffer: 'Teklif gönder',
-  noMessages: 'Henüz mesaj yok.',
-  offer: 'Teklif',
-  typeMessage: 'Mesaj yaz',
-  send: 'Gönder',
-};
-const en = { ...texts.en, offer: 'Offer' };
+const { tr, en } = texts;
 
 const artist = 'Ege Sarıkaya';
 const offerText = 'Kol dövmesi için teklif';
+
+/**
+ * The main journey as the test's steps, each ending with no error in the page; on a failure the
+ * window as it was is kept as `<engine>-failure.png` among the test's output.
+ */
+export async function runMainJourney(
+  engine: string,
+  session: EngineSession,
+  testInfo: TestInfo,
+): Promise<void> {
+  try {
+    await walkMainJourney(session, (title, body) =>
+      test.step(title, async () => {
+        await body();
+        expect(await session.problems(), `errors in the page by the end of "${title}"`).toEqual([]);
+      }),
+    );
+  } catch (error) {
+    const shot = await session.screenshot().catch(() => undefined);
+    if (shot) await writeFile(testInfo.outputPath(`${engine}-failure.png`), shot);
+    throw error;
+  }
+}
 
 /**
  * Launch → onboarding → login → search → artist page → offer → inbox preview → language switch.
@@ -228,9 +248,9 @@ export async function walkMainJourney(
   });
 
   await step('search', async () => {
-    await waitForShown(session, field(tr.search));
+    await waitForShown(session, field(tr.searchHint));
     await waitForShown(session, { text: 'Mira Ozanca' });
-    await session.type(field(tr.search), 'Ege');
+    await session.type(field(tr.searchHint), 'Ege');
     await waitForGone(session, { text: 'Mira Ozanca' });
     await waitForShown(session, { text: artist });
   });
@@ -243,7 +263,7 @@ export async function walkMainJourney(
   await step('offer', async () => {
     await session.tap(button(tr.sendOffer));
     await waitForShown(session, { text: tr.noMessages });
-    await waitForShown(session, { text: tr.offer });
+    await waitForShown(session, { text: tr.kindOffer });
     await waitForShown(session, field(tr.typeMessage));
     await session.type(field(tr.typeMessage), offerText);
     await tapWhenShown(session, button(tr.send));
@@ -258,7 +278,7 @@ export async function walkMainJourney(
     await tapWhenShown(session, button(tr.back));
     await tapWhenShown(session, tab(tr.messages));
     await waitForShown(session, { role: 'heading', name: tr.messages });
-    await waitForShown(session, button(`${artist} ${tr.offer}: ${offerText}`));
+    await waitForShown(session, button(`${artist} ${tr.kindOffer}: ${offerText}`));
   });
 
   await step('language switch', async () => {
@@ -280,7 +300,7 @@ export async function walkMainJourney(
     await tapWhenShown(session, button(en.back));
     await tapWhenShown(session, tab(en.messages));
     await waitForShown(session, { role: 'heading', name: en.messages });
-    await waitForShown(session, button(`${artist} ${en.offer}: ${offerText}`));
+    await waitForShown(session, button(`${artist} ${en.kindOffer}: ${offerText}`));
     await waitForShown(session, tab(en.discover));
   });
 }

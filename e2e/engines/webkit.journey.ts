@@ -1,15 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 
-import { expect, test } from '@playwright/test';
+import { test } from '@playwright/test';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import browserSettings from '../browser.json';
 import {
   requireShown,
   findOnTop,
-  walkMainJourney,
+  runMainJourney,
   type EngineSession,
   type Target,
 } from './journey';
@@ -138,6 +137,7 @@ function webkitSession(driver: WebDriver, baseURL: string): EngineSession {
       }
       return [...lost, ...(seen ?? [])];
     },
+    screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
   };
 }
 
@@ -158,17 +158,7 @@ test('the main journey in WebKit', async ({ baseURL }, testInfo) => {
       })
       .build();
     await driver.manage().window().setRect(browserSettings.phone.viewport);
-    const session = webkitSession(driver, baseURL!);
-    await walkMainJourney(session, (title, body) =>
-      test.step(title, async () => {
-        await body();
-        expect(await session.problems(), `errors in the page by the end of "${title}"`).toEqual([]);
-      }),
-    );
-  } catch (error) {
-    const shot = await driver?.takeScreenshot().catch(() => undefined);
-    if (shot) await writeFile(testInfo.outputPath('webkit-failure.png'), shot, 'base64');
-    throw error;
+    await runMainJourney('webkit', webkitSession(driver, baseURL!), testInfo);
   } finally {
     await driver?.quit().catch(() => {});
     for (const child of started.reverse()) child.kill();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MockData } from '../../../data/mockData';
 import { authControllerProvider, conversationsProvider } from '../../../data/providers';
+import { lookupAppL10n } from '../../../l10n';
 import { routerProvider } from '../../../routing/routerProvider';
 import { renderApp, renderScreen } from '../../../../test/render';
 import { ArtistDetailScreen } from '../ArtistDetailScreen';
@@ -77,6 +78,6 @@ describe('ArtistDetailScreen', () => {
     back();
     await waitFor(() => expect(screen.queryByText('Portföy')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
-    expect(screen.getByLabelText('Dövmeci, stüdyo veya iş ara')).toBeTruthy();
+    expect(screen.getByLabelText(lookupAppL10n('tr').searchHint)).toBeTruthy();
   });
 });

@@ -6,11 +6,12 @@ import { renderApp, renderScreen } from '../../../../test/render';
 import { shownStyle } from '../../../../test/shownStyle';
 import { shownText } from '../../../../test/shownText';
 import { authControllerProvider, discoveryFilterProvider } from '../../../data/providers';
+import { lookupAppL10n } from '../../../l10n';
 import { TattooStyle } from '../../../models/catalogue';
 import { palette } from '../../../theme/palette';
 import { DiscoveryScreen } from '../DiscoveryScreen';
 
-const search = () => screen.getByLabelText('Dövmeci, stüdyo veya iş ara');
+const search = () => screen.getByLabelText(lookupAppL10n('tr').searchHint);
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 const artistCards = () =>
   screen.queryAllByRole('button').filter((b) => within(b).queryByText(/ km$/) !== null);
