@@ -34,6 +34,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              // The root re-exports every component, which would all land on the first screen's
+              // path; src/widgets/paperModules.d.ts gives each file its types.
+              name: 'react-native-paper',
+              message: "Import the component's own file: react-native-paper/lib/module/….",
+            },
+          ],
           patterns: [
             {
               group: ['**/theme/palette'],
