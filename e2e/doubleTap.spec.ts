@@ -135,6 +135,26 @@ test('a double tap on an artist card opens the artist page and no chat', async (
   await expect(page.getByRole('textbox', { name: tr.typeMessage })).toHaveCount(0);
 });
 
+test('a double tap on "Devam" moves one slide on, and the last slide’s "Başla" waits', async ({
+  page,
+}) => {
+  await openApp(page);
+  await button(page, t.logIn).click();
+  await expect(slide(page, 1)).toBeVisible();
+  const box = (await button(page, t.next).boundingBox())!;
+  // Away from the spot of the splash's button, so this first tap is not taken for a second one.
+  await page.touchscreen.tap(box.x + box.width * 0.2, box.y + box.height / 2);
+  await expect(slide(page, 2)).toBeVisible();
+  const tap = await touchTaps(page);
+  const at = await middle(button(page, t.next));
+  await tap(at);
+  await expect(slide(page, 3)).toBeVisible();
+  expect(await controlAt(page, at)).toBe(t.start);
+  await tap(at, 150);
+  await expect(slide(page, 3)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/onboarding');
+});
+
 test('a quick tap elsewhere on the next screen still counts', async ({ page }) => {
   await openApp(page);
   const tap = await touchTaps(page);
