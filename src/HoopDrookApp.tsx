@@ -13,6 +13,7 @@ import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
 import { laterScreensCode, launchScreenCode } from './routing/screenCode';
 import { useFaces } from './theme/useFaces';
+import { SessionNoticeBar } from './widgets/SessionNoticeBar';
 import { UpdateBar } from './widgets/UpdateBar';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
@@ -54,6 +55,7 @@ export function HoopDrookApp() {
       <FreshTouches>
         <View style={styles.frame}>
           <RootNavigator initialRouteName={router.initialRouteName} />
+          <SessionNoticeBar />
           <UpdateBar />
         </View>
       </FreshTouches>

@@ -86,6 +86,7 @@ export interface AppL10n {
   readonly serverUnreachable: string;
   readonly serverTrouble: string;
   readonly sessionExpired: string;
+  readonly noticeDismiss: string;
   readonly notSent: string;
   readonly retrySend: string;
   readonly discardMessage: string;

@@ -81,6 +81,7 @@ export class AppL10nEn implements AppL10n {
   readonly tooManyAttempts = 'Too many attempts. Wait a minute and try again.';
   readonly serverUnreachable = "Can't reach the server. Check your connection and try again.";
   readonly serverTrouble = 'The server is having trouble. Try again in a moment.';
+  readonly noticeDismiss = 'OK';
   readonly sessionExpired = 'Your session has expired. Sign in again.';
   readonly notSent = 'Not sent';
   readonly retrySend = 'Retry';

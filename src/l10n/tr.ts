@@ -81,6 +81,7 @@ export class AppL10nTr implements AppL10n {
   readonly tooManyAttempts = 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.';
   readonly serverUnreachable = 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.';
   readonly serverTrouble = 'Sunucuda bir sorun var. Birazdan tekrar dene.';
+  readonly noticeDismiss = 'Tamam';
   readonly sessionExpired = 'Oturumun sona erdi. Yeniden giriş yap.';
   readonly notSent = 'Gönderilmedi';
   readonly retrySend = 'Tekrar dene';

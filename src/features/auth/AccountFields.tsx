@@ -1,11 +1,11 @@
-import { useEffect, type ComponentRef, type Ref, type RefObject } from 'react';
+import type { ComponentRef, Ref, RefObject } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
-import { announce } from '../../widgets/announce';
+import { useAnnouncement } from '../../widgets/useAnnouncement';
 import { announced, AppTextField } from '../../widgets/AppTextField';
 import {
   fieldToFocus,
@@ -108,13 +108,11 @@ export function PasswordField({
 
 /**
  * The line above a form's button for what is no field's fault (too many attempts, no
- * connection, trouble on the server, an expired session); read out when it appears.
+ * connection, trouble on the server); read out when it appears.
  */
 export function FormLine({ text }: { text: string | undefined }) {
   const theme = useTheme();
-  useEffect(() => {
-    if (text) announce(text);
-  }, [text]);
+  useAnnouncement(text);
   if (!text) return null;
   return (
     <Text {...announced} style={[styles.line, { color: theme.colors.error }]}>

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -40,8 +40,7 @@ export function LoginScreen() {
   const passwordField = useRef<FieldRef>(null);
 
   const request = useAccountRequest();
-  // Why the person was signed out, until they try again.
-  const notice = useAtomValue(sessionNoticeProvider);
+  // Why the person was signed out (shown under every screen) goes once they try again.
   const clearNotice = useSetAtom(sessionNoticeProvider);
 
   const check = () => {
@@ -65,7 +64,7 @@ export function LoginScreen() {
   const { failure } = request;
   const answered = (field: keyof LoginFields) =>
     failure?.field === field && !messages[field] ? failure.message : undefined;
-  const line = failure && failure.field === undefined ? failure.message : notice;
+  const line = failure && failure.field === undefined ? failure.message : undefined;
 
   return (
     <FormPage>

@@ -58,18 +58,27 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
             {artistSubtitle(artist)}
           </Text>
           <View style={styles.facts}>
-            <View style={styles.fact}>
-              <AppIcon name="star" size={16} color={colors.rating} />
+            {/* A newly registered artist has neither yet: said so, never shown as 0. */}
+            {artist.rating === null ? (
               <Text variant="bodyMedium" style={styles.ink}>
-                {formatOneDecimal(artist.rating)}
+                {l10n.noRatingYet}
               </Text>
-            </View>
-            <View style={styles.fact}>
-              <AppIcon name="map-marker-outline" size={16} color={colors.iconMuted} />
-              <Text variant="bodyMedium" style={[styles.muted, styles.whole]}>
-                {formatKm(artist.distanceKm)}
-              </Text>
-            </View>
+            ) : (
+              <View style={styles.fact}>
+                <AppIcon name="star" size={16} color={colors.rating} />
+                <Text variant="bodyMedium" style={styles.ink}>
+                  {formatOneDecimal(artist.rating)}
+                </Text>
+              </View>
+            )}
+            {artist.distanceKm === null ? null : (
+              <View style={styles.fact}>
+                <AppIcon name="map-marker-outline" size={16} color={colors.iconMuted} />
+                <Text variant="bodyMedium" style={[styles.muted, styles.whole]}>
+                  {formatKm(artist.distanceKm)}
+                </Text>
+              </View>
+            )}
           </View>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
+import { useL10n } from '../../l10n';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
@@ -43,6 +44,7 @@ export function ResultCard({
 }
 
 function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
+  const newcomer = useL10n().noRatingYet;
   return (
     <View style={styles.row}>
       <IconBadge icon={icon} size={48} iconSize={24} />
@@ -60,11 +62,17 @@ function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
         </View>
       </View>
       <View style={styles.side}>
-        <Text style={styles.distance}>{fields.distance}</Text>
-        <View style={styles.ratingRow}>
-          <AppIcon name="star" size={14} color={colors.rating} />
-          <Text style={styles.rating}>{fields.rating}</Text>
-        </View>
+        {fields.distance === undefined ? null : (
+          <Text style={styles.distance}>{fields.distance}</Text>
+        )}
+        {fields.rating === undefined ? (
+          <Text style={styles.rating}>{newcomer}</Text>
+        ) : (
+          <View style={styles.ratingRow}>
+            <AppIcon name="star" size={14} color={colors.rating} />
+            <Text style={styles.rating}>{fields.rating}</Text>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -6,9 +6,15 @@ export type CardFields = {
   readonly title: string;
   readonly subtitle: string;
   readonly tags: readonly string[];
-  readonly distance: string;
-  readonly rating: string;
+  /** None for an artist or studio that has no distance yet: the card leaves it out. */
+  readonly distance: string | undefined;
+  /** None for one that has no rating yet: the card says it is new instead. */
+  readonly rating: string | undefined;
 };
+
+/** A figure the card shows, or none when the record has no value yet (never shown as 0). */
+const figure = (value: number | null, format: (value: number) => string) =>
+  value === null ? undefined : format(value);
 
 /** The studio and the city, or the city alone for an independent artist. */
 export const artistSubtitle = (artist: Artist): string =>
@@ -18,14 +24,14 @@ export const artistCardFields = (artist: Artist): CardFields => ({
   title: artist.name,
   subtitle: artistSubtitle(artist),
   tags: artist.styles.map((s) => s.label),
-  distance: formatKm(artist.distanceKm),
-  rating: formatOneDecimal(artist.rating),
+  distance: figure(artist.distanceKm, formatKm),
+  rating: figure(artist.rating, formatOneDecimal),
 });
 
 export const studioCardFields = (studio: Studio, l10n: AppL10n): CardFields => ({
   title: studio.name,
   subtitle: studio.address,
   tags: [l10n.studioArtistCount(studio.artistCount)],
-  distance: formatKm(studio.distanceKm),
-  rating: formatOneDecimal(studio.rating),
+  distance: figure(studio.distanceKm, formatKm),
+  rating: figure(studio.rating, formatOneDecimal),
 });

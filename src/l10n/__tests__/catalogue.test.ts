@@ -103,6 +103,7 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
     en: 'Your session has expired. Sign in again.',
     tr: 'Oturumun sona erdi. Yeniden giriş yap.',
   },
+  noticeDismiss: { en: 'OK', tr: 'Tamam' },
   notSent: { en: 'Not sent', tr: 'Gönderilmedi' },
   retrySend: { en: 'Retry', tr: 'Tekrar dene' },
   discardMessage: { en: 'Discard', tr: 'Sil' },

@@ -159,17 +159,19 @@ describe('sign-in and sign-up forms with the server', () => {
     expect(screen.queryByText('En az 8 karakter')).toBeNull();
   });
 
-  it('sign-in shows why the session ended until the next submission', () => {
+  it('sign-in takes away the note that the session ended once it is sent', () => {
     const server = answeringBackend();
     const store = createAppStore([], server.make);
     store.set(sessionNoticeProvider, 'sessionExpired');
-    renderScreen(<LoginScreen />, { store, locale: 'en' });
-    expectAnnounced('Your session has expired. Sign in again.');
-
-    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'sekiz-karakter');
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(screen.queryByText('Your session has expired. Sign in again.')).toBeNull();
+    renderScreen(<LoginScreen />, { store });
+    fireEvent.changeText(screen.getByLabelText('E-posta'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'yedi-ka');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    // A submission the form refuses keeps it; one that goes out does not.
+    expect(store.get(sessionNoticeProvider)).toBe('sessionExpired');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'sekiz-karakter');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
+    expect(store.get(sessionNoticeProvider)).toBeUndefined();
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MockData } from '../../../data/mockData';
+import { Artist } from '../../../models/catalogue';
 import { authControllerProvider, conversationsProvider } from '../../../data/providers';
 import { lookupAppL10n } from '../../../l10n';
 import { routerProvider } from '../../../routing/routerProvider';
@@ -23,6 +24,19 @@ describe('ArtistDetailScreen', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText(rating)).toBeTruthy();
     expect(screen.getByText(distance)).toBeTruthy();
+  });
+
+  it('an artist with no rating or distance yet: "Yeni", and no figure at all', () => {
+    const newcomer = new Artist({
+      ...artist('Ege Sarıkaya'),
+      id: 'u1',
+      name: 'Yeni Dövmeci',
+      distanceKm: null,
+      rating: null,
+    });
+    renderScreen(<ArtistDetailScreen artist={newcomer} />);
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    expect(screen.queryByText(/km|^-$|^0\.0$/)).toBeNull();
   });
 
   it('shows the styles as plain labels, not buttons', () => {

@@ -5,9 +5,15 @@ import { hostProps } from '../../../../test/hostProps';
 import { renderApp, renderScreen } from '../../../../test/render';
 import { shownStyle } from '../../../../test/shownStyle';
 import { shownText } from '../../../../test/shownText';
-import { authControllerProvider, discoveryFilterProvider } from '../../../data/providers';
+import {
+  artistsProvider,
+  authControllerProvider,
+  createAppStore,
+  discoveryFilterProvider,
+  studiosProvider,
+} from '../../../data/providers';
+import { Artist, Studio, TattooStyle } from '../../../models/catalogue';
 import { lookupAppL10n } from '../../../l10n';
-import { TattooStyle } from '../../../models/catalogue';
 import { palette } from '../../../theme/palette';
 import { DiscoveryScreen } from '../DiscoveryScreen';
 
@@ -169,6 +175,44 @@ describe('DiscoveryScreen', () => {
         expect(screen.queryByRole('button', { name: /Drook Ink/ })).toBeNull();
       },
     );
+
+    it('an artist and a studio with no distance or rating yet: no figure, "Yeni" for the rating', () => {
+      const store = createAppStore();
+      store.set(artistsProvider, [
+        new Artist({
+          id: 'u1',
+          name: 'Yeni Dövmeci',
+          bio: '',
+          styles: [],
+          city: 'İzmir',
+          distanceKm: null,
+          rating: null,
+          portfolio: [],
+        }),
+      ]);
+      store.set(studiosProvider, [
+        new Studio({
+          id: 'u2',
+          name: 'Yeni Stüdyo',
+          address: 'Kordon 1',
+          city: 'İzmir',
+          distanceKm: null,
+          rating: null,
+          artistCount: 0,
+        }),
+      ]);
+      renderScreen(<DiscoveryScreen />, { store });
+      settle();
+      expect(lines(screen.getByRole('button', { name: /Yeni Dövmeci/ }))).toEqual([
+        'Yeni Dövmeci',
+        'İzmir',
+        'Yeni',
+      ]);
+      openTab('Stüdyolar');
+      let card = screen.getByText('Yeni Stüdyo');
+      while (within(card).queryAllByText('Yeni').length === 0) card = card.parent!;
+      expect(lines(card)).toEqual(['Yeni Stüdyo', 'Kordon 1', '0 dövmeci', 'Yeni']);
+    });
 
     it('a work tile: title, then artist and distance; no style', () => {
       renderScreen(<DiscoveryScreen />, { locale: 'en' });

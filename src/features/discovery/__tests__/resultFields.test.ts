@@ -42,6 +42,20 @@ describe('artist card', () => {
   });
 });
 
+describe('no distance or rating yet', () => {
+  it('leaves both out of an artist card and a studio card, never 0', () => {
+    expect(artistCardFields(artist({ distanceKm: null, rating: null }))).toMatchObject({
+      distance: undefined,
+      rating: undefined,
+    });
+    const studio = new Studio({ ...seedStudios[0], distanceKm: null, rating: null });
+    expect(studioCardFields(studio, lookupAppL10n('tr'))).toMatchObject({
+      distance: undefined,
+      rating: undefined,
+    });
+  });
+});
+
 describe('studio card', () => {
   it.each([
     ['en', '5 artists'],
