@@ -8,6 +8,7 @@ import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
 import type { CodeLoader } from './routing/codeLoader';
 import { FreshTouches } from './routing/FreshTouches';
+import { launchRoute } from './routing/launchRoute';
 import { RootNavigator } from './routing/RootNavigator';
 import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
@@ -20,7 +21,8 @@ import { UpdateBar } from './widgets/UpdateBar';
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
   const locale = useAtomValue(localeProvider);
-  const facesReady = useFaces(router);
+  const [firstScreen] = useState(() => launchRoute(router));
+  const facesReady = useFaces(firstScreen);
   const codeReady = useLaunchScreenCode(router);
   const ready = facesReady && codeReady;
   useDocumentLanguage(locale);

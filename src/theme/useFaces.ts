@@ -6,7 +6,7 @@ import PlayfairDisplay_400Regular_Italic from '../../assets/fonts/PlayfairDispla
 import PlayfairDisplay_500Medium from '../../assets/fonts/PlayfairDisplay_500Medium.ttf';
 import PlayfairDisplay_600SemiBold from '../../assets/fonts/PlayfairDisplay_600SemiBold.ttf';
 import PlayfairDisplay_700Bold from '../../assets/fonts/PlayfairDisplay_700Bold.ttf';
-import type { Router } from '../routing/Router';
+import type { RouteName } from '../routing/routes';
 import { faceFailureMessage, facesByNeed, type Face } from './fonts';
 
 const files: Record<Face, number> = {
@@ -23,10 +23,10 @@ const pick = (faces: readonly Face[]) => Object.fromEntries(faces.map((f) => [f,
  * Loads the faces the first screen draws, and then the others behind it. True once the first ones
  * are in or have failed; a failure is one console line and the app goes on in a fallback face.
  */
-export function useFaces(router: Router): boolean {
-  // The first screen of the launch: later routers (sign-in, sign-out) change nothing here.
+export function useFaces(firstScreen: RouteName): boolean {
+  // The first screen of the launch: a later value changes nothing here.
   const [{ later, firstFiles }] = useState(() => {
-    const faces = facesByNeed(router.initialRouteName);
+    const faces = facesByNeed(firstScreen);
     return { ...faces, firstFiles: pick(faces.first) };
   });
   const [loaded, error] = useFonts(firstFiles);

@@ -6,7 +6,7 @@ import PlayfairDisplay_400Regular_Italic from '../../assets/fonts/PlayfairDispla
 import PlayfairDisplay_500Medium from '../../assets/fonts/PlayfairDisplay_500Medium.woff2';
 import PlayfairDisplay_600SemiBold from '../../assets/fonts/PlayfairDisplay_600SemiBold.woff2';
 import PlayfairDisplay_700Bold from '../../assets/fonts/PlayfairDisplay_700Bold.woff2';
-import type { Router } from '../routing/Router';
+import type { RouteName } from '../routing/routes';
 import { faceFailureMessage, facesByNeed, type Face } from './fonts';
 
 const files: Record<Face, number> = {
@@ -49,9 +49,9 @@ function load(faces: readonly Face[]): Promise<void> {
  * first ones are in or have failed; a failure is one console line and the app goes on in a
  * fallback face.
  */
-export function useFaces(router: Router): boolean {
-  // The first screen of the launch follows the address; later routers change nothing here.
-  const [firstRoute] = useState(() => router.routeFor(window.location.pathname));
+export function useFaces(firstScreen: RouteName): boolean {
+  // The first screen of the launch: a later value changes nothing here.
+  const [firstRoute] = useState(firstScreen);
   const [ready, setReady] = useState(false);
   const warned = useRef(false);
 
