@@ -4,8 +4,8 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Provider } from 'jotai';
 import { createElement, useEffect, useState } from 'react';
 
-import './theme/animationDriver';
-import './theme/focusRing';
+import './web/animationDriver';
+import './web/focusRing';
 import { appUpdateProvider, backendOf, createAppStore } from './data/providers';
 import { HoopDrookApp } from './HoopDrookApp';
 import { startServiceWorker } from './serviceWorker';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageSplashHandover } from '../theme/pageSplash';
+import { usePageSplashHandover } from '../web/pageSplash';
 import { focusNewScreen } from './screenFocus';
 import { touchGuard } from './touchGuard';
 

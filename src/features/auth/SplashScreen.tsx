@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useL10n } from '../../l10n';
 import { useRouter } from '../../routing/useRouter';
 import { touchGuard } from '../../routing/touchGuard';
-import { type PagePress, usePageSplashPress } from '../../theme/pageSplash';
+import { type PagePress, usePageSplashPress } from '../../web/pageSplash';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';

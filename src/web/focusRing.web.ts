@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors } from '../theme/colors';
 
 /**
  * The app's own focus ring for whatever the keyboard reaches, instead of each browser's: an
