@@ -56,7 +56,10 @@ function follow(person, base) {
           const call = client(app.base);
           const { body } = await call('GET', '/api/conversations', { cookie: person.cookie });
           for (const summary of body.conversations) {
-            const held = Math.max(0, ...(app.held.get(summary.id)?.keys() ?? []));
+            // What it holds without a gap: a push that overtook a cut catch-up leaves one.
+            const messages = app.held.get(summary.id) ?? new Map();
+            let held = 0;
+            while (messages.has(held + 1)) held += 1;
             if (summary.lastSeq <= held) continue;
             const page = await call(
               'GET',
