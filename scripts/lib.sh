@@ -117,8 +117,10 @@ export_connected_e2e_build() {
 # with apt-get) for the server tests: a fresh cluster in a temporary folder, owned by the
 # `postgres` user when running as root, on a free port of 127.0.0.1 with its socket in that folder.
 # Exports TEST_DATABASE_URL; stop_test_postgres (set as an EXIT trap) stops it and removes it.
+# With `durable` (the benchmark), commits reach the disk as a production server's do.
 start_test_postgres() {
-  local bin
+  local bin durability="-c fsync=off"
+  [[ "${1:-}" == durable ]] && durability=
   bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
   if [[ -z "$bin" ]]; then
     if [[ "$(id -u)" == 0 ]] && command -v apt-get >/dev/null; then
@@ -148,9 +150,10 @@ start_test_postgres() {
   local port
   port="$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => {
     console.log(s.address().port); s.close(); })')" || return 1
-  # A test cluster: no fsync (nothing here must survive the machine), room for many test servers.
+  # A test cluster: no fsync unless durable (nothing here must survive the machine), room for
+  # many test servers.
   "${test_pg_as[@]}" "$test_pg_ctl" -D "$test_pg_dir/data" -l "$test_pg_dir/server.log" -w -t 60 \
-    -o "-p $port -k $test_pg_dir -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=off" \
+    -o "-p $port -k $test_pg_dir -c listen_addresses=127.0.0.1 -c max_connections=400 $durability" \
     start >/dev/null || {
     cat "$test_pg_dir/server.log" >&2
     return 1

@@ -29,8 +29,9 @@ export async function freshStore() {
 /**
  * Starts `node server/main.mjs` on `port` (0: a free one) with `env` on top of this process's.
  * Resolves once it says where it listens, with { child, port, url, output(), stop(signal) }.
+ * `onLine` gets each line it writes (the benchmark reads the request log from it).
  */
-export async function spawnServer({ env = {}, port = 0 } = {}) {
+export async function spawnServer({ env = {}, port = 0, onLine } = {}) {
   const child = spawn(process.execPath, [mainScript], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env, PORT: String(port) },
@@ -40,7 +41,14 @@ export async function spawnServer({ env = {}, port = 0 } = {}) {
     child.once('exit', (code, signal) => resolve(signal ?? code)),
   );
   const listening = await new Promise((resolve, reject) => {
+    let partial = '';
     const onData = (chunk) => {
+      if (onLine) {
+        const lines = (partial + chunk).split('\n');
+        partial = lines.pop();
+        for (const line of lines) onLine(line);
+        if (output.includes('HoopDrook server on')) return;
+      }
       output += chunk;
       const match = /HoopDrook server on http:\/\/localhost:(\d+)/.exec(output);
       if (match) resolve(Number(match[1]));
