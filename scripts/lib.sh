@@ -134,7 +134,10 @@ start_test_postgres() {
     fi
   fi
   test_pg_dir="$(mktemp -d "${TMPDIR:-/tmp}/hoopdrook-pg-XXXXXX")" || return 1
+  # A signal ends the script through exit, so the EXIT trap stops the cluster then too.
   trap stop_test_postgres EXIT
+  trap 'exit 130' INT
+  trap 'exit 143' TERM
   # initdb refuses to run as root: the cluster belongs to the postgres user then.
   test_pg_as=()
   if [[ "$(id -u)" == 0 ]]; then

@@ -80,7 +80,10 @@ async function startServers(kind, count) {
   };
 }
 
-/** Steps of rising rate on one server until the server-side p95 passes 100 ms or sends fail. */
+/**
+ * Steps of rising rate on one server until the p95 passes 100 ms (server-side, and the round
+ * trip from this process, which bounds it from above) or sends fail or fall behind.
+ */
 async function sustained(kind, rates) {
   const { servers, stop } = await startServers(kind, 1);
   const [server] = servers;
@@ -110,7 +113,10 @@ async function sustained(kind, rates) {
         `  ${kind} ${rate}/s: ${achieved.toFixed(0)}/s answered, server p95 ${ms(step.serverP95)}, ` +
           `client p95 ${ms(step.clientP95)}, ${failed} failed (load ${step.load})`,
       );
-      const held = failed === 0 && step.serverP95 <= 100 && achieved >= rate * 0.95;
+      // The log's clock starts when Fastify sees the request: time queued behind a busy event
+      // loop (the embedded database runs in it) only shows in the round trip, so both count.
+      const held =
+        failed === 0 && achieved >= rate * 0.95 && Math.max(step.serverP95, step.clientP95) <= 100;
       step.held = held;
       if (!held) break;
       await sleep(500);
@@ -138,9 +144,9 @@ async function delivery(kind, instances) {
         waiting.get(message.text)?.(at),
       ),
     );
-    const sample = async () => {
+    const sample = async (count = SAMPLES) => {
       const times = [];
-      for (let i = 0; i < SAMPLES; i++) {
+      for (let i = 0; i < count; i++) {
         const text = `measured ${i} ${Math.random()}`;
         const arrived = new Promise((resolve) => waiting.set(text, resolve));
         const started = performance.now();
@@ -151,6 +157,8 @@ async function delivery(kind, instances) {
       }
       return times;
     };
+    // Warmed up first, so the reference is not the first sends of a cold process.
+    await sample(20);
     const idle = await sample();
 
     const background = await pairs(bases[0], BACKGROUND_ACCOUNTS / 2);
@@ -268,10 +276,13 @@ function throughputRow(label, steps, target) {
   const held = best(steps);
   const over = saturation(steps);
   return row({
-    figure: `Sends/s sustained, ${label}, server p95 ≤ 100 ms`,
-    value: held ? `${held.rate}/s (p95 ${ms(held.serverP95)})` : 'none',
+    figure: `Sends/s sustained, ${label}, p95 ≤ 100 ms`,
+    value: held
+      ? `${held.rate}/s (p95 ${ms(held.serverP95)} server, ${ms(held.clientP95)} round trip)`
+      : 'none',
     reference: over
-      ? `saturates at ${over.rate}/s: ${over.achieved.toFixed(0)}/s answered, p95 ${ms(over.serverP95)}`
+      ? `saturates at ${over.rate}/s: ${over.achieved.toFixed(0)}/s answered, p95 ` +
+        `${ms(over.serverP95)} server, ${ms(over.clientP95)} round trip`
       : `not saturated up to ${steps.at(-1).rate}/s`,
     target: `≥ ${target}/s`,
     met: (held?.rate ?? 0) >= target,
@@ -282,7 +293,7 @@ function deliveryRow(label, result, target) {
   const p95 = percentile(result.loaded, 95);
   const reference = percentile(result.idle, 95);
   return row({
-    figure: `Send → delivery p95, ${label}, ${result.connections} other sockets, ${result.backgroundRate.toFixed(0)} msg/s`,
+    figure: `Send → delivery p50 / p95, ${label}, ${result.connections} other sockets, ${result.backgroundRate.toFixed(0)} msg/s`,
     value: `${ms(median(result.loaded))} / ${ms(p95)}`,
     reference: `${ms(reference)} (idle server)`,
     ratio: p95 / reference,
