@@ -13,4 +13,5 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     timers: realTimers,
     random: Math.random,
     clientId: newClientId,
+    whenNetworkBack: device.whenNetworkBack,
   });

@@ -2,6 +2,7 @@
 // secure storage and goes out as a bearer token. Of the snapshot only the account is kept
 // (beside the token); the conversations come from the server at each start.
 import * as SecureStore from 'expo-secure-store';
+import { AppState } from 'react-native';
 
 import type { SnapshotStore } from './transport';
 import type { Device } from './http';
@@ -36,4 +37,10 @@ export const device: Device = {
     forget: () => void SecureStore.deleteItemAsync(TOKEN_KEY).catch(() => undefined),
   },
   snapshots,
+  // A phone's sockets die while the app is in the background; coming back is the moment to retry.
+  whenNetworkBack: (run) => {
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') run();
+    });
+  },
 };

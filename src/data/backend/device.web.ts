@@ -31,4 +31,10 @@ export const device: Device = {
     `${window.location.protocol === 'https:' ? 'wss' : 'ws'}://${window.location.host}/api/live`,
   tokens: { get: () => undefined, set: () => undefined, forget: () => undefined },
   snapshots,
+  whenNetworkBack: (run) => {
+    window.addEventListener('online', run);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') run();
+    });
+  },
 };

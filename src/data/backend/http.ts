@@ -13,6 +13,8 @@ export type Device = {
     readonly forget: () => void;
   };
   readonly snapshots: SnapshotStore;
+  /** Runs `run` whenever the network may be back: online again, or the app shown again. */
+  readonly whenNetworkBack: (run: () => void) => void;
 };
 
 const REQUEST_TIMEOUT_MS = 15_000;

@@ -50,6 +50,11 @@ export type ServerDeps = {
   readonly timers: Timers;
   readonly random: () => number;
   readonly clientId: () => string;
+  /**
+   * Tells of the network coming back (or the app coming to the front), when the live channel is
+   * worth trying at once instead of at the end of its backoff.
+   */
+  readonly whenNetworkBack?: (run: () => void) => void;
 };
 
 const PAGE = 500;
@@ -351,6 +356,15 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       connect();
     });
   };
+
+  // Back on the network: no waiting out a backoff that grew while it was gone.
+  deps.whenNetworkBack?.(() => {
+    if (link || !cancelReconnect) return;
+    cancelReconnect();
+    cancelReconnect = undefined;
+    liveAttempt = 0;
+    connect();
+  });
 
   const connect = () => {
     if (link || !me()) return;

@@ -32,6 +32,7 @@ async function setUp({
   const timers = new HandTimers();
   let saved: Snapshot | undefined = snapshot;
   let made = 0;
+  let networkBack = () => undefined as void;
   const store = createAppStore([], (cells) =>
     createServerBackend(cells, {
       transport: server,
@@ -39,6 +40,7 @@ async function setUp({
       timers,
       random: () => 0,
       clientId: () => `client-${++made}`,
+      whenNetworkBack: (run) => (networkBack = run),
     }),
   );
   const auth = authControllerProvider.controllerFor(store);
@@ -70,6 +72,7 @@ async function setUp({
     bubbles,
     tick,
     saved: () => saved,
+    networkBack: () => networkBack(),
     user: () => store.get(authControllerProvider).user,
     notice: () => store.get(sessionNoticeProvider),
   };
@@ -318,6 +321,21 @@ describe('messages between the app and the server', () => {
     await run(ctx, [['tick']]);
     expect(ctx.server.liveOpens).toBe(2);
     expect(ctx.store.get(connectionProvider)).toBe('online');
+  });
+
+  it('tries the live channel at once when the network is back, not at the end of its backoff', async () => {
+    const ctx = await setUp();
+    ctx.server.offline = true;
+    await run(ctx, [['drop', 1006], ['tick'], ['tick'], ['tick']]);
+    const opens = ctx.server.liveOpens;
+    ctx.server.offline = false;
+    ctx.networkBack();
+    await settle();
+    expect(ctx.server.liveOpens).toBe(opens + 1);
+    expect(ctx.store.get(connectionProvider)).toBe('online');
+    // The backoff's own timer, still pending, opens no second connection.
+    await ctx.tick();
+    expect(ctx.server.liveOpens).toBe(opens + 1);
   });
 
   it('reads offline while the server cannot reach its database, online once it answers again', async () => {
