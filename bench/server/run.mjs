@@ -1,11 +1,14 @@
 // `npm run bench:server`: the connected server on this machine, on the embedded database and on a
 // PostgreSQL with durable commits (bench/server/run.sh starts one and sets TEST_DATABASE_URL).
 // Each figure is measured beside its reference in the same run: the machine is shared and noisy.
-//   - sustained sends: steps of rising rate; the highest whose server-side p95 stays ≤ 100 ms
+//   - sustained sends: steps of rising rate; the highest whose p95 (server-side, and the round
+//     trip that bounds it) stays ≤ 100 ms
 //     with every send answered (and where it saturates);
 //   - send → delivery on the other party's live socket, with 1,000 other live connections and
 //     200 messages/s in the background, beside the same pair on an idle server;
 //   - ready to serve on an existing data folder, beside the web build's static server.
+//   npm run bench:server -- --only sustained   (or ready, delivery; a partial or --quick run
+//                                               writes nothing)
 // Writes bench/server-results.json and the README's server table.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
@@ -31,6 +34,7 @@ import { call, live, pairs, requestLog, send, sleep, steadySends } from './load.
 const { values: args } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
+    only: { type: 'string', default: 'ready,sustained,delivery' },
     'no-readme': { type: 'boolean', default: false },
   },
 });
@@ -40,6 +44,9 @@ const BACKGROUND_ACCOUNTS = args.quick ? 100 : 500;
 const SOCKETS_EACH = 1000 / BACKGROUND_ACCOUNTS;
 const SAMPLES = args.quick ? 30 : 100;
 const load = () => loadavg()[0].toFixed(1);
+const only = new Set(args.only.split(','));
+// A partial run, like a quick one, leaves the results and the README as they are.
+const partial = args.quick || only.size < 3;
 
 const limits = { AUTH_LIMIT_PER_ADDRESS: '1000000', AUTH_LIMIT_PER_EMAIL: '1000000' };
 
@@ -313,42 +320,48 @@ const results = {
 };
 const rows = [];
 
-console.log('Ready time');
-results.ready = await readyTimes();
-rows.push(
-  row({
-    figure: 'Embedded server ready on an existing data folder, median',
-    value: ms(median(results.ready.embedded)),
-    reference: `${ms(median(results.ready.reference))} (static web server)`,
-    ratio: median(results.ready.embedded) / median(results.ready.reference),
-    target: '≤ 1.5 s',
-    met: median(results.ready.embedded) <= 1500,
-  }),
-);
-
-console.log('Sustained sends');
-const embeddedRates = args.quick ? [100, 300] : [100, 200, 300, 400, 600, 800, 1200];
-const postgresRates = args.quick ? [250, 1000] : [250, 500, 1000, 1500, 2000, 3000, 4000];
-results.sustained = { embedded: await sustained('embedded', embeddedRates) };
-rows.push(throughputRow('embedded', results.sustained.embedded, 300));
-if (postgresUrl) {
-  results.sustained.postgres = await sustained('postgres', postgresRates);
-  rows.push(throughputRow('PostgreSQL (durable commits)', results.sustained.postgres, 1000));
+if (only.has('ready')) {
+  console.log('Ready time');
+  results.ready = await readyTimes();
+  rows.push(
+    row({
+      figure: 'Embedded server ready on an existing data folder, median',
+      value: ms(median(results.ready.embedded)),
+      reference: `${ms(median(results.ready.reference))} (static web server)`,
+      ratio: median(results.ready.embedded) / median(results.ready.reference),
+      target: '≤ 1.5 s',
+      met: median(results.ready.embedded) <= 1500,
+    }),
+  );
 }
 
-console.log('Send → delivery');
-results.delivery = { embedded: await delivery('embedded', 1) };
-rows.push(deliveryRow('embedded', results.delivery.embedded, 100));
-if (postgresUrl) {
-  results.delivery.postgres = await delivery('postgres', 1);
-  rows.push(deliveryRow('PostgreSQL', results.delivery.postgres, 100));
-  results.delivery.twoInstances = await delivery('postgres', 2);
-  rows.push(deliveryRow('two instances on PostgreSQL', results.delivery.twoInstances, 150));
+if (only.has('sustained')) {
+  console.log('Sustained sends');
+  const embeddedRates = args.quick ? [100, 300] : [100, 200, 300, 400, 600, 800, 1200];
+  const postgresRates = args.quick ? [250, 1000] : [250, 500, 1000, 1500, 2000, 3000, 4000];
+  results.sustained = { embedded: await sustained('embedded', embeddedRates) };
+  rows.push(throughputRow('embedded', results.sustained.embedded, 300));
+  if (postgresUrl) {
+    results.sustained.postgres = await sustained('postgres', postgresRates);
+    rows.push(throughputRow('PostgreSQL (durable commits)', results.sustained.postgres, 1000));
+  }
+}
+
+if (only.has('delivery')) {
+  console.log('Send → delivery');
+  results.delivery = { embedded: await delivery('embedded', 1) };
+  rows.push(deliveryRow('embedded', results.delivery.embedded, 100));
+  if (postgresUrl) {
+    results.delivery.postgres = await delivery('postgres', 1);
+    rows.push(deliveryRow('PostgreSQL', results.delivery.postgres, 100));
+    results.delivery.twoInstances = await delivery('postgres', 2);
+    rows.push(deliveryRow('two instances on PostgreSQL', results.delivery.twoInstances, 150));
+  }
 }
 results.endLoad = load();
 
 console.log(`\n${plainTable(rows)}\n\nLoad at start ${startLoad}, at end ${results.endLoad}.`);
-if (!args.quick) {
+if (!partial) {
   await writeFormatted(join(benchDir, 'server-results.json'), JSON.stringify({ ...results, rows }));
   if (!args['no-readme']) {
     const readme = join(repoRoot, 'README.md');
