@@ -2,8 +2,7 @@
 // PostgreSQL with durable commits (bench/server/run.sh starts one and sets TEST_DATABASE_URL).
 // Each figure is measured beside its reference in the same run: the machine is shared and noisy.
 //   - sustained sends: steps of rising rate; the highest whose p95 (server-side, and the round
-//     trip that bounds it) stays ≤ 100 ms
-//     with every send answered (and where it saturates);
+//     trip that bounds it) stays ≤ 100 ms with every send answered (and where it saturates);
 //   - send → delivery on the other party's live socket, with 1,000 other live connections and
 //     200 messages/s in the background, beside the same pair on an idle server;
 //   - ready to serve on an existing data folder, beside the web build's static server.
