@@ -29,19 +29,6 @@ async function toOnboarding(page: Page, lang: Language = 'tr') {
 }
 
 test.describe('launch addresses', () => {
-  for (const [address, landing] of [
-    ['/', '/splash'],
-    ['/home', '/splash'],
-    ['/nowhere', '/splash'],
-    ['/onboarding', '/onboarding'],
-    ['/login', '/login'],
-  ]) {
-    test(`${address} signed out shows ${landing}`, async ({ page }) => {
-      await page.goto(address);
-      await page.waitForURL((url) => url.pathname === landing);
-    });
-  }
-
   test('a reload on the register page stays there', async ({ page }) => {
     await page.goto('/register');
     await expect(button(page, texts.tr.createAccount)).toBeVisible();

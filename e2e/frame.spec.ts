@@ -19,11 +19,24 @@ const expectLanguage = (page: Page, lang: Language) =>
   expect(page.locator('html')).toHaveAttribute('lang', lang);
 
 test.describe('addresses on launch', () => {
-  for (const path of ['/', '/home', '/nowhere', '/home?tab=2']) {
-    test(`${path} signed out ends on /splash`, async ({ page }) => {
-      await page.goto(path);
-      await page.waitForURL(/\/splash$/);
-      await expect(button(page, texts.tr.logIn)).toBeVisible();
+  // Each row waits for something its landing screen shows: the address alone is the one typed
+  // until the guard has had its say.
+  const t = texts.tr;
+  const splash = (page: Page) => page.getByText(t.tagline, { exact: true });
+  const onboarding = (page: Page) => page.getByRole('img', { name: t.slide(1), exact: true });
+  const login = (page: Page) => button(page, t.noAccount);
+  for (const [address, landing, shown] of [
+    ['/', '/splash', splash],
+    ['/home', '/splash', splash],
+    ['/nowhere', '/splash', splash],
+    ['/home?tab=2', '/splash', splash],
+    ['/onboarding', '/onboarding', onboarding],
+    ['/login', '/login', login],
+  ] as const) {
+    test(`${address} signed out ends on ${landing}`, async ({ page }) => {
+      await page.goto(address);
+      await expect(shown(page)).toBeVisible();
+      await page.waitForURL((url) => url.pathname === landing);
     });
   }
 

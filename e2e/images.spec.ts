@@ -1,21 +1,35 @@
 import { expect, test } from './fixtures';
-import { imagePath, pictureShape } from './images';
+import { imagePath, pictureShape, type PictureShape } from './images';
 
-// The server and pictureShape() implement the picture rule separately; they must agree.
-const cases = ['tattoo_t6', 'tattoo_a1_6', 'tattoo_t1', 'tattoo_t2', 'tattoo_a3_7', 'tattoo_a3_8'];
+// The shapes the other browser tests rely on, written out: the test server (pictures.mjs) and
+// pictureShape() each implement the rule, and each is checked against this table, not against the
+// other. A name ending in an odd digit is tall, any other wide; the failing ones are missing.
+const expected: readonly [string, PictureShape][] = [
+  ['tattoo_t6', 'missing'],
+  ['tattoo_a1_6', 'missing'],
+  ['tattoo_t1', 'tall'],
+  ['tattoo_t2', 'wide'],
+  ['tattoo_a3_7', 'tall'],
+  ['tattoo_a3_8', 'wide'],
+  ['tattoo', 'wide'],
+];
+
+const sizes: Record<Exclude<PictureShape, 'missing'>, string> = {
+  tall: 'width="200" height="600"',
+  wide: 'width="600" height="200"',
+};
 
 test.describe('test pictures', () => {
-  for (const name of cases) {
-    test(`${name} is ${pictureShape(name)}`, async ({ request }) => {
+  for (const [name, shape] of expected) {
+    test(`${name} is ${shape}`, async ({ request }) => {
+      expect(pictureShape(name)).toBe(shape);
       const response = await request.get(imagePath(name));
-      const shape = pictureShape(name);
       if (shape === 'missing') {
         expect(response.status()).toBe(404);
         return;
       }
       expect(response.headers()['content-type']).toBe('image/svg+xml');
-      const size = shape === 'tall' ? 'width="200" height="600"' : 'width="600" height="200"';
-      expect(await response.text()).toContain(size);
+      expect(await response.text()).toContain(sizes[shape]);
     });
   }
 });
