@@ -96,9 +96,10 @@ const builds = {
 // network, which these machines do not have.
 const env = { EXPO_PUBLIC_IMAGE_BASE_URL: `http://127.0.0.1:${port}/img` };
 
-// expo-font names each face by its file's name; the icon set registers its own family.
+// expo-font names each face by its file's name (a face's second file, its typed characters, is
+// named after it); the icon set registers its own family.
 const familyOfFontFile = (file) => {
-  const base = file.split('.')[0];
+  const base = file.split('.')[0].replace(/_Typed$/, '');
   return base === 'MaterialCommunityIcons' ? 'material-community' : base;
 };
 

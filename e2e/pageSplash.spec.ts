@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signUp, texts } from './flows';
 import { AppL10nTr } from '../src/l10n/tr';
 
 const tr = new AppL10nTr();
@@ -102,16 +103,49 @@ test('the page fetches each face once and the app draws with those very faces', 
   const faces = await page.evaluate(() =>
     [...document.fonts].map((f) => `${f.family} ${f.status}`),
   );
+  // Each Playfair face's second file, the typed characters, waits until one is drawn.
+  const playfair = [
+    'PlayfairDisplay_400Regular',
+    'PlayfairDisplay_400Regular_Italic',
+    'PlayfairDisplay_500Medium',
+    'PlayfairDisplay_600SemiBold',
+    'PlayfairDisplay_700Bold',
+  ];
   expect(faces.sort()).toEqual(
     [
-      'AppIcons',
-      'PlayfairDisplay_400Regular',
-      'PlayfairDisplay_400Regular_Italic',
-      'PlayfairDisplay_500Medium',
-      'PlayfairDisplay_600SemiBold',
-      'PlayfairDisplay_700Bold',
-    ].map((f) => `${f} loaded`),
+      ...['AppIcons', ...playfair].map((f) => `${f} loaded`),
+      ...playfair.map((f) => `${f} unloaded`),
+    ].sort(),
   );
+  expect(fonts.filter((f) => f.includes('_Typed'))).toEqual([]);
+});
+
+test('typed Turkish letters, curly quotes, dashes and the euro sign are drawn in Playfair', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await signUp(page);
+  const field = page.getByLabel(texts.tr.searchHint, { exact: true });
+  await field.fill('Kâğıthane “hâlâ” – €');
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.filter((f) => f.includes('_Typed'))).toEqual([
+    expect.stringMatching(/\/PlayfairDisplay_400Regular_Typed\.[0-9a-f]{32}\.woff2$/),
+  ]);
+  // The fonts the browser drew the field's text with, glyph by glyph.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: `input[aria-label="${texts.tr.searchHint}"]`,
+  });
+  const { fonts: drawn } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(drawn.map((f) => f.familyName)).toEqual(['Playfair Display']);
+  expect(drawn.every((f) => f.isCustomFont)).toBe(true);
 });
 
 test('an address whose first screen is another one shows the word mark alone while loading', async ({

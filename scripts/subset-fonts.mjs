@@ -2,7 +2,9 @@
 // the Playfair Display faces with the characters of the app's own texts, and the icon font with
 // the icons named in src/widgets/appIconNames.json: TTF for the native apps and WOFF2 for the web
 // (assets/fonts), the icon glyph map, and the page template's @font-face rules and preloads, at
-// the addresses the web export gives the WOFF2 files. Run after adding a text with a new letter
+// the addresses the web export gives the WOFF2 files. A native face is one file with the app's
+// texts and what people type; the web gets each face as two, the app's texts (preloaded where the
+// splash draws them) and the typed characters, which a browser fetches only when it draws one. Run after adding a text with a new letter
 // or a new icon: `npm run fonts`. The output is committed, so builds never run this.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +15,13 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const prettier = require('prettier');
 const subsetFont = require('subset-font');
-const { sourceTexts, drawnCodePoints } = require('./fonts/drawnText.js');
+const { codePoints } = require('./fonts/cmap.js');
+const {
+  sourceTexts,
+  drawnCodePoints,
+  typedCodePoints,
+  unicodeRange,
+} = require('./fonts/drawnText.js');
 const { faces, iconFamily, splashFaces } = require('./fonts/faces.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,14 +39,30 @@ async function writeText(path, text) {
   writeFileSync(path, await prettier.format(text, { ...options, filepath: path }));
 }
 
-async function writeFace(family, original, text) {
-  const ttf = await subsetFont(original, text, { targetFormat: 'truetype', keepFeatures });
+const webUrl = (name, woff2) =>
+  `${webPath}/${name}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
+
+async function writeFace(family, original, text, nativeText = text) {
+  const ttf = await subsetFont(original, nativeText, { targetFormat: 'truetype', keepFeatures });
   const woff2 = await subsetFont(original, text, { targetFormat: 'woff2', keepFeatures });
   writeFileSync(join(fontDir, `${family}.ttf`), ttf);
   writeFileSync(join(fontDir, `${family}.woff2`), woff2);
-  const name = `${family}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
   console.log(`${family}: ${original.length} -> ttf ${ttf.length}, woff2 ${woff2.length} bytes`);
-  return `${webPath}/${name}`;
+  return webUrl(family, woff2);
+}
+
+/** The web's second file of a face: the typed characters the face has and `drawn` lacks. */
+async function writeTypedFace(family, original, drawn) {
+  const held = codePoints(original);
+  const points = typedCodePoints(drawn).filter((p) => held.has(p));
+  const woff2 = await subsetFont(original, String.fromCodePoint(...points), {
+    targetFormat: 'woff2',
+    keepFeatures,
+  });
+  const name = `${family}_Typed`;
+  writeFileSync(join(fontDir, `${name}.woff2`), woff2);
+  console.log(`${name}: woff2 ${woff2.length} bytes`);
+  return { url: webUrl(name, woff2), range: unicodeRange(points) };
 }
 
 mkdirSync(fontDir, { recursive: true });
@@ -47,11 +71,21 @@ mkdirSync(fontDir, { recursive: true });
 const languages = Object.keys(
   JSON.parse(readFileSync(at('src', 'l10n', 'languages.json'), 'utf8')),
 );
-const text = String.fromCodePoint(...drawnCodePoints(sourceTexts(at('src')), languages));
+const drawn = drawnCodePoints(sourceTexts(at('src')), languages);
+const text = String.fromCodePoint(...drawn);
 const urls = {};
+const typedFaces = {};
 for (const [family, file] of Object.entries(faces)) {
-  urls[family] = await writeFace(family, readFileSync(require.resolve(file)), text);
+  const original = readFileSync(require.resolve(file));
+  const withTyped = String.fromCodePoint(...drawn, ...typedCodePoints(drawn));
+  urls[family] = await writeFace(family, original, text, withTyped);
+  typedFaces[family] = await writeTypedFace(family, original, drawn);
 }
+// For a page that does not declare the faces itself, which the app then declares.
+await writeText(
+  at('src', 'theme', 'typedRanges.json'),
+  JSON.stringify(Object.fromEntries(Object.entries(typedFaces).map(([f, t]) => [f, t.range]))),
+);
 
 const iconNames = JSON.parse(readFileSync(at('src', 'widgets', 'appIconNames.json'), 'utf8'));
 const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -72,11 +106,15 @@ urls[iconFamily] = await writeFace(
 // The page declares every face itself, under the id expo-font keeps its own rules in: the static
 // splash draws with the same faces the app then uses, and expo-font finds them declared and never
 // inserts them again.
+const rule = (family, url, range) =>
+  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:auto${
+    range ? `;unicode-range:${range}` : ''
+  }}`;
 const rules = Object.entries(urls)
-  .map(
-    ([family, url]) =>
-      `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:auto}`,
-  )
+  .flatMap(([family, url]) => [
+    rule(family, url),
+    ...(typedFaces[family] ? [rule(family, typedFaces[family].url, typedFaces[family].range)] : []),
+  ])
   .join('\n      ');
 const preloads = splashFaces
   .map(

@@ -46,18 +46,19 @@ function sourceTexts(srcDir) {
 const range = (from, to) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
 
-// Besides the app's own texts, what people type into its fields: ASCII, Latin-1 and Latin
-// Extended-A (Turkish "â", "ğ", "ı", and the other European letters), the typographic quotes
-// and apostrophe a phone keyboard puts in, the dashes, the euro and lira signs; and the ellipsis a
-// cut line ends with. A character a face has no glyph for is left out by the subsetter.
-const always = [
-  ...range(0x20, 0x7e),
+// Besides the app's own texts: ASCII, the no-break space, and the ellipsis a cut line ends with.
+const always = [...range(0x20, 0x7e), '\u00a0', '\u2026'];
+
+// What people type into the app's fields beyond that: Latin-1 and Latin Extended-A (Turkish "â",
+// "ğ", and the other European letters), the typographic quotes and apostrophe a phone keyboard
+// puts in, the dashes, the euro and lira signs. The web gets these in a second file per face,
+// fetched only when such a character is drawn. A character a face has no glyph for is left out.
+const typed = [
   ...range(0xa0, 0xff),
   ...range(0x100, 0x17f),
   ...'\u2010\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2039\u203a',
   '\u20ac',
   '\u20ba',
-  '\u2026',
 ];
 
 /**
@@ -82,4 +83,24 @@ function drawnCodePoints(texts, languages) {
   return [...chars].map((c) => c.codePointAt(0)).sort((a, b) => a - b);
 }
 
-module.exports = { sourceTexts, drawnCodePoints };
+/** The typed characters that `drawn` (code points) does not already hold, as sorted code points. */
+const typedCodePoints = (drawn) => {
+  const held = new Set(drawn);
+  return typed.map((c) => c.codePointAt(0)).filter((p) => !held.has(p));
+};
+
+/** Code points as a CSS unicode-range value: "U+A0-A6, U+A8, …". */
+function unicodeRange(points) {
+  const sorted = [...new Set(points)].sort((a, b) => a - b);
+  const parts = [];
+  for (let i = 0; i < sorted.length; i++) {
+    let end = i;
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end] + 1) end++;
+    const hex = (p) => p.toString(16).toUpperCase();
+    parts.push(end === i ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[end])}`);
+    i = end;
+  }
+  return parts.join(', ');
+}
+
+module.exports = { sourceTexts, drawnCodePoints, typedCodePoints, unicodeRange };

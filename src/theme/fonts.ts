@@ -4,9 +4,10 @@ import type { RouteName } from '../routing/routes';
 
 /**
  * The faces the app draws with. Each face is its own family: React Native picks a face by family
- * name, and a weight on the regular family would be faux-bolded. The files hold only the
- * characters of the app's own texts (scripts/subset-fonts.mjs); other text a person types is
- * drawn in a system face.
+ * name, and a weight on the regular family would be faux-bolded. The files hold the characters of
+ * the app's own texts and the Latin letters, quotes, dashes and currency signs people type
+ * (scripts/subset-fonts.mjs); on the web those typed ones are a second file per face, fetched only
+ * when one is drawn.
  */
 export const playfairFaceNames = [
   'PlayfairDisplay_400Regular',

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
@@ -6,8 +7,14 @@ import PlayfairDisplay_400Regular_Italic from '../../assets/fonts/PlayfairDispla
 import PlayfairDisplay_500Medium from '../../assets/fonts/PlayfairDisplay_500Medium.woff2';
 import PlayfairDisplay_600SemiBold from '../../assets/fonts/PlayfairDisplay_600SemiBold.woff2';
 import PlayfairDisplay_700Bold from '../../assets/fonts/PlayfairDisplay_700Bold.woff2';
+import PlayfairDisplay_400Regular_Typed from '../../assets/fonts/PlayfairDisplay_400Regular_Typed.woff2';
+import PlayfairDisplay_400Regular_Italic_Typed from '../../assets/fonts/PlayfairDisplay_400Regular_Italic_Typed.woff2';
+import PlayfairDisplay_500Medium_Typed from '../../assets/fonts/PlayfairDisplay_500Medium_Typed.woff2';
+import PlayfairDisplay_600SemiBold_Typed from '../../assets/fonts/PlayfairDisplay_600SemiBold_Typed.woff2';
+import PlayfairDisplay_700Bold_Typed from '../../assets/fonts/PlayfairDisplay_700Bold_Typed.woff2';
 import type { RouteName } from '../routing/routes';
 import { faceFailureMessage, facesByNeed, type Face } from './fonts';
+import typedRanges from './typedRanges.json';
 
 const files: Record<Face, number> = {
   PlayfairDisplay_400Regular,
@@ -17,14 +24,33 @@ const files: Record<Face, number> = {
   PlayfairDisplay_700Bold,
 };
 
+// Each face's second file: the characters people type beyond the app's own texts, which the
+// browser fetches only when it draws one of them (its unicode-range).
+const typedFiles: Record<Face, number> = {
+  PlayfairDisplay_400Regular: PlayfairDisplay_400Regular_Typed,
+  PlayfairDisplay_400Regular_Italic: PlayfairDisplay_400Regular_Italic_Typed,
+  PlayfairDisplay_500Medium: PlayfairDisplay_500Medium_Typed,
+  PlayfairDisplay_600SemiBold: PlayfairDisplay_600SemiBold_Typed,
+  PlayfairDisplay_700Bold: PlayfairDisplay_700Bold_Typed,
+};
+
 // As long as expo-font gives a face before it counts as failed.
 const TIMEOUT_MS = 12_000;
 
-// The page declares every face (public/index.html, where expo-font finds them) and preloads the
-// splash's, so the page's own splash and the app draw with the very same font faces, fetched once.
-// A page without the declarations (the bench's own builds) gets them from expo-font.
+// The page declares every face, both files (public/index.html, where expo-font finds them), and
+// preloads the splash's first files, so the page's own splash and the app draw with the very same
+// font faces, fetched once. A page without the declarations (the bench's own builds) gets the
+// first files from expo-font and the typed ones from here.
 async function loadFace(face: Face): Promise<void> {
-  if (!isLoaded(face)) return loadAsync({ [face]: files[face] });
+  if (!isLoaded(face)) {
+    await loadAsync({ [face]: files[face] });
+    const { uri } = Asset.fromModule(typedFiles[face]);
+    const typed = new FontFace(face, `url("${uri}") format("woff2")`, {
+      unicodeRange: typedRanges[face],
+    });
+    document.fonts.add(typed);
+    return;
+  }
   const loaded = await document.fonts.load(`16px "${face}"`);
   if (loaded.length === 0) throw new Error(`no @font-face rule for ${face}`);
 }

@@ -86,6 +86,9 @@ const missingFrom = (points: Set<number>, texts: string[]) => {
 const nativeFace = (family: string) => read('assets', 'fonts', `${family}.ttf`);
 const webFace = async (family: string) =>
   Buffer.from(await decompress(read('assets', 'fonts', `${family}.woff2`)));
+/** What the browser can draw in a face: its first file and its typed characters' file. */
+const webFacePoints = async (family: string) =>
+  new Set([...codePoints(await webFace(family)), ...codePoints(await webFace(`${family}_Typed`))]);
 
 describe('the Playfair subsets', () => {
   const texts = appTexts();
@@ -107,7 +110,18 @@ describe('the Playfair subsets', () => {
   it.each(playfairFaceNames)('%s holds the characters a person types', async (family) => {
     const original = [...typed].filter((ch) => !notInPlayfair.includes(ch)).join('');
     expect(missingFrom(codePoints(nativeFace(family)), [original])).toEqual([]);
-    expect(missingFrom(codePoints(await webFace(family)), [original])).toEqual([]);
+    expect(missingFrom(await webFacePoints(family), [original])).toEqual([]);
+  });
+
+  // The browser fetches a typed characters' file only when it draws one of its characters.
+  it.each(playfairFaceNames)('%s on the web keeps the typed characters apart', async (family) => {
+    const first = codePoints(await webFace(family));
+    const second = [...codePoints(await webFace(`${family}_Typed`))];
+    expect(second.filter((p) => first.has(p)).map((p) => String.fromCodePoint(p))).toEqual([]);
+    // A typed place name needs both files; the app's own texts need only the first.
+    expect(missingFrom(first, ['Kâğıthane “hâlâ” – €'])).toEqual(['â', '“', '”', '–', '€']);
+    expect(missingFrom(new Set(second), ['â“”–€'])).toEqual([]);
+    expect(missingFrom(first, texts)).toEqual([]);
   });
 
   it.each(playfairFaceNames)('%s as shipped lacks only µ and ₺ of them', (family) => {
