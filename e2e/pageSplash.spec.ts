@@ -88,13 +88,19 @@ for (const viewport of [phone, { width: 240, height: 600 }]) {
   });
 }
 
-test('the page fetches each face once and the app draws with those very faces', async ({
-  page,
-}) => {
+/** The addresses of the font files the page asks for, as it asks for them. */
+function fontRequests(page: Page): string[] {
   const fonts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
   });
+  return fonts;
+}
+
+test('the page fetches each face once and the app draws with those very faces', async ({
+  page,
+}) => {
+  const fonts = fontRequests(page);
   await page.goto('/');
   await page.getByRole('button', { name: tr.logIn }).click();
   await expect(page.getByText(tr.onboardingNearbyTitle)).toBeVisible();
@@ -123,10 +129,7 @@ test('the page fetches each face once and the app draws with those very faces', 
 test('typed Turkish letters, curly quotes, dashes and the euro sign are drawn in Playfair', async ({
   page,
 }) => {
-  const fonts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
-  });
+  const fonts = fontRequests(page);
   await signUp(page);
   const field = page.getByLabel(texts.tr.searchHint, { exact: true });
   await field.fill('Kâğıthane “hâlâ” – €');
