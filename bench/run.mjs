@@ -438,37 +438,21 @@ try {
     log('phone profile done');
   }
 
-  const summary = (samples) => ({
-    n: samples.length,
-    p50: {
-      dom: percentile(
-        samples.map((s) => s.dom),
-        50,
-      ),
-      layout: percentile(
-        samples.map((s) => s.layout),
-        50,
-      ),
-      frame: percentile(
-        samples.map((s) => s.frame),
-        50,
-      ),
-    },
-    p95: {
-      dom: percentile(
-        samples.map((s) => s.dom),
-        95,
-      ),
-      layout: percentile(
-        samples.map((s) => s.layout),
-        95,
-      ),
-      frame: percentile(
-        samples.map((s) => s.frame),
-        95,
-      ),
-    },
-  });
+  // Percentiles of each timing the samples carry (`paint`: search key presses only).
+  const summary = (samples) => {
+    const keys = ['dom', 'layout', 'frame', 'paint'].filter((k) => samples[0]?.[k] !== undefined);
+    const at = (p) =>
+      Object.fromEntries(
+        keys.map((k) => [
+          k,
+          percentile(
+            samples.map((s) => s[k]),
+            p,
+          ),
+        ]),
+      );
+    return { n: samples.length, p50: at(50), p95: at(95) };
+  };
   const latencyRow = (name, s) =>
     latencyRows.push({
       scenario: name,
@@ -601,10 +585,16 @@ try {
     latencyRow(`Search, seed catalogue, CPU ${SLOW_CPU}×`, search);
     rows.push(
       row({
+        figure: `Key press to next paint p50 / p95, seed catalogue, CPU ${SLOW_CPU}×, ${search.n} presses`,
+        value: `${ms(search.p50.paint)} / ${ms(search.p95.paint)}`,
+        target: 'p95 ≤ 50 ms',
+        met: search.p95.paint <= 50,
+      }),
+      row({
         figure: `Search p50 / p95, seed catalogue, CPU ${SLOW_CPU}×, ${search.n} key presses`,
         value: `${ms(search.p50.layout)} / ${ms(search.p95.layout)}`,
-        target: 'p95 ≤ 50 ms',
-        met: search.p95.layout <= 50,
+        target: 'p95 ≤ 100 ms',
+        met: search.p95.layout <= 100,
       }),
     );
     for (const { chat, s } of chats) {

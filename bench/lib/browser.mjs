@@ -82,8 +82,15 @@ function watchFirstStyledText(text) {
  * fit; `frame`: the next animation frame, which adds the wait for the display's refresh.
  */
 function installLatencyProbe({ trigger, targetSelector, expectText }) {
-  const probe = { samples: [], pending: undefined, expected: undefined };
+  const probe = { samples: [], pending: undefined, expected: undefined, events: [] };
   window.__benchProbe = probe;
+  // What Interaction to Next Paint measures: from the input to the frame painted after its
+  // handlers ran (Event Timing; entries under 16 ms are not reported, rounded to 8 ms).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) probe.events.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const hasExpected = () =>
     document.evaluate(
       `//*[not(self::textarea)][text()=${JSON.stringify(probe.expected)}]`,
@@ -94,8 +101,8 @@ function installLatencyProbe({ trigger, targetSelector, expectText }) {
     ).singleNodeValue !== null;
   document.addEventListener(
     trigger,
-    () => {
-      probe.pending = { t0: performance.now() };
+    (event) => {
+      probe.pending = { t0: performance.now(), at: event.timeStamp };
     },
     true,
   );
@@ -110,7 +117,7 @@ function installLatencyProbe({ trigger, targetSelector, expectText }) {
     p.layout = performance.now() - p.t0;
     requestAnimationFrame(() => {
       p.frame = performance.now() - p.t0;
-      probe.samples.push({ dom: p.dom, layout: p.layout, frame: p.frame });
+      probe.samples.push({ dom: p.dom, layout: p.layout, frame: p.frame, at: p.at });
       probe.pending = undefined;
     });
   }).observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -214,7 +221,14 @@ export async function searchLatency(
   const { profile: cpuProfile } = await maybeProfiled(page, profile, async () => {
     for (let i = warmup; i < warmup + presses; i++) await press(i);
   });
-  const samples = (await page.evaluate(() => window.__benchProbe.samples)).slice(warmup);
+  await settle(page);
+  const { samples: all, events } = await page.evaluate(() => window.__benchProbe);
+  // The key press's next paint: the longest event of its interaction, or under 16 ms when the
+  // browser reported none.
+  const samples = all.slice(warmup).map(({ at, ...sample }) => ({
+    ...sample,
+    paint: Math.max(16, ...events.filter((e) => Math.abs(e.start - at) < 1).map((e) => e.duration)),
+  }));
   await context.close();
   if (errors.length) throw new Error(`search: page errors: ${errors.join('; ')}`);
   return { samples, profile: cpuProfile };
