@@ -24,25 +24,16 @@ type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
 
 /**
  * The three result tabs over pages that follow a swipe. The tab is this pager's own and starts
- * afresh each time the screen is shown.
+ * afresh each time the screen is shown; a change of the filter re-renders only the lists.
  */
-export function ResultPager() {
+export const ResultPager = memo(function ResultPager() {
   const l10n = useL10n();
   const { width, fontScale } = useWindowDimensions();
   // Where three equal tabs cannot hold their labels (a small screen, large text, a zoomed page),
   // each tab takes its label's width and the row scrolls.
   const narrowTabs = width / fontScale < 340;
-  const artists = useAtomValue(filteredArtistsProvider);
-  const studios = useAtomValue(filteredStudiosProvider);
-  const tattoos = useAtomValue(filteredTattoosProvider);
   const [index, setIndex] = useState(0);
   const reducedMotion = useReducedMotion();
-  // The lists follow a change in a render of their own that yields to input: a key press paints
-  // the typed character first. A newer query's render replaces an older one still under way, so
-  // the lists never go back to an older query's results.
-  const shownArtists = useDeferredValue(artists);
-  const shownStudios = useDeferredValue(studios);
-  const shownTattoos = useDeferredValue(tattoos);
 
   const routes: ResultRoute[] = useMemo(
     () => [
@@ -60,11 +51,11 @@ export function ResultPager() {
     return (
       <ResultPage focused={shown} title={route.title} testID={`results-${route.key}`}>
         {route.key === 'artists' ? (
-          <Artists artists={shownArtists} />
+          <Artists />
         ) : route.key === 'studios' ? (
-          <Studios studios={shownStudios} />
+          <Studios />
         ) : (
-          <Tattoos tattoos={shownTattoos} />
+          <Tattoos />
         )}
       </ResultPage>
     );
@@ -106,7 +97,7 @@ export function ResultPager() {
       />
     </SwipeSurface>
   );
-}
+});
 
 /**
  * A tab's label. The tab bar draws it twice, in both colours, to cross-fade between them; the tab
@@ -125,10 +116,23 @@ function TabLabel({ labelText, color }: { labelText?: string; color: string }) {
   );
 }
 
-// A list whose entries did not change is not rebuilt (see the deferred pages above).
-const Artists = memo(ArtistList);
-const Studios = memo(StudioList);
-const Tattoos = memo(TattooList);
+// Each list reads its own results, so a key press re-renders the lists and not the pager around
+// them. They follow in a render of their own that yields to input: the typed character is painted
+// first, and a newer query's render replaces an older one still under way, so a list never goes
+// back to an older query's results. A list whose entries did not change is not rebuilt.
+const ShownArtists = memo(ArtistList);
+const ShownStudios = memo(StudioList);
+const ShownTattoos = memo(TattooList);
+
+function Artists() {
+  return <ShownArtists artists={useDeferredValue(useAtomValue(filteredArtistsProvider))} />;
+}
+function Studios() {
+  return <ShownStudios studios={useDeferredValue(useAtomValue(filteredStudiosProvider))} />;
+}
+function Tattoos() {
+  return <ShownTattoos tattoos={useDeferredValue(useAtomValue(filteredTattoosProvider))} />;
+}
 
 /**
  * A result page of the pager. Pages beside the shown one stay laid out for the swipe but are
