@@ -134,7 +134,7 @@ async function labelCentre(page, label, timeoutMs) {
  * One visit: navigates, presses the button (again and again, as a person would, until the next
  * screen shows), and returns what it took.
  */
-async function visit(page, transfers, { url, button, timeoutMs = 60_000 }) {
+async function visit(page, transfers, { url, button, timeoutMs = 30_000 }) {
   await page.goto(url, { waitUntil: 'commit' });
   const deadline = Date.now() + timeoutMs;
   await page.waitForFunction(() => window.__benchLoad?.tagline, null, { timeout: timeoutMs });
@@ -182,21 +182,28 @@ export async function phoneLoads(browser, contextOptions, targets, runs) {
   const results = Object.fromEntries(targets.map((t) => [t.name, []]));
   for (let run = 0; run < runs; run++) {
     for (const target of targets) {
-      const context = await browser.newContext(contextOptions);
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.addInitScript(watchLoad, { tagline: target.tagline, response: target.response });
-      const cdp = await throttle(page);
-      const transfers = recordTransfers(cdp);
-      try {
-        const fresh = await visit(page, transfers, target);
-        const repeat = await visit(page, transfers, target);
-        results[target.name].push({ fresh, repeat });
-      } catch (error) {
-        throw new Error(`${target.name}: ${error.message} (page errors: ${errors.join('; ')})`);
-      } finally {
-        await context.close();
+      // A visit that loses its page (it was reloaded from under the probe) is taken again in a
+      // fresh context; the tries are kept with the figures.
+      for (let attempt = 1; ; attempt++) {
+        const context = await browser.newContext(contextOptions);
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.addInitScript(watchLoad, { tagline: target.tagline, response: target.response });
+        const cdp = await throttle(page);
+        const transfers = recordTransfers(cdp);
+        try {
+          const fresh = await visit(page, transfers, target);
+          const repeat = await visit(page, transfers, target);
+          results[target.name].push({ fresh, repeat, attempt });
+          break;
+        } catch (error) {
+          const message = `${target.name}: ${error.message} (page errors: ${errors.join('; ')})`;
+          if (attempt >= 3) throw new Error(message);
+          console.warn(`[bench] phone run ${run + 1}, try ${attempt} failed: ${message}`);
+        } finally {
+          await context.close();
+        }
       }
     }
   }
