@@ -14,6 +14,7 @@ import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
 import { laterScreensCode, launchScreenCode } from './routing/screenCode';
 import { useFaces } from './theme/useFaces';
+import { ConnectionBar } from './widgets/ConnectionBar';
 import { SessionNoticeBar } from './widgets/SessionNoticeBar';
 import { UpdateBar } from './widgets/UpdateBar';
 
@@ -57,6 +58,7 @@ export function HoopDrookApp() {
       <FreshTouches>
         <View style={styles.frame}>
           <RootNavigator initialRouteName={router.initialRouteName} />
+          <ConnectionBar />
           <SessionNoticeBar />
           <UpdateBar />
         </View>

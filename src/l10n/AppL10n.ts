@@ -85,6 +85,7 @@ export interface AppL10n {
   readonly tooManyAttempts: string;
   readonly serverUnreachable: string;
   readonly serverTrouble: string;
+  readonly serverOffline: string;
   readonly sessionExpired: string;
   readonly noticeDismiss: string;
   readonly notSent: string;

@@ -82,6 +82,7 @@ export class AppL10nEn implements AppL10n {
   readonly serverUnreachable = "Can't reach the server. Check your connection and try again.";
   readonly serverTrouble = 'The server is having trouble. Try again in a moment.';
   readonly noticeDismiss = 'OK';
+  readonly serverOffline = "Can't reach the server. What you send goes out once it is back.";
   readonly sessionExpired = 'Your session has expired. Sign in again.';
   readonly notSent = 'Not sent';
   readonly retrySend = 'Retry';

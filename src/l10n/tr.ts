@@ -82,6 +82,7 @@ export class AppL10nTr implements AppL10n {
   readonly serverUnreachable = 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.';
   readonly serverTrouble = 'Sunucuda bir sorun var. Birazdan tekrar dene.';
   readonly noticeDismiss = 'Tamam';
+  readonly serverOffline = 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.';
   readonly sessionExpired = 'Oturumun sona erdi. Yeniden giriş yap.';
   readonly notSent = 'Gönderilmedi';
   readonly retrySend = 'Tekrar dene';

@@ -9,9 +9,9 @@ import { spacing } from '../theme/scale';
 import { announced } from './AppTextField';
 
 /**
- * A dark line under every screen with a message and one text button. It takes its own room below
- * the screens, so it covers nothing a person was about to tap. `urgent` messages are alerts; the
- * others a polite status.
+ * A dark line under every screen with a message and maybe one text button. It takes its own room
+ * below the screens, so it covers nothing a person was about to tap. `urgent` messages are
+ * alerts; the others a polite status.
  */
 export function NoticeBar({
   text,
@@ -20,8 +20,8 @@ export function NoticeBar({
   urgent = false,
 }: {
   text: string;
-  action: string;
-  onAction: () => void;
+  action?: string;
+  onAction?: () => void;
   urgent?: boolean;
 }) {
   const { bottom } = useSafeAreaInsets();
@@ -33,14 +33,16 @@ export function NoticeBar({
       <Text {...(urgent ? announced : undefined)} style={styles.text}>
         {text}
       </Text>
-      <Button
-        mode="text"
-        textColor={colors.onUpdateBar}
-        rippleColor={colors.pressOnDark}
-        onPress={onAction}
-      >
-        {action}
-      </Button>
+      {action && onAction ? (
+        <Button
+          mode="text"
+          textColor={colors.onUpdateBar}
+          rippleColor={colors.pressOnDark}
+          onPress={onAction}
+        >
+          {action}
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -104,6 +104,10 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
     tr: 'Oturumun sona erdi. Yeniden giriş yap.',
   },
   noticeDismiss: { en: 'OK', tr: 'Tamam' },
+  serverOffline: {
+    en: "Can't reach the server. What you send goes out once it is back.",
+    tr: 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.',
+  },
   notSent: { en: 'Not sent', tr: 'Gönderilmedi' },
   retrySend: { en: 'Retry', tr: 'Tekrar dene' },
   discardMessage: { en: 'Discard', tr: 'Sil' },

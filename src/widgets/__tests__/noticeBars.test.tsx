@@ -3,10 +3,20 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { hostProps } from '../../../test/hostProps';
 import { renderApp } from '../../../test/render';
-import { createAppStore, sessionNoticeProvider } from '../../data/providers';
+import {
+  authControllerProvider,
+  connectionProvider,
+  createAppStore,
+  sessionNoticeProvider,
+} from '../../data/providers';
+import type { Connection } from '../../data/backend/Backend';
+import { AppUser, UserRole } from '../../models/account';
+import { touchGuard } from '../../routing/touchGuard';
 
 beforeEach(() => {
   jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  // Each test's press is a first tap: the app's touch guard remembers the last test's otherwise.
+  touchGuard.keyPress();
 });
 
 describe('SessionNoticeBar', () => {
@@ -34,5 +44,27 @@ describe('SessionNoticeBar', () => {
     renderApp();
     expect(await screen.findByText('Herkesi yükseltiriz')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('ConnectionBar', () => {
+  const offlineText = 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.';
+  it.each<[Connection, boolean, boolean]>([
+    ['offline', true, true],
+    ['connecting', true, false],
+    ['online', true, false],
+    // Signed out there is no connection to lose; the forms say what went wrong.
+    ['offline', false, false],
+  ])('%s, signed in %p: the bar shown %p', async (connection, signedIn, shown) => {
+    const store = createAppStore();
+    if (signedIn) {
+      const user = new AppUser({ id: 'u1', name: 'Ada', role: UserRole.customer });
+      store.set(authControllerProvider, store.get(authControllerProvider).copyWith({ user }));
+    }
+    store.set(connectionProvider, connection);
+    renderApp({ store });
+    await screen.findAllByText(/./);
+    if (shown) expect(await screen.findByText(offlineText)).toBeTruthy();
+    else expect(screen.queryByText(offlineText)).toBeNull();
   });
 });
