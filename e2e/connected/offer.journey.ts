@@ -67,9 +67,19 @@ test('an offer reaches a new artist live, the answer comes back live, and both s
     await expect(bubbles(who, answerFrom, answer)).toHaveCount(1);
   }
 
-  // The server stops and starts again; a new message still arrives live.
+  // The server is killed and starts again; a new message still arrives live.
   const server = thisFilesServer();
-  await server.restart('SIGKILL');
+  await server.stop('SIGKILL');
+  // Both say they cannot reach the server, and keep what they show.
+  const unreachable = 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.';
+  for (const who of [page, studio]) {
+    await expect(who.getByText(unreachable, { exact: true })).toBeVisible({ timeout: 15_000 });
+  }
+  await expect(bubbles(page, 'Sen yazdın', offer)).toHaveCount(1);
+  await server.start();
+  for (const who of [page, studio]) {
+    await expect(who.getByText(unreachable, { exact: true })).toHaveCount(0, { timeout: 30_000 });
+  }
   await send(page, later);
   await expect(bubbles(studio, `${customer.name} yazdı`, later)).toHaveCount(1, {
     timeout: 30_000,
