@@ -5,8 +5,9 @@
 // after a drop; the connected bundle against the demo's.
 //   npm run bench:connected [-- --no-build] [-- --no-postgres]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -17,8 +18,8 @@ import { client, signIn as signInHttp } from '../server/harness.mjs';
 import { spawnServer } from '../server/processes.mjs';
 import { launch, phone } from './lib/browser.mjs';
 import { exportWeb } from './lib/build.mjs';
-import { buildsDir, outputDir, repoRoot } from './lib/paths.mjs';
-import { percentile } from './lib/report.mjs';
+import { benchDir, buildsDir, repoRoot } from './lib/paths.mjs';
+import { percentile, writeFormatted } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 import { requireTs } from './lib/typescript.mjs';
 
@@ -81,7 +82,7 @@ function startPostgres() {
     'bash',
     [
       '-c',
-      'source scripts/lib.sh; start_test_postgres >&2 || exit 1; echo "$TEST_DATABASE_URL"; read -r _',
+      'source scripts/lib.sh; start_test_postgres durable >&2 || exit 1; echo "$TEST_DATABASE_URL"; read -r _',
     ],
     { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] },
   );
@@ -119,7 +120,11 @@ async function startServers(count, postgresUrl) {
     ? { ...serverEnv, DATABASE_URL: await freshPostgresDatabase(postgresUrl), SEED: '1' }
     : { ...serverEnv, DATA_DIR: dataDir };
   const servers = [];
-  for (let i = 0; i < count; i++) servers.push(await spawnServer({ env }));
+  for (let i = 0; i < count; i++) {
+    const server = await spawnServer({ env });
+    children.push(server.child);
+    servers.push(server);
+  }
   return {
     urls: servers.map((server) => server.url),
     async stop() {
@@ -141,6 +146,7 @@ function startLoad(urls) {
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  children.push(child);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   return new Promise((resolve, reject) => {
@@ -178,7 +184,8 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 
 /** From the splash through the login form; in the demo any well-formed input signs in. */
 async function signIn(page, email, password) {
-  await page.goto('/');
+  // The page's own splash is enough to go on; a picture still loading must not hold the run.
+  await page.goto('/', { waitUntil: 'domcontentloaded', timeout: 60_000 });
   await page.waitForURL(/\/splash$/);
   await button(page, tr.logIn).click();
   await button(page, tr.skip).click();
@@ -271,7 +278,22 @@ const summary = (samples) => ({
 
 // ---- The demo's references: its own send → bubble, its cold start ----
 
-const demoServer = await serve(builds.demo.outDir, 4390);
+/** A port nothing listens on now. */
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+const demoServer = await serve(builds.demo.outDir, await freePort());
+// A run that fails part-way still leaves no server, load or browser behind.
+const children = [];
+process.on('exit', () => {
+  for (const child of children) child.kill('SIGTERM');
+  void demoServer.stop();
+});
 const demo = await newPage(demoServer.url);
 await signIn(demo.page, 'ada@example.com', 'secret');
 await openChat(demo.page, 'Mira Ozanca');
@@ -312,6 +334,9 @@ async function connectedSends(label, { instances, postgresUrl }) {
   log(`${label}: starting ${instances} server(s) and the background load …`);
   const store = await startServers(instances, postgresUrl);
   const load = await startLoad(store.urls);
+  log(
+    `${label}: ${LOAD.accounts * LOAD.socketsEach} live connections open, ${LOAD.rate} messages/s`,
+  );
   // Drook Ink writes to Selvi; across two instances each is on their own.
   const studio = await newPage(store.urls[0]);
   const artist = await newPage(store.urls[instances - 1]);
@@ -453,6 +478,16 @@ await browser.close();
 
 // ---- Report ----
 
+/** Replaces the README's block between `<!-- name:start -->` and `<!-- name:end -->`. */
+async function updateReadmeBlock(path, name, block) {
+  const [start, end] = [`<!-- ${name}:start -->`, `<!-- ${name}:end -->`];
+  const text = readFileSync(path, 'utf8');
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) throw new Error(`README.md has no ${start} … ${end} block`);
+  await writeFormatted(path, `${text.slice(0, from)}${start}\n\n${block}\n\n${text.slice(to)}`);
+}
+
 const ms = (value) => `${value.toFixed(1)} ms`;
 const lines = [
   `| figure | value | reference (same run) | target |`,
@@ -471,8 +506,12 @@ lines.push(
   `| 10 s drop, 50 messages over 5 conversations: all shown after the network is back | ${results.drop.fromNetworkBackMs} ms | live connection back after ${results.drop.liveConnectionBackAfterMs} ms | ≤ 1,000 ms |`,
 );
 const table = lines.join('\n');
-console.log(
-  `\n${table}\n\nload average: start ${results.machine.loadAverageAtStart.map((l) => l.toFixed(1)).join(' ')}, end ${results.machine.loadAverageAtEnd.map((l) => l.toFixed(1)).join(' ')}`,
+const loads = (l) => l.map((x) => x.toFixed(1)).join(' ');
+const said = `load average ${loads(results.machine.loadAverageAtStart)} at start, ${loads(results.machine.loadAverageAtEnd)} at end`;
+console.log(`\n${table}\n\n${said}`);
+await writeFormatted(join(benchDir, 'connected-results.json'), JSON.stringify(results, null, 2));
+await updateReadmeBlock(
+  join(repoRoot, 'README.md'),
+  'bench-connected',
+  `Latest run: ${new Date().toISOString().slice(0, 10)}, ${cpus().length} CPUs (${said}); ${SENDS} sends per figure.\n\n${table}`,
 );
-writeFileSync(join(outputDir, 'connected.json'), `${JSON.stringify(results, null, 2)}\n`);
-writeFileSync(join(outputDir, 'connected.md'), `${table}\n`);
