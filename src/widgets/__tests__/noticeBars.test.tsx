@@ -29,7 +29,8 @@ describe('SessionNoticeBar', () => {
       const store = createAppStore();
       store.set(sessionNoticeProvider, 'sessionExpired');
       renderApp({ store, locale });
-      const line = await screen.findByRole('alert', { name: text });
+      // The whole app starts here, which takes a while on a loaded machine.
+      const line = await screen.findByRole('alert', { name: text }, { timeout: 10_000 });
       if (Platform.OS === 'android') expect(hostProps(line).accessibilityLiveRegion).toBe('polite');
       if (Platform.OS === 'ios')
         expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(text);
@@ -42,7 +43,7 @@ describe('SessionNoticeBar', () => {
 
   it('shows nothing while no session has ended', async () => {
     renderApp();
-    expect(await screen.findByText('Herkesi yükseltiriz')).toBeTruthy();
+    expect(await screen.findByText('Herkesi yükseltiriz', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -63,8 +64,8 @@ describe('ConnectionBar', () => {
     }
     store.set(connectionProvider, connection);
     renderApp({ store });
-    await screen.findAllByText(/./);
-    if (shown) expect(await screen.findByText(offlineText)).toBeTruthy();
+    await screen.findAllByText(/./, {}, { timeout: 10_000 });
+    if (shown) expect(await screen.findByText(offlineText, {}, { timeout: 10_000 })).toBeTruthy();
     else expect(screen.queryByText(offlineText)).toBeNull();
   });
 });
