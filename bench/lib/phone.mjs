@@ -110,10 +110,14 @@ function watchLoad({ tagline, response }) {
   requestAnimationFrame(tick);
 }
 
-/** The centre of the element showing `label` (a button's text), once it is drawn. */
+/**
+ * The centre of the element showing `label` (a button's text), once it is drawn; undefined when
+ * the next screen showed first (an earlier press on the page's own splash was acted on).
+ */
 async function labelCentre(page, label, timeoutMs) {
   const handle = await page.waitForFunction(
     (text) => {
+      if (window.__benchLoad.response) return { answered: true };
       const node = document.evaluate(
         `//*[not(self::script)][text()=${JSON.stringify(text)}]`,
         document,
@@ -127,7 +131,8 @@ async function labelCentre(page, label, timeoutMs) {
     label,
     { timeout: timeoutMs, polling: 50 },
   );
-  return handle.jsonValue();
+  const found = await handle.jsonValue();
+  return found.answered ? undefined : found;
 }
 
 /**
@@ -142,11 +147,12 @@ async function visit(page, transfers, { url, button, timeoutMs = 30_000 }) {
   while (!(await page.evaluate(() => window.__benchLoad.response))) {
     if (Date.now() > deadline) throw new Error(`${url}: "${button}" never answered a press`);
     // The app may have replaced the page's own splash since the last press: look again.
-    const { x, y } = await labelCentre(page, button, deadline - Date.now()).catch(async (error) => {
+    const at = await labelCentre(page, button, deadline - Date.now()).catch(async (error) => {
       const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText}`);
       throw new Error(`${error.message}; the page shows ${JSON.stringify(shown.slice(0, 300))}`);
     });
-    await page.mouse.click(x, y);
+    if (!at) break;
+    await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(50);
   }
   const probe = await page.evaluate(() => window.__benchLoad);
