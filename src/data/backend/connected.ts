@@ -14,4 +14,5 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     random: Math.random,
     clientId: newClientId,
     whenNetworkBack: device.whenNetworkBack,
+    whenLeaving: device.whenLeaving,
   });

@@ -38,6 +38,11 @@ export const device: Device = {
   },
   snapshots,
   // A phone's sockets die while the app is in the background; coming back is the moment to retry.
+  whenLeaving: (run) => {
+    AppState.addEventListener('change', (state) => {
+      if (state === 'background') run();
+    });
+  },
   whenNetworkBack: (run) => {
     AppState.addEventListener('change', (state) => {
       if (state === 'active') run();

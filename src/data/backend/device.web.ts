@@ -31,6 +31,12 @@ export const device: Device = {
     `${window.location.protocol === 'https:' ? 'wss' : 'ws'}://${window.location.host}/api/live`,
   tokens: { get: () => undefined, set: () => undefined, forget: () => undefined },
   snapshots,
+  whenLeaving: (run) => {
+    window.addEventListener('pagehide', run);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') run();
+    });
+  },
   whenNetworkBack: (run) => {
     window.addEventListener('online', run);
     document.addEventListener('visibilitychange', () => {

@@ -15,6 +15,8 @@ export type Device = {
   readonly snapshots: SnapshotStore;
   /** Runs `run` whenever the network may be back: online again, or the app shown again. */
   readonly whenNetworkBack: (run: () => void) => void;
+  /** Runs `run` when the page or app goes away: hidden, closed or reloaded. */
+  readonly whenLeaving: (run: () => void) => void;
 };
 
 const REQUEST_TIMEOUT_MS = 15_000;

@@ -55,6 +55,8 @@ export type ServerDeps = {
    * worth trying at once instead of at the end of its backoff.
    */
   readonly whenNetworkBack?: (run: () => void) => void;
+  /** Tells of the page or app going away (hidden, closed, reloaded), the last moment to save. */
+  readonly whenLeaving?: (run: () => void) => void;
 };
 
 const PAGE = 500;
@@ -135,6 +137,10 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     cancelSnapshot?.();
     cancelSnapshot = timers.later(SNAPSHOT_DELAY_MS, saveNow);
   };
+  // A reload inside the delay would otherwise open on the snapshot before the last change.
+  deps.whenLeaving?.(() => {
+    if (cancelSnapshot) saveNow();
+  });
 
   const setList = (next: readonly Conversation[]) => {
     if (next === conversations.get()) return;

@@ -33,6 +33,7 @@ async function setUp({
   let saved: Snapshot | undefined = snapshot;
   let made = 0;
   let networkBack = () => undefined as void;
+  let leaving = () => undefined as void;
   const store = createAppStore([], (cells) =>
     createServerBackend(cells, {
       transport: server,
@@ -41,6 +42,7 @@ async function setUp({
       random: () => 0,
       clientId: () => `client-${++made}`,
       whenNetworkBack: (run) => (networkBack = run),
+      whenLeaving: (run) => (leaving = run),
     }),
   );
   const auth = authControllerProvider.controllerFor(store);
@@ -73,6 +75,7 @@ async function setUp({
     tick,
     saved: () => saved,
     networkBack: () => networkBack(),
+    leave: () => leaving(),
     user: () => store.get(authControllerProvider).user,
     notice: () => store.get(sessionNoticeProvider),
   };
@@ -321,6 +324,17 @@ describe('messages between the app and the server', () => {
     await run(ctx, [['tick']]);
     expect(ctx.server.liveOpens).toBe(2);
     expect(ctx.store.get(connectionProvider)).toBe('online');
+  });
+
+  it('saves the snapshot at once when the page goes away inside the save delay', async () => {
+    const ctx = await setUp();
+    await ctx.tick();
+    ctx.chats.send('k1', 'Son söz', MessageKind.message);
+    await settle();
+    const before = JSON.stringify(ctx.saved());
+    expect(before).not.toContain('Son söz');
+    ctx.leave();
+    expect(JSON.stringify(ctx.saved())).toContain('Son söz');
   });
 
   it('tries the live channel at once when the network is back, not at the end of its backoff', async () => {
