@@ -1,8 +1,9 @@
 // Events between the instances of this server: PostgreSQL's LISTEN/NOTIFY (in-process for the
 // embedded database), carrying ids only. Publishing happens inside the writer's transaction, so an
-// event goes out if and only if its change commits; a new message's event is queued by the very
-// statement that stores it (db/conversations.mjs, on CHANNEL). Swapping this module, and that
-// statement's pg_notify, is how the live channel would move to another broker.
+// event goes out if and only if its change commits; new messages' events are queued where they are
+// stored (db/conversations.mjs, on CHANNEL): `message` for one, `messages` for a batch written in
+// one transaction. Swapping this module, and those pg_notify calls, is how the live channel would
+// move to another broker.
 export const CHANNEL = 'hd_live';
 
 /** Queues `event` ({ type, …ids }) in the transaction `tx`; it is sent when that commits. */

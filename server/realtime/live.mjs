@@ -120,6 +120,18 @@ export function createLiveChannel({ db, log }) {
     queues.set(conversationId, next);
   }
 
+  /** A message stored by any instance, announced on the bus. */
+  function delivery({ id, conversationId, members }) {
+    if (!Array.isArray(members) || members.length !== 2) return;
+    // The send on this instance, if it was one, hands its message over in the same turn: let
+    // it, and read the message only when it came from elsewhere.
+    setImmediate(() => {
+      if (delivered.has(id)) return;
+      delivered.set(id, true);
+      if (isHere(members)) enqueue(conversationId, () => getMessage(db, id), members);
+    });
+  }
+
   const pinger = setInterval(() => {
     for (const entry of entries()) {
       if (!entry.alive) {
@@ -160,15 +172,17 @@ export function createLiveChannel({ db, log }) {
 
     /** Bus handlers. */
     handlers: {
-      message({ id, conversationId, members }) {
-        if (!Array.isArray(members) || members.length !== 2) return;
-        // The send on this instance, if it was one, hands its message over in the same turn:
-        // let it, and read the message only when it came from elsewhere.
-        setImmediate(() => {
-          if (delivered.has(id)) return;
-          delivered.set(id, true);
-          if (isHere(members)) enqueue(conversationId, () => getMessage(db, id), members);
-        });
+      message(event) {
+        delivery(event);
+      },
+      // What one transaction stored: [id, conversationId, memberA, memberB] each.
+      messages({ messages }) {
+        if (!Array.isArray(messages)) return;
+        for (const entry of messages) {
+          if (!Array.isArray(entry)) continue;
+          const [id, conversationId, ...members] = entry;
+          delivery({ id, conversationId, members });
+        }
       },
       sessionEnded({ sessionId }) {
         for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
