@@ -179,10 +179,11 @@ function groupWriter(db, channel) {
 }
 
 /**
- * Writes queued sends in batches: each send under its own savepoint (a duplicate clientId or a
- * vanished conversation leaves the others alone), conversations locked in id order (concurrent
- * batches cannot deadlock on them, and a conversation's sends keep their arrival order), and
- * every send answered only once its batch has committed. `write` resolves with the stored row,
+ * Writes queued sends in batches: one statement for the batch, or when that fails, each send
+ * under its own savepoint (a bad one, or a clientId another instance stores at the same moment,
+ * leaves the others alone); conversations locked in id order (concurrent batches cannot deadlock
+ * on them, and a conversation's sends keep their arrival order); every send answered only once
+ * its batch has committed. `write` resolves with the stored row,
  * null when the conversation is not the sender's, or undefined when (sender, clientId) exists.
  */
 function createGroupWriter(db, channel) {
