@@ -175,7 +175,10 @@ async function visit(page, transfers, { url, button, timeoutMs = 30_000 }) {
     bytesUntilResponse: byKind(until),
     requestsUntilResponse: until.length,
     // Scripts run as they arrive: these are the ones the page evaluated before it answered.
-    scriptsUntilResponse: until.filter((t) => t.kind === 'js').map((t) => new URL(t.url).pathname),
+    // (A response whose request the protocol did not report has no address: it is not counted.)
+    scriptsUntilResponse: until
+      .filter((t) => t.kind === 'js' && t.url)
+      .map((t) => new URL(t.url).pathname),
     requestsFromCache: until.filter((t) => t.fromCache).length,
   };
 }
