@@ -291,7 +291,7 @@ test('an artist card opens the artist page, and back returns to the same results
   page,
 }) => {
   await searchField(page).fill('Mira');
-  // The lists follow the typed text a render later.
+  // The list follows the typed text.
   await expectListed(page, 'artists', ['Mira Ozanca']);
   await resultPage(page, 'artists').getByRole('button').click();
   await expect(button(page, texts.tr.back)).toBeVisible();

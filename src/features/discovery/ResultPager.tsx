@@ -51,11 +51,11 @@ export const ResultPager = memo(function ResultPager() {
     return (
       <ResultPage focused={shown} title={route.title} testID={`results-${route.key}`}>
         {route.key === 'artists' ? (
-          <Artists />
+          <Artists inView={shown} />
         ) : route.key === 'studios' ? (
-          <Studios />
+          <Studios inView={shown} />
         ) : (
-          <Tattoos />
+          <Tattoos inView={shown} />
         )}
       </ResultPage>
     );
@@ -117,21 +117,30 @@ function TabLabel({ labelText, color }: { labelText?: string; color: string }) {
 }
 
 // Each list reads its own results, so a key press re-renders the lists and not the pager around
-// them. They follow in a render of their own that yields to input: the typed character is painted
-// first, and a newer query's render replaces an older one still under way, so a list never goes
-// back to an older query's results. A list whose entries did not change is not rebuilt.
+// them. The pages out of view follow a change a moment later, in a render that yields to input, so
+// a key press only waits for the list that is shown. A list whose entries did not change is not
+// rebuilt.
 const ShownArtists = memo(ArtistList);
 const ShownStudios = memo(StudioList);
 const ShownTattoos = memo(TattooList);
 
-function Artists() {
-  return <ShownArtists artists={useDeferredValue(useAtomValue(filteredArtistsProvider))} />;
+/** The value now on the page that is shown, a render later on the others. */
+function useFollowed<T>(value: T, inView: boolean): T {
+  const later = useDeferredValue(value);
+  return inView ? value : later;
 }
-function Studios() {
-  return <ShownStudios studios={useDeferredValue(useAtomValue(filteredStudiosProvider))} />;
+
+function Artists({ inView }: { inView: boolean }) {
+  const artists = useFollowed(useAtomValue(filteredArtistsProvider), inView);
+  return <ShownArtists artists={artists} />;
 }
-function Tattoos() {
-  return <ShownTattoos tattoos={useDeferredValue(useAtomValue(filteredTattoosProvider))} />;
+function Studios({ inView }: { inView: boolean }) {
+  const studios = useFollowed(useAtomValue(filteredStudiosProvider), inView);
+  return <ShownStudios studios={studios} />;
+}
+function Tattoos({ inView }: { inView: boolean }) {
+  const tattoos = useFollowed(useAtomValue(filteredTattoosProvider), inView);
+  return <ShownTattoos tattoos={tattoos} />;
 }
 
 /**
