@@ -12,36 +12,31 @@
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { exportWeb } from './lib/build.mjs';
-import {
-  chatLatency,
-  coldStarts,
-  launch,
-  phone,
-  searchLatency,
-  surveyFonts,
-} from './lib/browser.mjs';
-import { lighthouseRuns } from './lib/lighthouse.mjs';
-import { PHONE, phoneLoads } from './lib/phone.mjs';
+import { measureSize } from './measures/size.mjs';
+import { measureFonts } from './measures/fonts.mjs';
+import { measureCold } from './measures/cold.mjs';
+import { measurePhone } from './measures/phone.mjs';
+import { measureSearch } from './measures/search.mjs';
+import { measureChat } from './measures/chat.mjs';
+import { measureSlow } from './measures/slow.mjs';
+import { measureLighthouse } from './measures/lighthouse.mjs';
+import { measureNode } from './measures/node.mjs';
+import { chatLatency, launch } from './lib/browser.mjs';
+import { PHONE } from './lib/phone.mjs';
 import { benchDir, buildsDir, outputDir, repoRoot } from './lib/paths.mjs';
 import {
-  kb,
   markdownTable,
-  median,
   ms,
   percentile,
   plainTable,
-  row,
   updateReadme,
   writeFormatted,
 } from './lib/report.mjs';
 import { summarizeProfile } from './lib/profile.mjs';
 import { serve } from './lib/serve.mjs';
-import { listAssets, measureBuild } from './lib/size.mjs';
-import { filterThroughput } from './lib/throughput.mjs';
 import { requireTs } from './lib/typescript.mjs';
 
 const ALL = ['size', 'fonts', 'cold', 'phone', 'search', 'chat', 'slow', 'lighthouse', 'node'];
@@ -207,6 +202,66 @@ function saveProfile(name, profile) {
   console.log(lines.join('\n'));
 }
 
+// Percentiles of each timing the samples carry (`paint`: search key presses only).
+const summary = (samples) => {
+  const keys = ['dom', 'layout', 'frame', 'paint'].filter((k) => samples[0]?.[k] !== undefined);
+  const at = (p) =>
+    Object.fromEntries(
+      keys.map((k) => [
+        k,
+        percentile(
+          samples.map((s) => s[k]),
+          p,
+        ),
+      ]),
+    );
+  return { n: samples.length, p50: at(50), p95: at(95) };
+};
+const latencyRow = (name, s) =>
+  latencyRows.push({
+    scenario: name,
+    n: String(s.n),
+    dom: `${ms(s.p50.dom)} / ${ms(s.p95.dom)}`,
+    layout: `${ms(s.p50.layout)} / ${ms(s.p95.layout)}`,
+    frame: `${ms(s.p50.frame)} / ${ms(s.p95.frame)}`,
+  });
+
+// What every measure (bench/measures/) reads and fills in; `browser` is set once launched.
+const ctx = {
+  only,
+  profiling,
+  port,
+  COLD_RUNS,
+  PHONE_RUNS,
+  LIGHTHOUSE_RUNS,
+  SLOW_CPU,
+  PRESSES,
+  SENDS,
+  WARMUP,
+  FILTER_RECORDS,
+  texts,
+  tr,
+  CHATS,
+  PROBE_LETTER,
+  SCALED,
+  builds,
+  env,
+  familyOfFontFile,
+  fontWalks,
+  log,
+  results,
+  rows,
+  latencyRows,
+  phoneRows,
+  lighthouseRows,
+  rawSamples,
+  chatRound,
+  saveProfile,
+  summary,
+  latencyRow,
+  browser: undefined,
+};
+
 mkdirSync(outputDir, { recursive: true });
 
 // --no-build on a machine that has no builds yet builds them all the same.
@@ -220,53 +275,7 @@ if (build || missing) {
   }
 }
 
-// ---- 1. Build size ----
-if (only.has('size')) {
-  const product = measureBuild(builds.product.outDir);
-  const blank = measureBuild(builds.blank.outDir);
-  const blankByPackage = new Map(blank.byPackage.map((p) => [p.name, p]));
-  const ratio = product.gzipBytes / blank.gzipBytes;
-  const assets = listAssets(builds.product.outDir);
-  const fonts = assets.filter((a) => /\.(ttf|otf|woff2?)$/.test(a.path));
-  results.size = {
-    product: { rawBytes: product.rawBytes, gzipBytes: product.gzipBytes, jsFiles: product.jsFiles },
-    blank: { rawBytes: blank.rawBytes, gzipBytes: blank.gzipBytes, jsFiles: blank.jsFiles },
-    ratio,
-    largestPackages: product.byPackage.slice(0, 15),
-    largestFiles: product.byFile.slice(0, 15),
-    // What the product adds over the blank app, by package (minified bytes).
-    addedOverBlank: product.byPackage
-      .map((p) => ({
-        name: p.name,
-        bytes: p.bytes - (blankByPackage.get(p.name)?.bytes ?? 0),
-        gzipBytes: p.gzipBytes - (blankByPackage.get(p.name)?.gzipBytes ?? 0),
-      }))
-      .filter((p) => p.bytes > 0)
-      .sort((a, b) => b.bytes - a.bytes)
-      .slice(0, 15),
-    fonts: fonts.map((f) => ({ file: f.path.split('/').pop(), bytes: f.bytes })),
-  };
-  rows.push(
-    row({
-      figure: 'Web JS, gzip',
-      value: kb(product.gzipBytes),
-      reference: `${kb(blank.gzipBytes)} (blank app)`,
-      ratio,
-      target: '≤ 1.25× blank',
-      met: ratio <= 1.25,
-    }),
-  );
-  const faces = fonts.filter((f) => /playfair/i.test(f.path));
-  const iconFonts = fonts.filter((f) => !/playfair/i.test(f.path));
-  rows.push(
-    row({
-      figure: 'Fonts shipped',
-      value: `${faces.length} Playfair faces (${kb(faces.reduce((s, f) => s + f.bytes, 0))}), ${iconFonts.length} icon font (${kb(iconFonts.reduce((s, f) => s + f.bytes, 0))})`,
-      reference: '1 face (blank app)',
-    }),
-  );
-  log('size done');
-}
+if (only.has('size')) await measureSize(ctx);
 
 let browser;
 const servers = [];
@@ -278,392 +287,30 @@ try {
     }
     const launched = await launch();
     browser = launched.browser;
+    ctx.browser = browser;
     results.machine.chromium = launched.version;
     results.machine.chromiumPath = launched.executablePath;
   }
 
-  // ---- Fonts in use ----
-  if (only.has('fonts')) {
-    log('fonts: walking the screens …');
-    const survey = await surveyFonts(browser, fontWalks());
-    const shipped = listAssets(builds.product.outDir)
-      .filter((a) => /\.(ttf|otf|woff2?)$/.test(a.path))
-      .map((a) => ({ file: a.path.split('/').pop(), bytes: a.bytes }))
-      .map((f) => ({ ...f, family: familyOfFontFile(f.file) }));
-    const unused = shipped.filter((f) => !survey.families.includes(f.family));
-    results.fonts = {
-      shipped,
-      inUse: survey.families,
-      visited: survey.visited,
-      missed: survey.missed,
-    };
-    rows.push(
-      row({
-        figure: `Font files not seen in use on ${survey.visited.length} screens`,
-        value: unused.length
-          ? unused.map((f) => `${f.family} (${kb(f.bytes)})`).join(', ')
-          : 'none',
-        reference: `${shipped.length} shipped, ${kb(shipped.reduce((t, f) => t + f.bytes, 0))}`,
-        target: 'only what is used',
-        met: unused.length === 0,
-      }),
-    );
-    if (survey.missed.length) log(`fonts: steps not done: ${survey.missed.join('; ')}`);
-    log('fonts done');
-  }
+  if (only.has('fonts')) await measureFonts(ctx);
 
-  // ---- 2. Cold start ----
-  if (only.has('cold')) {
-    log(`cold starts: ${COLD_RUNS} fresh contexts per build …`);
-    const runs = await coldStarts(
-      browser,
-      [
-        { name: 'product', url: `${builds.product.server.url}/`, text: texts.tagline },
-        { name: 'blank', url: `${builds.blank.server.url}/`, text: texts.blank },
-      ],
-      COLD_RUNS,
-    );
-    const productMs = median(runs.product.map((r) => r.ms));
-    const blankMs = median(runs.blank.map((r) => r.ms));
-    results.coldStart = {
-      medianMs: { product: productMs, blank: blankMs },
-      ratio: productMs / blankMs,
-      runs,
-    };
-    rows.push(
-      row({
-        figure: `Cold start to splash text in Playfair, median of ${COLD_RUNS}`,
-        value: ms(productMs),
-        reference: `${ms(blankMs)} (blank app)`,
-        ratio: productMs / blankMs,
-        target: '≤ 1.25× blank',
-        met: productMs / blankMs <= 1.25,
-      }),
-    );
-    log('cold start done');
-  }
+  if (only.has('cold')) await measureCold(ctx);
 
-  // ---- Phone profile: first load and a repeat visit ----
-  if (only.has('phone')) {
-    log(`phone profile: ${PHONE_RUNS} fresh contexts per build, each with a repeat visit …`);
-    const runs = await phoneLoads(
-      browser,
-      phone,
-      [
-        {
-          name: 'product',
-          url: `${builds.product.server.url}/`,
-          tagline: texts.tagline,
-          button: tr.logIn,
-          response: tr.onboardingNearbyTitle,
-        },
-        {
-          name: 'blank',
-          url: `${builds.blank.server.url}/`,
-          tagline: texts.blank,
-          button: texts.blankButton,
-          response: texts.blankPressed,
-        },
-      ],
-      PHONE_RUNS,
-    );
-    // gzip of the scripts a visit ran before the press worked, read from the build it came from.
-    const scriptGzip = new Map();
-    const gzipOfScripts = (name, paths) =>
-      paths.reduce((sum, path) => {
-        const file = join(builds[name].outDir, path);
-        if (!scriptGzip.has(file)) scriptGzip.set(file, gzipSync(readFileSync(file)).length);
-        return sum + scriptGzip.get(file);
-      }, 0);
-    for (const name of ['product', 'blank']) {
-      for (const run of runs[name]) {
-        for (const visit of ['fresh', 'repeat']) {
-          run[visit].jsGzipEvaluated = gzipOfScripts(name, run[visit].scriptsUntilResponse);
-        }
-      }
-    }
-    const med = (name, pick) => median(runs[name].map(pick));
-    const figures = (visit) => ({
-      fcpMs: (r) => r[visit].fcpMs,
-      taglineMs: (r) => r[visit].taglineMs,
-      respondsMs: (r) => r[visit].respondsMs,
-      blockingMs: (r) => r[visit].blockingMs,
-      totalBytes: (r) => r[visit].bytesUntilResponse.total,
-      jsBytes: (r) => r[visit].bytesUntilResponse.js,
-      jsGzipEvaluated: (r) => r[visit].jsGzipEvaluated,
-      fontBytes: (r) => r[visit].bytesUntilResponse.fonts,
-      imageBytes: (r) => r[visit].bytesUntilResponse.images,
-      otherBytes: (r) => r[visit].bytesUntilResponse.other,
-    });
-    const medians = {};
-    for (const visit of ['fresh', 'repeat']) {
-      medians[visit] = {};
-      for (const [key, pick] of Object.entries(figures(visit))) {
-        medians[visit][key] = { product: med('product', pick), blank: med('blank', pick) };
-      }
-    }
-    results.phone = { profile: PHONE, runs: PHONE_RUNS, medians, samples: runs };
-    const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
-    // A limit is an absolute figure, or { ratio } for one against the blank app's in this run.
-    const phoneRow = (figure, m, format, target, limit) =>
-      phoneRows.push({
-        figure,
-        product: format(m.product),
-        blank: format(m.blank),
-        ratio: m.blank > 0 ? `${(m.product / m.blank).toFixed(2)}×` : '',
-        target: target ?? '',
-        met:
-          limit === undefined
-            ? ''
-            : (limit.ratio === undefined ? m.product <= limit : m.product <= limit.ratio * m.blank)
-              ? 'yes'
-              : 'NO',
-      });
-    const { fresh, repeat } = medians;
-    phoneRow('First contentful paint', fresh.fcpMs, seconds);
-    phoneRow('Splash tagline drawn in Playfair', fresh.taglineMs, seconds, '≤ 2.5 s', 2500);
-    phoneRow('Splash button responds to a press', fresh.respondsMs, seconds, '≤ 0.75× blank', {
-      ratio: 0.75,
-    });
-    phoneRow('Total blocking time, until then', fresh.blockingMs, ms, '≤ 300 ms', 300);
-    phoneRow('JS evaluated until then, gzip', fresh.jsGzipEvaluated, kb, '≤ 200 KB', 200 * 1024);
-    phoneRow('Bytes on the wire until then', fresh.totalBytes, kb, '≤ 450 KB', 450 * 1024);
-    phoneRow('… JavaScript', fresh.jsBytes, kb);
-    phoneRow('… fonts', fresh.fontBytes, kb);
-    phoneRow('… images', fresh.imageBytes, kb);
-    phoneRow('… other (page, manifest, …)', fresh.otherBytes, kb);
-    phoneRow('Repeat visit: tagline drawn', repeat.taglineMs, seconds, '≤ 1.0 s', 1000);
-    phoneRow('Repeat visit: button responds', repeat.respondsMs, seconds);
-    phoneRow('Repeat visit: bytes on the wire', repeat.totalBytes, kb);
-    log('phone profile done');
-  }
+  if (only.has('phone')) await measurePhone(ctx);
 
-  // Percentiles of each timing the samples carry (`paint`: search key presses only).
-  const summary = (samples) => {
-    const keys = ['dom', 'layout', 'frame', 'paint'].filter((k) => samples[0]?.[k] !== undefined);
-    const at = (p) =>
-      Object.fromEntries(
-        keys.map((k) => [
-          k,
-          percentile(
-            samples.map((s) => s[k]),
-            p,
-          ),
-        ]),
-      );
-    return { n: samples.length, p50: at(50), p95: at(95) };
-  };
-  const latencyRow = (name, s) =>
-    latencyRows.push({
-      scenario: name,
-      n: String(s.n),
-      dom: `${ms(s.p50.dom)} / ${ms(s.p95.dom)}`,
-      layout: `${ms(s.p50.layout)} / ${ms(s.p95.layout)}`,
-      frame: `${ms(s.p50.frame)} / ${ms(s.p95.frame)}`,
-    });
+  if (only.has('search')) await measureSearch(ctx);
 
-  // ---- 3. Search latency ----
-  if (only.has('search')) {
-    const scales = { seed: 'seed', scaled: 'scaled' };
-    const samples = { seed: [], scaled: [] };
-    // Two rounds each, alternating, so that both sizes share the machine's ups and downs.
-    for (let round = 0; round < 2; round++) {
-      for (const scale of Object.keys(scales)) {
-        log(`search, ${scale} catalogue, round ${round + 1} …`);
-        const r = await searchLatency(browser, {
-          url: `${builds.app.server.url}/?catalogue=${scale}`,
-          placeholder: texts.searchHint,
-          letter: PROBE_LETTER,
-          presses: PRESSES / 2,
-          warmup: WARMUP,
-          profile: profiling,
-        });
-        samples[scale].push(...r.samples);
-        if (r.profile) saveProfile(`search-${scale}-${round + 1}`, r.profile);
-      }
-    }
-    const seed = summary(samples.seed);
-    const scaled = summary(samples.scaled);
-    results.search = { seed, scaled, scaledCounts: SCALED };
-    rawSamples.search = samples;
-    latencyRow('Search, seed catalogue', seed);
-    latencyRow('Search, 10,000 entries', scaled);
-    rows.push(
-      row({
-        figure: `Search p50 / p95, seed catalogue, ${seed.n} key presses`,
-        value: `${ms(seed.p50.layout)} / ${ms(seed.p95.layout)}`,
-        target: 'p95 ≤ 16 ms',
-        met: seed.p95.layout <= 16,
-      }),
-      row({
-        figure: `Search p50 / p95, 10,000 entries, ${scaled.n} key presses`,
-        value: `${ms(scaled.p50.layout)} / ${ms(scaled.p95.layout)}`,
-        reference: `${ms(seed.p95.layout)} (seed p95)`,
-        ratio: scaled.p95.layout / seed.p95.layout,
-        target: 'p95 ≤ 50 ms',
-        met: scaled.p95.layout <= 50,
-      }),
-    );
-    log('search done');
-  }
+  if (only.has('chat')) await measureChat(ctx);
 
-  // ---- 4. Chat latency ----
-  if (only.has('chat')) {
-    const samples = Object.fromEntries(CHATS.map((c) => [c.id, []]));
-    const bubbles = Object.fromEntries(CHATS.map((c) => [c.id, { atOpen: 0, max: 0 }]));
-    for (let round = 0; round < 2; round++) {
-      for (const chat of CHATS) {
-        log(`chat, ${chat.messages} messages, round ${round + 1} …`);
-        const r = await chatRound(chat, { profile: profiling });
-        if (r.profile) saveProfile(`chat-${chat.id}-${round + 1}`, r.profile);
-        samples[chat.id].push(...r.samples);
-        bubbles[chat.id].atOpen = Math.max(bubbles[chat.id].atOpen, r.bubblesAtOpen);
-        bubbles[chat.id].max = Math.max(bubbles[chat.id].max, r.maxBubbles);
-      }
-    }
-    const [short, long] = CHATS;
-    const s = summary(samples[short.id]);
-    const l = summary(samples[long.id]);
-    results.chat = { [short.id]: s, [long.id]: l, bubbles };
-    rawSamples.chat = samples;
-    latencyRow(`Chat send, ${short.messages} messages`, s);
-    latencyRow(`Chat send, ${long.messages.toLocaleString('en')} messages`, l);
-    const ratio = l.p95.layout / s.p95.layout;
-    rows.push(
-      row({
-        figure: `Chat send p95, ${short.messages} messages, ${s.n} sends`,
-        value: ms(s.p95.layout),
-      }),
-      row({
-        figure: `Chat send p95, ${long.messages.toLocaleString('en')} messages, ${l.n} sends`,
-        value: ms(l.p95.layout),
-        reference: `${ms(s.p95.layout)} (${short.messages} messages)`,
-        ratio,
-        target: '≤ 1.5×',
-        met: ratio <= 1.5,
-      }),
-      row({
-        figure: `Bubble elements in the page, ${long.messages.toLocaleString('en')} messages`,
-        value: String(bubbles[long.id].max),
-        reference: `${bubbles[short.id].max} (${short.messages} messages)`,
-        target: '≤ 200',
-        met: bubbles[long.id].max <= 200,
-      }),
-    );
-    log('chat done');
-  }
+  if (only.has('slow')) await measureSlow(ctx);
 
-  // ---- Latency with the CPU slowed as on a mid-range phone ----
-  if (only.has('slow')) {
-    const samples = { search: [] };
-    for (const chat of CHATS) samples[chat.id] = [];
-    for (let round = 0; round < 2; round++) {
-      log(`search, seed catalogue, CPU ${SLOW_CPU}×, round ${round + 1} …`);
-      const r = await searchLatency(browser, {
-        url: `${builds.app.server.url}/?catalogue=seed`,
-        placeholder: texts.searchHint,
-        letter: PROBE_LETTER,
-        presses: PRESSES / 2,
-        warmup: WARMUP,
-        cpuRate: SLOW_CPU,
-      });
-      samples.search.push(...r.samples);
-      for (const chat of CHATS) {
-        log(`chat, ${chat.messages} messages, CPU ${SLOW_CPU}×, round ${round + 1} …`);
-        const c = await chatRound(chat, { cpuRate: SLOW_CPU });
-        samples[chat.id].push(...c.samples);
-      }
-    }
-    const search = summary(samples.search);
-    const chats = CHATS.map((chat) => ({ chat, s: summary(samples[chat.id]) }));
-    results.slowCpu = {
-      rate: SLOW_CPU,
-      search,
-      ...Object.fromEntries(chats.map(({ chat, s }) => [chat.id, s])),
-    };
-    rawSamples.slowCpu = samples;
-    latencyRow(`Search, seed catalogue, CPU ${SLOW_CPU}×`, search);
-    rows.push(
-      row({
-        figure: `Key press to next paint p50 / p95, seed catalogue, CPU ${SLOW_CPU}×, ${search.n} presses`,
-        value: `${ms(search.p50.paint)} / ${ms(search.p95.paint)}`,
-        target: 'p95 ≤ 50 ms',
-        met: search.p95.paint <= 50,
-      }),
-      row({
-        figure: `Search p50 / p95, seed catalogue, CPU ${SLOW_CPU}×, ${search.n} key presses`,
-        value: `${ms(search.p50.layout)} / ${ms(search.p95.layout)}`,
-        target: 'p95 ≤ 100 ms',
-        met: search.p95.layout <= 100,
-      }),
-    );
-    for (const { chat, s } of chats) {
-      const messages = chat.messages.toLocaleString('en');
-      latencyRow(`Chat send, ${messages} messages, CPU ${SLOW_CPU}×`, s);
-      rows.push(
-        row({
-          figure: `Chat send p50 / p95, ${messages} messages, CPU ${SLOW_CPU}×, ${s.n} sends`,
-          value: `${ms(s.p50.layout)} / ${ms(s.p95.layout)}`,
-          target: 'p95 ≤ 50 ms',
-          met: s.p95.layout <= 50,
-        }),
-      );
-    }
-    log('slow CPU latency done');
-  }
-
-  // ---- Lighthouse, its own mobile run ----
-  if (only.has('lighthouse')) {
-    log(`lighthouse: ${LIGHTHOUSE_RUNS} mobile runs against the product …`);
-    const lh = await lighthouseRuns(`${builds.product.server.url}/`, LIGHTHOUSE_RUNS);
-    results.lighthouse = lh;
-    const targets = {
-      performance: ['≥ 95', (v) => v >= 95],
-      accessibility: ['100', (v) => v === 100],
-      'best-practices': ['100', (v) => v === 100],
-      seo: ['100', (v) => v === 100],
-    };
-    for (const category of lh.categories) {
-      const [target, ok] = targets[category.id];
-      lighthouseRows.push({
-        figure: category.title,
-        value: String(category.score),
-        target,
-        met: ok(category.score) ? 'yes' : 'NO',
-        failing: category.failing.join(', ') || '—',
-      });
-    }
-    const m = lh.metrics;
-    lighthouseRows.push({
-      figure: 'Metrics (median run)',
-      value: `FCP ${m.fcp}, LCP ${m.lcp}, TBT ${m.tbt}, CLS ${m.cls}, SI ${m.si}`,
-      target: '',
-      met: '',
-      failing: '',
-    });
-    log('lighthouse done');
-  }
+  if (only.has('lighthouse')) await measureLighthouse(ctx);
 } finally {
   await browser?.close();
   for (const server of servers) await server.stop();
 }
 
-// ---- 5. Filter throughput in Node ----
-if (only.has('node')) {
-  log(`filters over ${FILTER_RECORDS.toLocaleString('en')} records per list …`);
-  const { sink: _, ...t } = filterThroughput(FILTER_RECORDS);
-  results.filters = t;
-  const worst = t.cases.reduce((a, b) => (b.allMs > a.allMs ? b : a));
-  rows.push(
-    row({
-      figure: `Filters per call, 3 lists × ${FILTER_RECORDS.toLocaleString('en')} records (cases a / b / c)`,
-      value: t.cases.map((c) => ms(c.allMs)).join(' / '),
-      reference: `${ms(t.referenceMs)} (keep-all filter)`,
-      ratio: worst.allMs / t.referenceMs,
-    }),
-  );
-  log('filters done');
-}
+if (only.has('node')) await measureNode(ctx);
 
 results.machine.loadAverageAtEnd = loadavg();
 results.table = rows;
