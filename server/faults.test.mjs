@@ -37,6 +37,8 @@ function follow(person, base) {
     pushes: 0,
     connected: false,
     closed: false,
+    // While paused the app stays away after a drop, as a phone in a tunnel does.
+    paused: undefined,
     socket: undefined,
     hold(message) {
       const messages = app.held.get(message.conversationId) ?? new Map();
@@ -78,6 +80,7 @@ function follow(person, base) {
     },
     async connect() {
       let delay = 100;
+      await app.paused;
       while (!app.closed) {
         try {
           const live = await openLive(app.base, { cookie: person.cookie });
@@ -101,6 +104,14 @@ function follow(person, base) {
           delay = Math.min(delay * 2, 1000);
         }
       }
+    },
+    pause() {
+      let resume;
+      app.paused = new Promise((resolve) => (resume = resolve));
+      return () => {
+        app.paused = undefined;
+        resume();
+      };
     },
     close() {
       app.closed = true;
@@ -204,7 +215,7 @@ async function relay(port) {
   };
 }
 
-describe('a server killed and started again', () => {
+describe('a server killed and started again', { timeout: 120_000 }, () => {
   for (const signal of ['SIGTERM', 'SIGKILL']) {
     it(`after ${signal}: every acknowledged message is there, sessions hold, the app catches up`, async () => {
       const store = await freshStore();
@@ -252,7 +263,8 @@ describe('a server killed and started again', () => {
   }
 });
 
-describe('answers lost on the way', () => {
+// A wait that never ends must fail the run, not hold it.
+describe('answers lost on the way', { timeout: 120_000 }, () => {
   it('a send whose answer is cut after the commit, retried with its client id, is stored once; a catch-up cut halfway is retried; each side holds one copy', async () => {
     const server = await startTestServer();
     const cut = await relay(server.port);
@@ -273,12 +285,15 @@ describe('answers lost on the way', () => {
 
       // The artist's connection drops; three messages meanwhile; its catch-up is cut once.
       await until(() => artistApp.texts(conversationId).length === 1, 'the first push');
+      // Away until all three are stored, so only the catch-up can bring them.
       const caughtUpCut = cut.cutNext(/^GET \/api\/conversations\/[^ ]+\/messages/);
+      const resume = artistApp.pause();
       cut.dropAll();
       const meanwhile = ['first while away', 'second while away', 'third while away'];
       for (const line of meanwhile) {
         assert.equal((await send(server.url, customer, conversationId, line)).status, 201);
       }
+      resume();
       await caughtUpCut;
       await until(() => artistApp.texts(conversationId).length === 4, 'the catch-up');
       const expected = [text, ...meanwhile];
@@ -293,80 +308,90 @@ describe('answers lost on the way', () => {
   });
 });
 
-describe('on PostgreSQL', { skip: !testDatabaseUrl && 'needs TEST_DATABASE_URL' }, () => {
-  it('messages sent while the live listener was cut off by the database still arrive', async () => {
-    const server = await startTestServer();
-    let artistApp;
-    try {
-      const { customer, artist, conversationId } = await pair(server.url);
-      artistApp = follow(artist, server.url);
-      await artistApp.connect();
-      const admin = new pg.Client({ connectionString: server.database.url });
-      await admin.connect();
-      const { rows } = await admin.query(
-        `select pg_terminate_backend(pid) as done from pg_stat_activity
+describe(
+  'on PostgreSQL',
+  {
+    skip: !testDatabaseUrl && 'needs TEST_DATABASE_URL',
+    timeout: 120_000,
+  },
+  () => {
+    it('messages sent while the live listener was cut off by the database still arrive', async () => {
+      const server = await startTestServer();
+      let artistApp;
+      try {
+        const { customer, artist, conversationId } = await pair(server.url);
+        artistApp = follow(artist, server.url);
+        await artistApp.connect();
+        const admin = new pg.Client({ connectionString: server.database.url });
+        await admin.connect();
+        const { rows } = await admin.query(
+          `select pg_terminate_backend(pid) as done from pg_stat_activity
          where datname = current_database() and query ilike 'listen%' and pid <> pg_backend_pid()`,
-      );
-      await admin.end();
-      assert.deepEqual(
-        rows.map((row) => row.done),
-        [true],
-        'one listener cut',
-      );
-      const texts = ['sent while the listener was gone', 'and another one'];
-      for (const text of texts) {
-        assert.equal((await send(server.url, customer, conversationId, text)).status, 201);
+        );
+        await admin.end();
+        assert.deepEqual(
+          rows.map((row) => row.done),
+          [true],
+          'one listener cut',
+        );
+        const texts = ['sent while the listener was gone', 'and another one'];
+        for (const text of texts) {
+          assert.equal((await send(server.url, customer, conversationId, text)).status, 201);
+        }
+        await until(() => artistApp.texts(conversationId).length === 2, 'the messages');
+        assert.deepEqual(artistApp.texts(conversationId), texts);
+        const more = 'after the listener came back';
+        await until(() => /live listener reconnected/.test(server.logText()), 'the listener back');
+        assert.equal((await send(server.url, customer, conversationId, more)).status, 201);
+        await until(() => artistApp.texts(conversationId).length === 3, 'a live push again');
+        assertNoSecrets(server.logText(), [customer, artist], [...texts, more]);
+      } finally {
+        artistApp?.close();
+        await server.close();
       }
-      await until(() => artistApp.texts(conversationId).length === 2, 'the messages');
-      assert.deepEqual(artistApp.texts(conversationId), texts);
-      const more = 'after the listener came back';
-      await until(() => /live listener reconnected/.test(server.logText()), 'the listener back');
-      assert.equal((await send(server.url, customer, conversationId, more)).status, 201);
-      await until(() => artistApp.texts(conversationId).length === 3, 'a live push again');
-      assertNoSecrets(server.logText(), [customer, artist], [...texts, more]);
-    } finally {
-      artistApp?.close();
-      await server.close();
-    }
-  });
+    });
 
-  it('two instances: a customer on one and the artist on the other hear each other; the first killed, its app moves to the second and catches up', async () => {
-    const store = await freshStore();
-    const [one, two] = await Promise.all([
-      spawnServer({ env: store.env }),
-      spawnServer({ env: store.env }),
-    ]);
-    let customerApp;
-    let artistApp;
-    try {
-      const { customer, artist, conversationId } = await pair(one.url);
-      customerApp = follow(customer, one.url);
-      artistApp = follow(artist, two.url);
-      await Promise.all([customerApp.connect(), artistApp.connect()]);
+    it('two instances: a customer on one and the artist on the other hear each other; the first killed, its app moves to the second and catches up', async () => {
+      const store = await freshStore();
+      const [one, two] = await Promise.all([
+        spawnServer({ env: store.env }),
+        spawnServer({ env: store.env }),
+      ]);
+      let customerApp;
+      let artistApp;
+      try {
+        const { customer, artist, conversationId } = await pair(one.url);
+        customerApp = follow(customer, one.url);
+        artistApp = follow(artist, two.url);
+        await Promise.all([customerApp.connect(), artistApp.connect()]);
 
-      assert.equal((await send(one.url, customer, conversationId, 'from one to two')).status, 201);
-      await until(() => artistApp.pushes === 1, 'the push on the other instance');
-      assert.equal((await send(two.url, artist, conversationId, 'from two to one')).status, 201);
-      await until(() => customerApp.pushes === 2, 'the answer on the first instance');
+        assert.equal(
+          (await send(one.url, customer, conversationId, 'from one to two')).status,
+          201,
+        );
+        await until(() => artistApp.pushes === 1, 'the push on the other instance');
+        assert.equal((await send(two.url, artist, conversationId, 'from two to one')).status, 201);
+        await until(() => customerApp.pushes === 2, 'the answer on the first instance');
 
-      await one.stop('SIGKILL');
-      customerApp.base = two.url;
-      const meanwhile = ['while one was down', 'and again'];
-      for (const text of meanwhile) {
-        assert.equal((await send(two.url, artist, conversationId, text)).status, 201);
+        await one.stop('SIGKILL');
+        customerApp.base = two.url;
+        const meanwhile = ['while one was down', 'and again'];
+        for (const text of meanwhile) {
+          assert.equal((await send(two.url, artist, conversationId, text)).status, 201);
+        }
+        await until(() => customerApp.connected, 'the app on the second instance');
+        await until(() => customerApp.texts(conversationId).length === 4, 'the catch-up');
+        const expected = ['from one to two', 'from two to one', ...meanwhile];
+        assert.deepEqual(customerApp.texts(conversationId), expected);
+        assert.deepEqual(artistApp.texts(conversationId), expected);
+        assertNoSecrets(one.output() + two.output(), [customer, artist], expected);
+      } finally {
+        customerApp?.close();
+        artistApp?.close();
+        await one.stop('SIGKILL');
+        await two.stop();
+        await store.drop();
       }
-      await until(() => customerApp.connected, 'the app on the second instance');
-      await until(() => customerApp.texts(conversationId).length === 4, 'the catch-up');
-      const expected = ['from one to two', 'from two to one', ...meanwhile];
-      assert.deepEqual(customerApp.texts(conversationId), expected);
-      assert.deepEqual(artistApp.texts(conversationId), expected);
-      assertNoSecrets(one.output() + two.output(), [customer, artist], expected);
-    } finally {
-      customerApp?.close();
-      artistApp?.close();
-      await one.stop('SIGKILL');
-      await two.stop();
-      await store.drop();
-    }
-  });
-});
+    });
+  },
+);
