@@ -29,6 +29,20 @@ async function waitForWorker(page: Page): Promise<void> {
   });
 }
 
+/** Opens the build at `origin` and waits until its worker controls the page. */
+async function openWithWorker(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForURL(/\/splash$/);
+  await waitForWorker(page);
+}
+
+/** Asks the browser to look for a new worker now, as it does on its own at a later visit. */
+async function checkForUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+}
+
 /** Splash → onboarding (skipped) → register → login → signed in on the home shell. */
 async function walkIn(page: Page): Promise<void> {
   await expect(page.getByText(texts.tr.tagline)).toBeVisible();
@@ -220,9 +234,7 @@ test.describe('the picture cache', () => {
       text.split(pictureBase).join(hostBase).split(pattern(pictureBase)).join(pattern(hostBase)),
     );
     try {
-      await page.goto(`${build.origin}/`);
-      await page.waitForURL(/\/splash$/);
-      await waitForWorker(page);
+      await openWithWorker(page, build.origin);
       await walkIn(page);
       await openArtist(page, 'Doruk Tekinel');
       await expect.poll(() => placeholders(page)).toBe(4);
@@ -378,9 +390,7 @@ test.describe('a new build', () => {
     build.publish('sw.js', (worker) =>
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${'f'.repeat(32)}"`),
     );
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    await checkForUpdate(page);
     await expect
       .poll(() =>
         page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
@@ -394,9 +404,7 @@ test.describe('a new build', () => {
     page,
     context,
   }) => {
-    await page.goto(`${origin}/`);
-    await page.waitForURL(/\/splash$/);
-    await waitForWorker(page);
+    await openWithWorker(page, origin);
 
     await publishNewBuild(page);
 
@@ -420,9 +428,7 @@ test.describe('a new build', () => {
     page,
     context,
   }) => {
-    await page.goto(`${origin}/`);
-    await page.waitForURL(/\/splash$/);
-    await waitForWorker(page);
+    await openWithWorker(page, origin);
     const second = await context.newPage();
     await second.goto(`${origin}/`);
     await walkIn(page);
@@ -439,14 +445,10 @@ test.describe('a new build', () => {
   });
 
   test('retires with a worker that removes itself', async ({ page }) => {
-    await page.goto(`${origin}/`);
-    await page.waitForURL(/\/splash$/);
-    await waitForWorker(page);
+    await openWithWorker(page, origin);
     execFileSync(process.execPath, ['scripts/service-worker.mjs', '--dir', build.dir, '--retire']);
     for (const suffix of ['.br', '.gz']) rmSync(join(build.dir, 'sw.js' + suffix), { force: true });
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    await checkForUpdate(page);
     // It reloads the page it controlled, which then comes from the network and stays there. A
     // look that the reload cuts short counts as not yet.
     await expect
