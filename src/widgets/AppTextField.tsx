@@ -10,6 +10,7 @@ import { textStyle } from '../theme/textStyle';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/scale';
 import { hintFits } from './hintFits';
+import { announced } from './liveRegion';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -124,12 +125,6 @@ export function AppTextField({
     </View>
   );
 }
-
-/** A live region: web screen readers and Android's read out what appears in it. */
-export const announced = {
-  accessibilityRole: 'alert',
-  accessibilityLiveRegion: 'polite',
-} as const;
 
 // The input's text: Paper's body size and spacing, in the regular face.
 const inputText = textStyle('bodyLarge', { fontWeight: '400' });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { textStyle } from '../theme/textStyle';
 import { spacing } from '../theme/scale';
-import { announced } from './AppTextField';
+import { announced } from './liveRegion';
 
 /**
  * A dark line under every screen with a message and maybe one text button. It takes its own room

@@ -6,7 +6,8 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
 import { useAnnouncement } from '../../widgets/useAnnouncement';
-import { announced, AppTextField } from '../../widgets/AppTextField';
+import { AppTextField } from '../../widgets/AppTextField';
+import { announced } from '../../widgets/liveRegion';
 import {
   fieldToFocus,
   maxConnectedPasswordLength,
