@@ -110,6 +110,13 @@ function fontWalks() {
       .or(page.getByText(name, { exact: true }))
       .first()
       .click({ timeout: 5000 });
+  const seeButton =
+    (name, shown = true) =>
+    (page) =>
+      page
+        .getByRole('button', { name, exact: true })
+        .first()
+        .waitFor({ state: shown ? 'visible' : 'hidden', timeout: 10_000 });
   const see = (value) => (page) =>
     page.getByText(value, { exact: true }).first().waitFor({ timeout: 10_000 });
   const { tr } = texts;
@@ -136,14 +143,26 @@ function fontWalks() {
         { label: 'chat with an offer', go: button(tr.sendOffer) },
         {
           label: 'inbox',
+          // A second tap on the same spot within half a second of a screen change is taken for
+          // a double tap and ignored, as a person's would be: wait as a person does.
           go: async (p) => (
             await button(texts.back)(p),
+            await seeButton(texts.send, false)(p),
+            await p.waitForTimeout(600),
             await button(texts.back)(p),
+            await seeButton(tr.sendMessage, false)(p),
             tab(tr.messagesTitle)(p)
           ),
         },
         { label: 'chat', go: text('Drook Ink') },
-        { label: 'profile', go: async (p) => (await button(texts.back)(p), tab(tr.profile)(p)) },
+        {
+          label: 'profile',
+          go: async (p) => (
+            await button(texts.back)(p),
+            await seeButton(texts.back, false)(p),
+            tab(tr.profile)(p)
+          ),
+        },
         { label: 'settings', go: text(tr.settings) },
       ],
     },

@@ -342,7 +342,7 @@ export async function surveyFonts(browser, walks) {
         for (const f of await familiesInPage(page)) families.add(f);
         visited.push(label);
       } catch (error) {
-        missed.push(`${label}: ${String(error.message).split('\n')[0]}`);
+        missed.push(`${label}: ${String(error.message).split('\n').slice(0, 3).join(' ')}`);
       }
     }
     await context.close();
