@@ -7,6 +7,14 @@ const paperIconModules = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+const toolkitAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
 
 function withAppSettings(config) {
   // A transform cache per checkout: Metro's default one is shared by every checkout on the machine,
@@ -32,7 +40,20 @@ function withAppSettings(config) {
         filePath: path.join(repoRoot, 'src', 'widgets', 'AppIconSet.ts'),
       };
     }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    // The web toolkit's Animated brings its lists and scroll view along, the app's takes them
+    // from the later screens' bundle (see src/web/toolkitAnimated.ts).
+    if (
+      platform === 'web' &&
+      resolution.type === 'sourceFile' &&
+      resolution.filePath.endsWith(`${path.sep}${toolkitAnimated}`)
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(repoRoot, 'src', 'web', 'toolkitAnimated.ts'),
+      };
+    }
+    return resolution;
   };
   return config;
 }

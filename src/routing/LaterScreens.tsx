@@ -10,6 +10,7 @@ import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
 import type { RootStackParamList } from './routes';
+import '../web/animatedLists';
 
 // The account forms, the pages behind the sign-in and the libraries only they use. The web build
 // downloads them as one bundle of their own once the first screen has answered: two bundles would

@@ -1,0 +1,2 @@
+// Phones' Animated carries its lists itself; the web file hands them to the web build's.
+export {};
