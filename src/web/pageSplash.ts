@@ -8,3 +8,8 @@ export function usePageSplashHandover(_frame: RefObject<unknown>): void {}
 
 /** Native apps have no page of their own to press before the app runs. */
 export function usePageSplashPress(_onPress: (press: PagePress) => void): void {}
+
+/** Native apps have no page of their own to press before the app runs. */
+export function takePageSplashPress(): PagePress | undefined {
+  return undefined;
+}

@@ -43,8 +43,14 @@ export function usePageSplashHandover(frame: RefObject<unknown>): void {
  */
 export function usePageSplashPress(onPress: (press: PagePress) => void): void {
   useEffect(() => {
-    const press = window.pageSplashPress;
-    window.pageSplashPress = undefined;
+    const press = takePageSplashPress();
     if (press) onPress(press);
   }, [onPress]);
+}
+
+/** The press on the page's splash button that no one has acted on yet, handed over once. */
+export function takePageSplashPress(): PagePress | undefined {
+  const press = window.pageSplashPress;
+  window.pageSplashPress = undefined;
+  return press;
 }

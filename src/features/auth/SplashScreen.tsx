@@ -14,11 +14,14 @@ import { BrandLogo } from '../../widgets/BrandLogo';
 import { BrandMark } from '../../widgets/BrandMark';
 import { FilledButton } from '../../widgets/FilledButton';
 
+/** Where the splash's one button leads. */
+export const splashButtonPath = '/onboarding';
+
 /** The brand, the slogan and one way on: the onboarding. No timer. */
 export function SplashScreen() {
   const l10n = useL10n();
   const router = useRouter();
-  const logIn = useCallback(() => router.go('/onboarding'), [router]);
+  const logIn = useCallback(() => router.go(splashButtonPath), [router]);
   // A press on the page's own splash, before the app ran, counts as a press on the button (and
   // as the first tap of a double tap, for the screens that follow).
   usePageSplashPress(
