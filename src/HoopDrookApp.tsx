@@ -1,6 +1,6 @@
 import * as NativeSplash from 'expo-splash-screen';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders } from './AppProviders';
@@ -17,6 +17,7 @@ import { useFaces } from './theme/useFaces';
 import { ConnectionBar } from './widgets/ConnectionBar';
 import { SessionNoticeBar } from './widgets/SessionNoticeBar';
 import { UpdateBar } from './widgets/UpdateBar';
+import { windowMetrics } from './web/windowMetrics';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
 export function HoopDrookApp() {
@@ -26,6 +27,15 @@ export function HoopDrookApp() {
   const facesReady = useFaces(firstScreen);
   const codeReady = useLaunchScreenCode(router);
   const ready = facesReady && codeReady;
+  // The first screen is built in a render that the browser may interrupt (a transition): the
+  // navigator, the providers and the screen together are more than a phone's frame, and the
+  // page's own splash stays up and pressable until the screen replaces it.
+  const [shown, setShown] = useState(false);
+  // Measured now, so the safe areas do not hold the screens back for a render of their own.
+  const [metrics] = useState(windowMetrics);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
   useDocumentLanguage(locale);
 
   useEffect(() => {
@@ -34,7 +44,7 @@ export function HoopDrookApp() {
   }, [ready]);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!shown) return;
     // The rest of the app comes in the background once the first screen has answered a press
     // (its first navigation) or has stood for a while; not at once, where evaluating it could hold
     // up that press.
@@ -48,12 +58,12 @@ export function HoopDrookApp() {
       unsubscribe();
       clearTimeout(timer);
     };
-  }, [ready, router]);
+  }, [shown, router]);
 
-  if (!ready) return null;
+  if (!shown) return null;
 
   return (
-    <AppProviders router={router} locale={locale}>
+    <AppProviders router={router} locale={locale} initialMetrics={metrics}>
       {/* A double tap that changes the screen must not act twice, on whatever the new one has. */}
       <FreshTouches>
         <View style={styles.frame}>
