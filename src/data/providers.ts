@@ -147,6 +147,14 @@ export const discoveryFilterProvider = controllerCell(
   DiscoveryFilterController,
 );
 
+// The filter's parts that the search controls show: a typed character changes neither.
+export const discoveryDistanceProvider: Atom<number> = atom(
+  (get) => get(discoveryFilterProvider).maxDistanceKm,
+);
+export const discoveryStylesProvider: Atom<ReadonlySet<TattooStyle>> = atom(
+  (get) => get(discoveryFilterProvider).styles,
+);
+
 export const filteredArtistsProvider: Atom<Artist[]> = atom((get) =>
   filterArtists(get(discoveryFilterProvider), get(artistsProvider)),
 );

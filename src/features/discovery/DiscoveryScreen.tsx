@@ -3,7 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { discoveryFilterProvider } from '../../data/providers';
+import {
+  discoveryDistanceProvider,
+  discoveryFilterProvider,
+  discoveryStylesProvider,
+} from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
 import { ResultPager } from './ResultPager';
@@ -22,7 +26,8 @@ import { SearchControls } from './SearchControls';
 export function DiscoveryScreen() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const filter = useAtomValue(discoveryFilterProvider);
+  const maxDistanceKm = useAtomValue(discoveryDistanceProvider);
+  const selectedStyles = useAtomValue(discoveryStylesProvider);
   const controller = useController(discoveryFilterProvider);
   const [viewport, setViewport] = useState(0);
   const [controlsHeight, setControlsHeight] = useState(0);
@@ -38,8 +43,8 @@ export function DiscoveryScreen() {
       >
         <View onLayout={(e) => setControlsHeight(e.nativeEvent.layout.height)}>
           <SearchControls
-            maxDistanceKm={filter.maxDistanceKm}
-            selected={filter.styles}
+            maxDistanceKm={maxDistanceKm}
+            selected={selectedStyles}
             controller={controller}
             title={l10n.discover}
             hint={l10n.searchHint}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -116,17 +116,24 @@ function TabLabel({ labelText, color }: { labelText?: string; color: string }) {
   );
 }
 
-// Each list reads its own results, so a key press re-renders the lists and not the pager around
-// them. The pages out of view follow a change a moment later, in a render that yields to input, so
-// a key press only waits for the list that is shown. A list whose entries did not change is not
-// rebuilt.
+// Each list reads its own results, so a change of the filter re-renders the lists and not the
+// pager around them. The pages out of view follow once the shown one is on screen, in a render of
+// their own that yields to input, so a key press only waits for the list that is shown. A list
+// whose entries did not change is not rebuilt.
 const ShownArtists = memo(ArtistList);
 const ShownStudios = memo(StudioList);
 const ShownTattoos = memo(TattooList);
 
-/** The value now on the page that is shown, a render later on the others. */
+/**
+ * The value now on the page that is shown, a render later on the others. A page keeps the newest
+ * value it has shown, so one that leaves the view never goes back to older results.
+ */
 function useFollowed<T>(value: T, inView: boolean): T {
-  const later = useDeferredValue(value);
+  const [later, setLater] = useState(value);
+  if (inView && later !== value) setLater(value);
+  useEffect(() => {
+    if (!inView && later !== value) startTransition(() => setLater(value));
+  }, [inView, later, value]);
   return inView ? value : later;
 }
 

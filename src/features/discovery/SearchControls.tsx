@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition } from 'react';
 import { StyleSheet, View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
@@ -34,7 +34,9 @@ export const SearchControls = memo(function SearchControls({
       <View style={styles.controls}>
         <AppTextField
           placeholder={hint}
-          onChangeText={(text) => controller.setQuery(text)}
+          // The field draws the character at once; the results follow in a render that a
+          // further key press interrupts and restarts with the newer text.
+          onChangeText={(text) => startTransition(() => controller.setQuery(text))}
           // Longer than any name or title it could match; the bound also keeps a huge paste from
           // making every keystroke filter a megabyte. A paste beyond it keeps its first part.
           maxLength={maxQueryLength}
