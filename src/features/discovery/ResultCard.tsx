@@ -25,28 +25,27 @@ export function ResultCard({
   onPress?: () => void;
 }) {
   const content = <CardContent fields={fields} icon={icon} />;
-  return (
+  // The card's ground stays on a view of its own: the ripple's hover colour lies over it.
+  return onPress ? (
     <View style={styles.card}>
-      {onPress ? (
-        <TouchableRipple
-          onPress={onPress}
-          accessibilityRole="button"
-          rippleColor={colors.press}
-          style={styles.padding}
-        >
-          {content}
-        </TouchableRipple>
-      ) : (
-        <View style={styles.padding}>{content}</View>
-      )}
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        rippleColor={colors.press}
+        style={styles.content}
+      >
+        {content}
+      </TouchableRipple>
     </View>
+  ) : (
+    <View style={[styles.card, styles.content]}>{content}</View>
   );
 }
 
 function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
   const newcomer = useL10n().noRatingYet;
   return (
-    <View style={styles.row}>
+    <>
       <IconBadge icon={icon} size={48} iconSize={24} />
       <View style={styles.main}>
         <Text style={styles.title} numberOfLines={NAME_LINES}>
@@ -74,19 +73,23 @@ function CardContent({ fields, icon }: { fields: CardFields; icon: IconName }) {
           </View>
         )}
       </View>
-    </View>
+    </>
   );
 }
-
-const radius = AppTheme.components.card.borderRadius;
 
 const styles = StyleSheet.create({
   // The clip keeps the ripple inside the rounded corners.
   card: { ...AppTheme.components.card, overflow: 'hidden' },
-  padding: { padding: 14, borderRadius: radius },
   // On a narrow screen (or a zoomed page) the texts and then the distance move onto lines of
   // their own instead of running into each other.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.m },
+  content: {
+    padding: 14,
+    borderRadius: AppTheme.components.card.borderRadius,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: spacing.m,
+  },
   main: { flexGrow: 1, flexBasis: 120, minWidth: 0, alignItems: 'flex-start', gap: spacing.xxs },
   title: textStyle('titleMedium', { fontWeight: '600', color: colors.text }),
   subtitle: textStyle('bodySmall', { color: colors.textMuted }),
