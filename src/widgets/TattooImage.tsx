@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { AppIcon } from './AppIcon';
@@ -15,11 +15,14 @@ export function TattooImage({
   url,
   radius,
   label,
+  style,
 }: {
   url: string;
   radius: number;
   /** What the picture shows, for screen readers; without one the picture is decorative. */
   label?: string;
+  /** More of the box's own style (a margin), so a caller needs no view around it. */
+  style?: StyleProp<ViewStyle>;
 }) {
   // Remembering the failed address (not a flag) lets a new address load afresh.
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -28,7 +31,7 @@ export function TattooImage({
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
     : { accessibilityElementsHidden: true, 'aria-hidden': true };
   return (
-    <View style={[styles.box, { borderRadius: radius }]} {...a11y}>
+    <View style={[styles.box, { borderRadius: radius }, style]} {...a11y}>
       <LinearGradient
         colors={placeholderGradient(url)}
         start={{ x: 0, y: 0 }}

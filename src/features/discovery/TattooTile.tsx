@@ -11,9 +11,7 @@ import { tileAspect } from './resultLayout';
 export function TattooTile({ work, width }: { work: TattooWork; width: number }) {
   return (
     <View style={[styles.tile, { width, height: width / tileAspect }]}>
-      <View style={styles.picture}>
-        <TattooImage url={work.imageUrl} radius={12} label={work.title} />
-      </View>
+      <TattooImage url={work.imageUrl} radius={12} label={work.title} style={styles.picture} />
       <Text style={styles.title} numberOfLines={1}>
         {work.title}
       </Text>
@@ -29,7 +27,8 @@ export function TattooTile({ work, width }: { work: TattooWork; width: number })
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'stretch' },
-  picture: { flex: 1, marginBottom: 6 },
+  // The picture takes the height the two lines leave (its own box grows to fill).
+  picture: { marginBottom: 6 },
   title: textStyle('titleSmall', { fontWeight: '600', color: colors.text }),
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   artist: { ...textStyle('bodySmall', { color: colors.textMuted }), flex: 1 },
