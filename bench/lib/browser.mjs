@@ -234,9 +234,12 @@ export async function searchLatency(
   return { samples, profile: cpuProfile };
 }
 
-/** Scrolls the message list to its end, where a user who sends is looking. */
+/**
+ * Scrolls the message list to its end, where a user who sends is looking. A long list only
+ * lets itself be scrolled as far as it has measured, so the first time takes many steps.
+ */
 async function scrollChatToEnd(page) {
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 2000; i++) {
     const atEnd = await page.evaluate(() => {
       const bubble = document.querySelector('[data-testid="chat-bubble"]');
       let list = bubble?.parentElement;

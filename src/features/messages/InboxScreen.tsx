@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
@@ -21,11 +20,12 @@ import { NAME_LINES } from '../../widgets/nameLines';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { roleIcon } from '../../widgets/roleIcon';
 import { clipPreview, inboxPreview } from './messageText';
+import { useValueWhileFocused } from './useValueWhileFocused';
 
-/** Every conversation in store order; a row opens its chat. */
+/** Every conversation in store order; a row opens its chat. Covered by a chat, it waits. */
 export function InboxScreen() {
   const l10n = useL10n();
-  const conversations = useAtomValue(conversationsProvider);
+  const conversations = useValueWhileFocused(conversationsProvider);
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const sides = usePageGutter();

@@ -60,4 +60,26 @@ describe('InboxScreen', () => {
     expect(await screen.findByText('Tabii, detayları konuşalım.')).toBeTruthy();
     expect(screen.queryByText('Merhaba, ortak bir proje düşünür müsün?')).toBeNull();
   });
+
+  it('shows what was sent in a chat as its row’s preview once back', async () => {
+    const { store } = renderApp();
+    await act(() => authControllerProvider.controllerFor(store).login());
+    layOutTabBar();
+    fireEvent.press(await findBottomTab('Mesajlar'));
+    const preview = (peer: string) =>
+      within(screen.getAllByRole('button').find((b) => within(b).queryByText(peer) !== null)!)
+        .getAllByText(/./)
+        .map(shownText);
+
+    fireEvent.press(screen.getByText('Mira Ozanca'));
+    fireEvent.changeText(await screen.findByLabelText('Mesaj yaz'), 'Yarın uygun musun?');
+    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+    fireEvent.changeText(screen.getByLabelText('Mesaj yaz'), 'Saat üçte?');
+    fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await waitFor(() => expect(screen.queryByLabelText('Mesaj yaz')).toBeNull());
+
+    expect(preview('Mira Ozanca')).toEqual(['Mira Ozanca', 'Saat üçte?']);
+    expect(preview('Drook Ink')).toEqual(['Drook Ink', 'Tabii, detayları konuşalım.']);
+  });
 });
