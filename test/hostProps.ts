@@ -9,3 +9,11 @@ type HostElement = ReturnType<typeof screen.getByText>;
 export function hostProps(element: HostElement): Record<string, unknown> {
   return element.props;
 }
+
+/** The nearest host view around `element` (the list cell around a row). */
+export function hostParent(element: HostElement): HostElement {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('hostParent: no host view around the element');
+  return parent;
+}

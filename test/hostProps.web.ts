@@ -7,3 +7,9 @@ export function hostProps(element: HTMLElement): Record<string, unknown> {
   if (!key) throw new Error('hostProps: not an element React DOM rendered');
   return (element as unknown as Record<string, Record<string, unknown>>)[key];
 }
+
+/** The nearest host view around `element` (the list cell around a row). */
+export function hostParent(element: HTMLElement): HTMLElement {
+  if (!element.parentElement) throw new Error('hostParent: no element around the element');
+  return element.parentElement;
+}

@@ -9,7 +9,7 @@ import {
 
 import type { AppL10n } from '../../l10n';
 import type { Message } from '../../models/conversation';
-import { longList } from '../../widgets/longList';
+import { longList, SteadyCell } from '../../widgets/longList';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { spacing } from '../../theme/scale';
 import { useReducedMotion } from '../../theme/useReducedMotion';
@@ -102,6 +102,7 @@ export const MessageList = memo(function MessageList({
       renderItem={renderItem}
       // A long conversation keeps about a hundred bubbles in the page.
       {...longList}
+      CellRendererComponent={SteadyCell}
       contentContainerStyle={[styles.messages, gutter]}
     />
   );

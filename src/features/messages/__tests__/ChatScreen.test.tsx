@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, processColor } from 'react-native';
 
 import { conversationsProvider, createAppStore } from '../../../data/providers';
-import { hostProps } from '../../../../test/hostProps';
+import { hostParent, hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
 import { shownStyle } from '../../../../test/shownStyle';
 import { palette } from '../../../theme/palette';
@@ -95,11 +95,14 @@ describe('ChatScreen', () => {
     );
   });
 
-  it('rebuilds no bubble while typing, and only the new one on a send', () => {
+  it('rebuilds no bubble while typing, and only the new one and its cell on a send', () => {
     renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
     // A host view keeps its props object for as long as its component is not rendered again.
-    const propsOf = () => screen.getAllByTestId('chat-bubble').map(hostProps);
+    const bubbles = () => screen.getAllByTestId('chat-bubble');
+    const propsOf = () => bubbles().map(hostProps);
+    const cellsOf = () => bubbles().map((bubble) => hostProps(hostParent(bubble)));
     const before = propsOf();
+    const cellsBefore = cellsOf();
     type('Y');
     type('Ye');
     expect(propsOf()).toEqual(before);
@@ -109,6 +112,9 @@ describe('ChatScreen', () => {
     const after = propsOf();
     expect(after).toHaveLength(3);
     after.slice(0, 2).forEach((props, i) => expect(props).toBe(before[i]));
+    cellsOf()
+      .slice(0, 2)
+      .forEach((props, i) => expect(props).toBe(cellsBefore[i]));
   });
 
   it('sends one trimmed offer, then plain messages', () => {
