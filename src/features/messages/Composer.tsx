@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -36,13 +36,21 @@ export const Composer = memo(function Composer({
 }) {
   const gutter = usePageGutter();
   const { bottom } = useSafeAreaInsets();
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState('');
+  // The same text for the send button, which is not drawn again at each key or focus change.
+  const latest = useRef('');
+  const setText = useCallback((next: string) => {
+    latest.current = next;
+    setShownText(next);
+  }, []);
   const [focused, setFocused] = useState(false);
   const { attach, height, onLayout } = useComposerHeight(text, composerMin, composerMax);
   const over = maxLength === undefined ? undefined : lengthOverLimit(text, maxLength);
-  const send = () => {
-    if (over === undefined && onSend(text)) setText('');
-  };
+  const send = useCallback(() => {
+    const current = latest.current;
+    const tooLong = maxLength !== undefined && lengthOverLimit(current, maxLength) !== undefined;
+    if (!tooLong && onSend(current)) setText('');
+  }, [maxLength, onSend, setText]);
   return (
     <>
       {over !== undefined && maxLength !== undefined && tooLong ? (
@@ -77,20 +85,32 @@ export const Composer = memo(function Composer({
             height !== undefined && { height },
           ]}
         />
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={colors.sendButton}
-          iconColor={colors.onSendButton}
-          size={24}
-          accessibilityLabel={sendLabel}
-          onPress={send}
-          style={styles.sendButton}
-          // The pressable inside is what takes focus: rounded too, so its ring follows the circle.
-          contentStyle={styles.sendButtonRound}
-        />
+        <SendButton label={sendLabel} onPress={send} />
       </View>
     </>
+  );
+});
+
+const SendButton = memo(function SendButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon="send"
+      mode="contained"
+      containerColor={colors.sendButton}
+      iconColor={colors.onSendButton}
+      size={24}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.sendButton}
+      // The pressable inside is what takes focus: rounded too, so its ring follows the circle.
+      contentStyle={styles.sendButtonRound}
+    />
   );
 });
 

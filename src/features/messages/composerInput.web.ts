@@ -14,12 +14,12 @@ export function useComposerHeight(text: string, min: number, max: number): Compo
   const input = useRef<HTMLTextAreaElement | null>(null);
   const [fit, setFit] = useState(min);
   const measured = useRef({ text: '', width: -1 });
+  // The empty box's height at the width it was measured at. A send empties the box in the same
+  // frame that shows the new bubble; measuring it again there would lay the page out twice.
+  const empty = useRef({ width: -1, fit: min });
 
-  const measure = () => {
-    const node = input.current;
-    if (!node) return;
+  const measure = (node: HTMLTextAreaElement, width: number) => {
     const last = measured.current;
-    const width = node.clientWidth;
     if (text === last.text && width === last.width) return;
     // A full box that only had text inserted cannot need less room: measuring a long text costs
     // a layout of all of it on every key, which is what would make typing in it slow. A longer
@@ -29,19 +29,35 @@ export function useComposerHeight(text: string, min: number, max: number): Compo
       return;
     }
     measured.current = { text, width };
+    if (text === '' && width === empty.current.width) {
+      setFit(empty.current.fit);
+      return;
+    }
     const before = node.style.height;
     node.style.height = '0px';
     const needed = node.scrollHeight + node.offsetHeight - node.clientHeight;
     node.style.height = before;
-    setFit(Math.min(max, Math.max(min, Math.ceil(needed))));
+    const next = Math.min(max, Math.max(min, Math.ceil(needed)));
+    if (text === '') empty.current = { width, fit: next };
+    setFit(next);
   };
 
-  // After every change of the text, before the browser paints it.
-  useLayoutEffect(measure);
+  // After every change of the text, before the browser paints it, at the width of the last
+  // measurement: a change of width comes through onLayout. Other renders (focus) read nothing.
+  useLayoutEffect(() => {
+    const node = input.current;
+    const { text: last, width } = measured.current;
+    if (!node || (text === last && width >= 0)) return;
+    measure(node, width >= 0 ? width : node.clientWidth);
+  });
+  const onLayout = () => {
+    const node = input.current;
+    if (node) measure(node, node.clientWidth);
+  };
   const attach = useCallback((node: TextInput | null) => {
     input.current = node as unknown as HTMLTextAreaElement | null;
   }, []);
-  return { attach, height: fit, onLayout: measure };
+  return { attach, height: fit, onLayout };
 }
 
 export const composerPlatformStyle = {
