@@ -1,4 +1,5 @@
-// Writes the web build's service worker (sw.js) with Workbox, after `expo export --platform web`:
+// Writes the web build's service worker (sw.js) with Workbox, after `expo export --platform web`
+// (and first marks the bundles for compilation as they stream in: scripts/compileHints.mjs):
 // it precaches the page, the bundle, the fonts and the icons, answers every navigation but the
 // API's with the page, and keeps the seed pictures that were shown once. Nothing else is cached:
 // the API's answers always come from the network.
@@ -9,6 +10,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { hintEagerCompilation } from './compileHints.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -62,6 +65,8 @@ const defaultBase = /DEFAULT_IMAGE_BASE_URL = '([^']+)'/.exec(
 if (!defaultBase) fail('DEFAULT_IMAGE_BASE_URL not found in src/data/imageBase.ts');
 const imageBase = (process.env.EXPO_PUBLIC_IMAGE_BASE_URL || defaultBase).replace(/\/+$/, '');
 const bundleDir = join(dir, '_expo/static/js/web');
+// The bundles take their final form before the worker lists them.
+hintEagerCompilation(bundleDir);
 const bundles = existsSync(bundleDir)
   ? readdirSync(bundleDir).filter((f) => f.endsWith('.js'))
   : [];
