@@ -8,7 +8,7 @@ const tr = new AppL10nTr();
 
 // The account forms and the pages behind the sign-in come as a bundle of their own after the
 // first screen.
-const laterBundle = /\/_expo\/static\/js\/web\/LaterScreens-[0-9a-f]+\.js$/;
+const laterBundle = /\/_expo\/static\/js\/web\/LaterScreens\w*-[0-9a-f]+\.js$/;
 
 allowConsoleError('the later bundle fails to download on purpose', (message) =>
   laterBundle.test(message.location().url),

@@ -7,7 +7,7 @@ import type { RouteName } from './routes';
 // the sign-in are a bundle of their own, fetched once the first screen has answered.
 
 export const laterScreensCode: CodeLoader<LaterScreens> = CodeLoader.later(() =>
-  import('./LaterScreens').then((m) => m.laterScreens),
+  import('./LaterScreensInTurns').then((m) => m.laterScreensInTurns()),
 );
 
 const firstScreens: readonly RouteName[] = ['Splash', 'Onboarding'];
