@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterFirstScreen, firstScreenSettled } from './afterFirstScreen';
 import { AppProviders } from './AppProviders';
 import { localeProvider } from './data/providers';
 import { useDocumentLanguage } from './l10n';
@@ -46,19 +47,25 @@ export function HoopDrookApp() {
   useEffect(() => {
     if (!shown) return;
     // The rest of the app comes in the background once the first screen has answered a press
-    // (its first navigation) or has stood for a while; not at once, where evaluating it could hold
-    // up that press.
-    // A failed download is tried again by its page's button, not behind the person's back.
-    const start = () => {
-      if (laterScreensCode.getState().status === 'idle') laterScreensCode.preload();
-    };
-    const unsubscribe = router.container.addListener('state', start);
-    const timer = setTimeout(start, BACKGROUND_AFTER_MS);
+    // (its first navigation, drawn) or has stood for a while; not at once, where downloading and
+    // evaluating it could hold up that press.
+    const settle = () => requestAnimationFrame(() => setTimeout(firstScreenSettled, 0));
+    const unsubscribe = router.container.addListener('state', settle);
+    const timer = setTimeout(firstScreenSettled, BACKGROUND_AFTER_MS);
     return () => {
       unsubscribe();
       clearTimeout(timer);
     };
   }, [shown, router]);
+
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        // A failed download is tried again by its page's button, not behind the person's back.
+        if (laterScreensCode.getState().status === 'idle') laterScreensCode.preload();
+      }),
+    [],
+  );
 
   if (!shown) return null;
 

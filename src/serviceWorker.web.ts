@@ -1,3 +1,4 @@
+import { afterFirstScreen } from './afterFirstScreen';
 import { serviceWorkerPlan, type ServiceWorkerHost } from './serviceWorkerPlan';
 
 /**
@@ -13,10 +14,11 @@ export function startServiceWorker({
   const host: ServiceWorkerHost = {
     container: typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
     production: process.env.NODE_ENV === 'production',
-    whenLoaded: (run) => {
-      if (document.readyState === 'complete') run();
-      else window.addEventListener('load', run, { once: true });
-    },
+    whenLoaded: (run) =>
+      afterFirstScreen(() => {
+        if (document.readyState === 'complete') run();
+        else window.addEventListener('load', run, { once: true });
+      }),
     whenShown: (run) => {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') run();

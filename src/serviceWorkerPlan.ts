@@ -7,7 +7,10 @@ export type ServiceWorkerHost = {
       >
     | undefined;
   production: boolean;
-  /** Runs `run` once the page has loaded, so the worker's downloads wait for the first screen. */
+  /**
+   * Runs `run` once the page has loaded and its first screen has answered, so the worker's
+   * downloads wait for it.
+   */
   whenLoaded: (run: () => void) => void;
   /** Runs `run` each time the page comes back into view. */
   whenShown: (run: () => void) => void;
