@@ -82,10 +82,24 @@ const texts = {
   blankPressed: 'Blank pressed',
 };
 
+// The app's sources are built as every web build of them is (scripts/lib.sh, export_web): with
+// the exports nothing imports left out. The blank reference is built as Expo builds by default.
+const shipped = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const builds = {
-  product: { projectDir: repoRoot, outDir: join(buildsDir, 'product'), port, serviceWorker: true },
+  product: {
+    projectDir: repoRoot,
+    outDir: join(buildsDir, 'product'),
+    port,
+    serviceWorker: true,
+    buildEnv: shipped,
+  },
   blank: { projectDir: join(benchDir, 'blank'), outDir: join(buildsDir, 'blank'), port: port + 1 },
-  app: { projectDir: join(benchDir, 'app'), outDir: join(buildsDir, 'app'), port: port + 2 },
+  app: {
+    projectDir: join(benchDir, 'app'),
+    outDir: join(buildsDir, 'app'),
+    port: port + 2,
+    buildEnv: shipped,
+  },
 };
 // Pictures come from the product's server (the browser tests' picture server), never from the
 // network, which these machines do not have.
@@ -289,7 +303,7 @@ if (!build && missing) log('no builds from an earlier run: exporting them');
 if (build || missing) {
   for (const [name, b] of Object.entries(builds)) {
     log(`exporting ${name} …`);
-    const { seconds } = await exportWeb({ name, ...b, env });
+    const { seconds } = await exportWeb({ name, ...b, env: { ...env, ...b.buildEnv } });
     log(`exported ${name} in ${seconds.toFixed(1)} s`);
   }
 }

@@ -22,7 +22,7 @@ ensure_node_modules
 PORT="${PORT:-8081}"
 if [[ -z "$connected" ]]; then
   # --clear: the browser tests build with another picture address, which would otherwise stay baked in.
-  EXPO_NO_TELEMETRY=1 npx expo export --platform web --clear --output-dir dist
+  export_web --clear --output-dir dist
   node scripts/service-worker.mjs --dir dist
   # Brotli and gzip copies beside each file, which the server sends to browsers that accept them.
   node server/precompress.mjs dist
@@ -31,8 +31,7 @@ if [[ -z "$connected" ]]; then
 fi
 
 # Its own folder, so the demo's dist/ stays as it is; --clear, since the backend is baked in.
-EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_BACKEND=server \
-  npx expo export --platform web --clear --output-dir dist-connected
+EXPO_PUBLIC_BACKEND=server export_web --clear --output-dir dist-connected
 node scripts/service-worker.mjs --dir dist-connected
 node server/precompress.mjs dist-connected
 echo

@@ -88,6 +88,15 @@ resolve_engines() {
   echo "Xvfb: $XVFB_PATH"
 }
 
+# `expo export --platform web` with any arguments, as every web build is made: the bundler drops
+# the exports nothing imports, so a package's index brings only what the app uses of it (modules
+# that act on being imported are listed under `sideEffects` in package.json). Phones' builds stay
+# as the bundler makes them by default.
+export_web() {
+  EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+    npx expo export --platform web "$@"
+}
+
 # The web build that the browser tests run against, in $E2E_DIST (default dist-e2e/, apart from
 # `npm run app`'s dist/): pictures from the test server on $E2E_PORT, the service worker, the
 # compressed copies the server sends, and a marker with a fresh id and the port that the tests
@@ -97,8 +106,7 @@ export_e2e_build() {
   local port="${E2E_PORT:-$(node -p "require('./e2e/port.json').port")}"
   local images="http://127.0.0.1:$port/img"
   # --clear: an inlined EXPO_PUBLIC_ value is not part of Metro's cache key.
-  EXPO_NO_TELEMETRY=1 EXPO_PUBLIC_IMAGE_BASE_URL="$images" \
-    npx expo export --platform web --clear --output-dir "$dir" || return 1
+  EXPO_PUBLIC_IMAGE_BASE_URL="$images" export_web --clear --output-dir "$dir" || return 1
   EXPO_PUBLIC_IMAGE_BASE_URL="$images" node scripts/service-worker.mjs --dir "$dir" || return 1
   node server/precompress.mjs "$dir" || return 1
   node -e 'require("fs").writeFileSync(process.argv[1] + "/e2e-build.json", JSON.stringify({

@@ -127,10 +127,8 @@ export function packageOf(source) {
   return `app: ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]}`;
 }
 
-/** gzip total of the exported bundles, and the bytes per package and per source file. */
-export function measureBuild(dir) {
-  // The app's bundles; not the service worker, which loads after the page and is measured apart.
-  const jsFiles = walk(join(dir, '_expo')).filter((f) => f.endsWith('.js'));
+/** Bytes per package and per source file of the given exported bundles. */
+function attributeFiles(jsFiles) {
   let rawBytes = 0;
   let gzipBytes = 0;
   const packages = new Map();
@@ -157,13 +155,25 @@ export function measureBuild(dir) {
   const byFile = [...files]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
-  return {
-    jsFiles: jsFiles.map((f) => relative(dir, f)),
-    rawBytes,
-    gzipBytes,
-    byPackage,
-    byFile,
-  };
+  return { rawBytes, gzipBytes, byPackage, byFile };
+}
+
+/** gzip total of the exported bundles, and the bytes per package and per source file. */
+export function measureBuild(dir) {
+  // The app's bundles; not the service worker, which loads after the page and is measured apart.
+  const jsFiles = walk(join(dir, '_expo')).filter((f) => f.endsWith('.js'));
+  return { jsFiles: jsFiles.map((f) => relative(dir, f)), ...attributeFiles(jsFiles) };
+}
+
+/**
+ * The bundle the page itself loads (its script tag), which runs before the first screen can answer:
+ * the later bundles are fetched by it.
+ */
+export function measureFirstChunk(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?(_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`no bundle script in ${join(dir, 'index.html')}`);
+  return { jsFiles: scripts, ...attributeFiles(scripts.map((s) => join(dir, s))) };
 }
 
 /**

@@ -1,7 +1,7 @@
 // `npm run bench -- --only size`: build size.
 // `ctx` holds what bench/run.mjs shares with every measure (builds, browser, texts, result rows).
 import { kb, row } from '../lib/report.mjs';
-import { listAssets, measureBuild } from '../lib/size.mjs';
+import { listAssets, measureBuild, measureFirstChunk } from '../lib/size.mjs';
 
 export async function measureSize(ctx) {
   const { builds, log, results, rows } = ctx;
@@ -9,6 +9,9 @@ export async function measureSize(ctx) {
   const blank = measureBuild(builds.blank.outDir);
   const blankByPackage = new Map(blank.byPackage.map((p) => [p.name, p]));
   const ratio = product.gzipBytes / blank.gzipBytes;
+  // What the page evaluates before its first screen answers; the blank app has one bundle.
+  const first = measureFirstChunk(builds.product.outDir);
+  const blankFirst = measureFirstChunk(builds.blank.outDir);
   const assets = listAssets(builds.product.outDir);
   const fonts = assets.filter((a) => /\.(ttf|otf|woff2?)$/.test(a.path));
   results.size = {
@@ -27,6 +30,16 @@ export async function measureSize(ctx) {
       .filter((p) => p.bytes > 0)
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, 15),
+    firstChunk: {
+      file: first.jsFiles[0],
+      rawBytes: first.rawBytes,
+      gzipBytes: first.gzipBytes,
+      blankGzipBytes: blankFirst.gzipBytes,
+      largestPackages: [...first.byPackage]
+        .sort((a, b) => b.gzipBytes - a.gzipBytes)
+        .slice(0, 20)
+        .map(({ name, bytes, gzipBytes }) => ({ name, bytes, gzipBytes })),
+    },
     fonts: fonts.map((f) => ({ file: f.path.split('/').pop(), bytes: f.bytes })),
   };
   rows.push(
@@ -37,6 +50,16 @@ export async function measureSize(ctx) {
       ratio,
       target: '≤ 1.25× blank',
       met: ratio <= 1.25,
+    }),
+  );
+  rows.push(
+    row({
+      figure: 'First chunk, gzip',
+      value: kb(first.gzipBytes),
+      reference: `${kb(blankFirst.gzipBytes)} (blank app)`,
+      ratio: first.gzipBytes / blankFirst.gzipBytes,
+      target: '≤ 200 KB',
+      met: first.gzipBytes <= 200 * 1024,
     }),
   );
   const faces = fonts.filter((f) => /playfair/i.test(f.path));
