@@ -15,6 +15,14 @@ const toolkitAnimated = path.join(
   'Animated',
   'Animated.js',
 );
+const nativeStackView = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
 
 function withAppSettings(config) {
   // A transform cache per checkout: Metro's default one is shared by every checkout on the machine,
@@ -38,6 +46,18 @@ function withAppSettings(config) {
       return {
         type: 'sourceFile',
         filePath: path.join(repoRoot, 'src', 'widgets', 'AppIconSet.ts'),
+      };
+    }
+    // The page stack's web view takes its app bar from the later screens' bundle, the only pages
+    // that have one (see src/web/stackElements.tsx).
+    if (
+      platform === 'web' &&
+      moduleName === '@react-navigation/elements' &&
+      context.originModulePath.endsWith(`${path.sep}${nativeStackView}`)
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(repoRoot, 'src', 'web', 'stackElements.tsx'),
       };
     }
     const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

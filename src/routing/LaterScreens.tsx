@@ -1,3 +1,4 @@
+import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
@@ -42,6 +43,8 @@ export const laterScreens = {
   ArtistDetail,
   Chat,
   Settings: SettingsScreen,
+  // The pushed pages' app bar: the web build's page stack takes it from here (src/web/stackElements).
+  appBar: { Header, HeaderBackButton },
 };
 
 export type LaterScreens = typeof laterScreens;
