@@ -48,6 +48,15 @@ function withAppSettings(config) {
         filePath: path.join(repoRoot, 'src', 'widgets', 'AppIconSet.ts'),
       };
     }
+    // Paper's colour arithmetic on the web, without a package that converts between a dozen
+    // colour models (see src/web/paperColor.ts).
+    if (
+      platform === 'web' &&
+      moduleName === 'color' &&
+      context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)
+    ) {
+      return { type: 'sourceFile', filePath: path.join(repoRoot, 'src', 'web', 'paperColor.ts') };
+    }
     // The page stack's web view takes its app bar from the later screens' bundle, the only pages
     // that have one (see src/web/stackElements.tsx).
     if (
