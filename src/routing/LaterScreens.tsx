@@ -10,6 +10,7 @@ import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
 import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
+import { BackArrow } from './BackArrow';
 import type { RootStackParamList } from './routes';
 import '../web/animatedLists';
 
@@ -44,7 +45,7 @@ export const laterScreens = {
   Chat,
   Settings: SettingsScreen,
   // The pushed pages' app bar: the web build's page stack takes it from here (src/web/stackElements).
-  appBar: { Header, HeaderBackButton },
+  appBar: { Header, HeaderBackButton, BackArrow },
 };
 
 export type LaterScreens = typeof laterScreens;

@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 
 import { OnboardingScreen } from '../features/auth/OnboardingScreen';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
 import { colors } from '../theme/colors';
-import { AppIcon } from '../widgets/AppIcon';
 import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList, RouteName } from './routes';
 import { ScreenFrame } from './ScreenFrame';
@@ -25,6 +23,8 @@ const HomePage = deferredScreen(laterScreensCode, (s) => s.Home);
 const ArtistDetailPage = deferredScreen(laterScreensCode, (s) => s.ArtistDetail);
 const ChatPage = deferredScreen(laterScreensCode, (s) => s.Chat);
 const SettingsPage = deferredScreen(laterScreensCode, (s) => s.Settings);
+// Only these pages' app bar has it, and the app bar is drawn with their code there.
+const BackArrow = deferredScreen(laterScreensCode, (s) => s.appBar.BackArrow);
 
 /** Route pages draw their own chrome; pushed pages get the app bar with a named back arrow. */
 export function RootNavigator({ initialRouteName }: { initialRouteName: RouteName }) {
@@ -50,13 +50,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
           headerTitleStyle: appBarTitle,
           headerBackTitle: l10n.accessibility.back,
           headerLeft: () => (
-            <IconButton
-              // Paper's own icon is an unnamed image on the web; the button carries the name.
-              icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
-              iconColor={colors.icon}
-              accessibilityLabel={l10n.accessibility.back}
-              onPress={() => navigation.goBack()}
-            />
+            <BackArrow label={l10n.accessibility.back} onPress={() => navigation.goBack()} />
           ),
         })}
       >
