@@ -1,5 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -19,6 +27,7 @@ import { TattooList } from './TattooList';
 import { SwipeSurface } from './pager/SwipeSurface';
 import { TabKeys } from './pager/TabKeys';
 import { usePagerSettle } from './pager/usePagerSettle';
+import { resultsPace } from './resultsPace';
 
 type ResultRoute = { key: 'artists' | 'studios' | 'tattoos'; title: string };
 
@@ -129,6 +138,9 @@ const ShownTattoos = memo(TattooList);
  * value it has shown, so one that leaves the view never goes back to older results.
  */
 function useFollowed<T>(value: T, inView: boolean): T {
+  useLayoutEffect(() => {
+    if (inView) resultsPace.committed();
+  }, [inView, value]);
   const [later, setLater] = useState(value);
   if (inView && later !== value) setLater(value);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { memo, startTransition } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
@@ -9,6 +9,7 @@ import { spacing } from '../../theme/scale';
 import { AppTextField } from '../../widgets/AppTextField';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { DistanceSlider } from './DistanceSlider';
+import { resultsPace } from './resultsPace';
 import { StyleChips } from './StyleChips';
 
 /** The most characters the search field takes. */
@@ -34,9 +35,8 @@ export const SearchControls = memo(function SearchControls({
       <View style={styles.controls}>
         <AppTextField
           placeholder={hint}
-          // The field draws the character at once; the results follow in a render that a
-          // further key press interrupts and restarts with the newer text.
-          onChangeText={(text) => startTransition(() => controller.setQuery(text))}
+          // Where the lists are slow, the field draws the character first and they follow.
+          onChangeText={(text) => resultsPace.change(() => controller.setQuery(text))}
           // Longer than any name or title it could match; the bound also keeps a huge paste from
           // making every keystroke filter a megabyte. A paste beyond it keeps its first part.
           maxLength={maxQueryLength}

@@ -12,6 +12,7 @@ import {
 import { lookupAppL10n } from '../../../l10n';
 import { Artist, Studio, TattooStyle, TattooWork } from '../../../models/catalogue';
 import { DiscoveryScreen } from '../DiscoveryScreen';
+import { resultsPace } from '../resultsPace';
 
 // React's test scheduler: the test decides how far each render gets before the next key.
 jest.mock('scheduler', () => jest.requireActual('scheduler/unstable_mock'));
@@ -110,6 +111,7 @@ const wasActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT =
     wasActEnvironment;
 });
@@ -120,13 +122,15 @@ const describeNative = Platform.OS === 'web' ? describe.skip : describe;
 
 describeNative('a fast typist', () => {
   it.each([
-    // How far React gets after each key (yields of the list renders; -1: until idle), and
-    // whether the person moves to the studios while typing.
-    ['every render cut short by the next key', [1, 1, 1, 1], false],
-    ['renders cut at different points', [0, 2, 1, 3], false],
-    ['a tab change while results are pending', [1, 2, 0, 1], true],
-    ['each key given all the time it needs', [-1, -1, -1, -1], true],
-  ])('ends on the newest query’s results and never goes back: %s', (_, steps, switchTab) => {
+    // How far React gets after each key (yields of the list renders; -1: until idle), whether
+    // the person moves to the studios while typing, and whether the lists render with the key.
+    ['every render cut short by the next key', [1, 1, 1, 1], false, false],
+    ['renders cut at different points', [0, 2, 1, 3], false, false],
+    ['a tab change while results are pending', [1, 2, 0, 1], true, false],
+    ['each key given all the time it needs', [-1, -1, -1, -1], true, false],
+    ['lists that keep up with the keys', [1, 0, 2, 1], true, true],
+  ])('ends on the newest query’s results and never goes back: %s', (_, steps, switchTab, fast) => {
+    jest.spyOn(resultsPace, 'keepsUp', 'get').mockReturnValue(fast);
     renderScreen(<DiscoveryScreen />, { store: catalogue() });
     // The pager draws the pages beside the first a moment later.
     act(() => jest.runOnlyPendingTimers());
