@@ -2,9 +2,9 @@ import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type CellRendererProps, type ViewProps } from 'react-native';
 
 /**
- * Settings for the app's long lists (results and chat). Five screens above and below the visible
- * one (default ten): a change re-renders only the rows in that window, so a key press stays
- * within a frame at 10,000 entries and a send re-renders fewer bubbles.
+ * Settings for the app's long result lists. Five screens above and below the visible one
+ * (default ten): a change re-renders only the rows in that window, so a key press stays within a
+ * frame at 10,000 entries.
  */
 export const longList = { windowSize: 11 } as const;
 

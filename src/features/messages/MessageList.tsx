@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,12 +9,13 @@ import {
 
 import type { AppL10n } from '../../l10n';
 import type { Message } from '../../models/conversation';
-import { longList, SteadyCell } from '../../widgets/longList';
+import { SteadyCell } from '../../widgets/longList';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { spacing } from '../../theme/scale';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { MessageBubble } from './MessageBubble';
 import { followsNewMessages, showsEnd, type ListPosition } from './listFollow';
+import { messageRuns, type MessageRun } from './messageRuns';
 
 /**
  * The bubbles; rebuilt when a message is added, not while the composer is typed in. After the
@@ -42,19 +43,26 @@ export const MessageList = memo(function MessageList({
 }) {
   const gutter = usePageGutter();
   const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <MessageBubble
-        message={item}
+    ({ item }: { item: MessageRun }) => (
+      <BubbleRun
+        run={item}
         maxWidth={bubbleWidth}
         l10n={l10n}
-        whose={item.fromMe ? own : peer}
+        own={own}
+        peer={peer}
         onRetry={onRetry}
         onDiscard={onDiscard}
       />
     ),
     [bubbleWidth, l10n, own, peer, onRetry, onDiscard],
   );
-  const list = useRef<FlatList<Message>>(null);
+  // The runs of the last render, so that the unchanged ones stay the same objects.
+  const [last] = useState<{ runs: readonly MessageRun[] }>(() => ({ runs: [] }));
+  const runs = useMemo(() => {
+    last.runs = messageRuns(messages, runSize, last.runs);
+    return last.runs;
+  }, [messages, last]);
+  const list = useRef<FlatList<MessageRun>>(null);
   const position = useRef<ListPosition>({ offset: 0, viewport: 0, content: 0 });
   const shown = useRef(messages);
   // Set when new messages should be brought into view; cleared once the end is in view.
@@ -82,7 +90,10 @@ export const MessageList = memo(function MessageList({
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       position.current = { ...position.current, content: height };
-      if (follow.current) list.current?.scrollToEnd({ animated: !reducedMotion });
+      // To the content's own end: the list's scrollToEnd goes by the last cell's measured
+      // height, which a message that joined that cell has not updated yet.
+      const offset = Math.max(0, height - position.current.viewport);
+      if (follow.current) list.current?.scrollToOffset({ offset, animated: !reducedMotion });
     },
     [reducedMotion],
   );
@@ -90,7 +101,7 @@ export const MessageList = memo(function MessageList({
   return (
     <FlatList
       ref={list}
-      data={messages}
+      data={runs}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
@@ -98,10 +109,13 @@ export const MessageList = memo(function MessageList({
       onScrollBeginDrag={() => {
         follow.current = false;
       }}
-      keyExtractor={messageKey}
+      keyExtractor={runKey}
       renderItem={renderItem}
-      // A long conversation keeps about a hundred bubbles in the page.
-      {...longList}
+      // A long conversation keeps about a hundred bubbles in the page: the first screen's, and
+      // three screens above and below the one in view.
+      initialNumToRender={2}
+      maxToRenderPerBatch={3}
+      windowSize={7}
       CellRendererComponent={SteadyCell}
       contentContainerStyle={[styles.messages, gutter]}
     />
@@ -115,6 +129,42 @@ export const MessageList = memo(function MessageList({
  */
 const messageKey = (message: Message, index: number) =>
   message.clientId ?? (message.seq === undefined ? String(index) : `#${message.seq}`);
+
+/** Messages per cell of the list: a send re-renders the cells in the list's window, not the bubbles. */
+const runSize = 10;
+
+const runKey = (run: MessageRun) => run.key;
+
+/** One run's bubbles; the list's cell is their column. */
+const BubbleRun = memo(function BubbleRun({
+  run,
+  maxWidth,
+  l10n,
+  own,
+  peer,
+  onRetry,
+  onDiscard,
+}: {
+  run: MessageRun;
+  maxWidth: number;
+  l10n: AppL10n;
+  own: string;
+  peer: string;
+  onRetry?: (clientId: string) => void;
+  onDiscard?: (clientId: string) => void;
+}) {
+  return run.messages.map((message, i) => (
+    <MessageBubble
+      key={messageKey(message, run.start + i)}
+      message={message}
+      maxWidth={maxWidth}
+      l10n={l10n}
+      whose={message.fromMe ? own : peer}
+      onRetry={onRetry}
+      onDiscard={onDiscard}
+    />
+  ));
+});
 
 const styles = StyleSheet.create({
   messages: { paddingTop: spacing.m, paddingBottom: spacing.xs },

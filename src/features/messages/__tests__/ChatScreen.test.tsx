@@ -5,6 +5,7 @@ import { conversationsProvider, createAppStore } from '../../../data/providers';
 import { hostParent, hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
 import { shownStyle } from '../../../../test/shownStyle';
+import { MessageKind } from '../../../models/conversation';
 import { palette } from '../../../theme/palette';
 import { ChatScreen } from '../ChatScreen';
 
@@ -95,14 +96,18 @@ describe('ChatScreen', () => {
     );
   });
 
-  it('rebuilds no bubble while typing, and only the new one and its cell on a send', () => {
-    renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />);
+  it('rebuilds no bubble while typing, and on a send only the new one and the cell it joins', () => {
+    const store = createAppStore();
+    const conversations = conversationsProvider.controllerFor(store);
+    for (let n = 1; n <= 13; n++) conversations.send('c1', `eski ${n}`, MessageKind.message);
+    renderScreen(<ChatScreen conversationId="c1" startWithOffer={false} />, { store });
     // A host view keeps its props object for as long as its component is not rendered again.
     const bubbles = () => screen.getAllByTestId('chat-bubble');
     const propsOf = () => bubbles().map(hostProps);
     const cellsOf = () => bubbles().map((bubble) => hostProps(hostParent(bubble)));
     const before = propsOf();
     const cellsBefore = cellsOf();
+    expect(before).toHaveLength(15);
     type('Y');
     type('Ye');
     expect(propsOf()).toEqual(before);
@@ -110,11 +115,12 @@ describe('ChatScreen', () => {
     type('Yeni');
     send();
     const after = propsOf();
-    expect(after).toHaveLength(3);
-    after.slice(0, 2).forEach((props, i) => expect(props).toBe(before[i]));
-    cellsOf()
-      .slice(0, 2)
-      .forEach((props, i) => expect(props).toBe(cellsBefore[i]));
+    expect(after).toHaveLength(16);
+    after.slice(0, 15).forEach((props, i) => expect(props).toBe(before[i]));
+    // The cell of the first ten messages is not drawn again; the one the new message joins is.
+    const cellsAfter = cellsOf();
+    cellsAfter.slice(0, 10).forEach((props, i) => expect(props).toBe(cellsBefore[i]));
+    expect(cellsAfter[15]).not.toBe(cellsBefore[14]);
   });
 
   it('sends one trimmed offer, then plain messages', () => {
