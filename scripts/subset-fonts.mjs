@@ -106,10 +106,13 @@ urls[iconFamily] = await writeFace(
 // The page declares every face itself, under the id expo-font keeps its own rules in: the static
 // splash draws with the same faces the app then uses, and expo-font finds them declared and never
 // inserts them again.
+// Playfair is `block`, what browsers do with `auto` anyway (its text stays invisible while the face
+// loads, for 3 s at most), said so that audits see it chosen; the app asks expo-font for the same,
+// which knows a declared face only by its display. The icon set asks for `auto`.
 const rule = (family, url, range) =>
-  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:auto${
-    range ? `;unicode-range:${range}` : ''
-  }}`;
+  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:${
+    family === iconFamily ? 'auto' : 'block'
+  }${range ? `;unicode-range:${range}` : ''}}`;
 const rules = Object.entries(urls)
   .flatMap(([family, url]) => [
     rule(family, url),

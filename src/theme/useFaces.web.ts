@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { isLoaded, loadAsync } from 'expo-font';
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
 import PlayfairDisplay_400Regular from '../../assets/fonts/PlayfairDisplay_400Regular.woff2';
@@ -43,7 +43,9 @@ const TIMEOUT_MS = 12_000;
 // first files from expo-font and the typed ones from here.
 async function loadFace(face: Face): Promise<void> {
   if (!isLoaded(face)) {
-    await loadAsync({ [face]: files[face] });
+    // As the page declares its faces (scripts/subset-fonts.mjs): expo-font takes a declared face
+    // for this one only when the display agrees.
+    await loadAsync({ [face]: { uri: files[face], display: FontDisplay.BLOCK } });
     const { uri } = Asset.fromModule(typedFiles[face]);
     const typed = new FontFace(face, `url("${uri}") format("woff2")`, {
       unicodeRange: typedRanges[face],
