@@ -13,3 +13,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+// The web build loads its faces and the icon font through the browser, which jsdom does not do:
+// there too, every face is already there.
+jest.mock('./src/web/fontFaces', () => ({
+  hasFace: () => true,
+  loadFace: () => Promise.resolve(),
+  fontFileAddress: (file: unknown) => Promise.resolve(String(file)),
+}));

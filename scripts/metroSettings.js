@@ -45,7 +45,12 @@ function withAppSettings(config) {
     ) {
       return {
         type: 'sourceFile',
-        filePath: path.join(repoRoot, 'src', 'widgets', 'AppIconSet.ts'),
+        filePath: path.join(
+          repoRoot,
+          'src',
+          'widgets',
+          platform === 'web' ? 'AppIconSet.web.ts' : 'AppIconSet.ts',
+        ),
       };
     }
     // Paper's colour arithmetic on the web, without a package that converts between a dozen

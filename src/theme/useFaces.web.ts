@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
 import PlayfairDisplay_400Regular from '../../assets/fonts/PlayfairDisplay_400Regular.woff2';
@@ -13,6 +11,7 @@ import PlayfairDisplay_500Medium_Typed from '../../assets/fonts/PlayfairDisplay_
 import PlayfairDisplay_600SemiBold_Typed from '../../assets/fonts/PlayfairDisplay_600SemiBold_Typed.woff2';
 import PlayfairDisplay_700Bold_Typed from '../../assets/fonts/PlayfairDisplay_700Bold_Typed.woff2';
 import type { RouteName } from '../routing/routes';
+import { fontFileAddress, hasFace, loadFace as loadFontFace } from '../web/fontFaces';
 import { faceFailureMessage, facesByNeed, type Face } from './fonts';
 import typedRanges from './typedRanges.json';
 
@@ -34,27 +33,23 @@ const typedFiles: Record<Face, number> = {
   PlayfairDisplay_700Bold: PlayfairDisplay_700Bold_Typed,
 };
 
-// As long as expo-font gives a face before it counts as failed.
+// As long as a face may take before it counts as failed.
 const TIMEOUT_MS = 12_000;
 
-// The page declares every face, both files (public/index.html, where expo-font finds them), and
-// preloads the splash's first files, so the page's own splash and the app draw with the very same
-// font faces, fetched once. A page without the declarations (the bench's own builds) gets the
-// first files from expo-font and the typed ones from here.
+// The page declares every face, both files (public/index.html), and preloads the splash's first
+// files, so the page's own splash and the app draw with the very same font faces, fetched once. A
+// page without the declarations (the bench's own builds) gets the first files declared here, and
+// the typed ones beside them.
 async function loadFace(face: Face): Promise<void> {
-  if (!isLoaded(face)) {
-    // As the page declares its faces (scripts/subset-fonts.mjs): expo-font takes a declared face
-    // for this one only when the display agrees.
-    await loadAsync({ [face]: { uri: files[face], display: FontDisplay.BLOCK } });
-    const { uri } = Asset.fromModule(typedFiles[face]);
-    const typed = new FontFace(face, `url("${uri}") format("woff2")`, {
-      unicodeRange: typedRanges[face],
-    });
-    document.fonts.add(typed);
-    return;
-  }
-  const loaded = await document.fonts.load(`16px "${face}"`);
-  if (loaded.length === 0) throw new Error(`no @font-face rule for ${face}`);
+  const declared = hasFace(face);
+  // As the page declares its faces (scripts/subset-fonts.mjs).
+  await loadFontFace(face, files[face], 'block');
+  if (declared) return;
+  const uri = await fontFileAddress(typedFiles[face]);
+  const typed = new FontFace(face, `url("${uri}") format("woff2")`, {
+    unicodeRange: typedRanges[face],
+  });
+  document.fonts.add(typed);
 }
 
 function load(faces: readonly Face[]): Promise<void> {
