@@ -1,10 +1,11 @@
-import { startTransition } from 'react';
-
 /**
  * Whether a change of the query renders with the key press that made it. On a fast device the
  * shown list fits in the key press's own frame, which then shows the character and its results
- * together; where it does not, the key press draws only the character and the lists follow in a
- * transition that a further key press interrupts and restarts with the newer text.
+ * together; where it does not, the key press draws only the character and the lists follow just
+ * after that frame, in one render of the newest text: the keys typed before it runs only replace
+ * the text it will render, so an older query's results never come after a newer one's. (A
+ * transition did the same in slices, but each slice let a frame of the page's own animations in,
+ * which made the results later than the render itself.)
  */
 export class ResultsPace {
   /** The longest recent render of the shown list that still goes with the key press: a frame. */
@@ -12,6 +13,7 @@ export class ResultsPace {
   private readonly recent: number[] = [];
   private changedAt: number | undefined;
   private frameAt: number | undefined;
+  private pending: (() => void) | undefined;
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -24,10 +26,24 @@ export class ResultsPace {
     return this.recent.every((ms) => ms <= ResultsPace.frameShare);
   }
 
-  /** Makes a change of the lists, with the key press or in a transition. */
+  /** Makes a change of the lists, with the key press or just after its frame. */
   change(apply: () => void): void {
-    if (this.keepsUp) apply();
-    else startTransition(apply);
+    if (this.keepsUp) {
+      this.pending = undefined;
+      apply();
+    } else {
+      // One render after the frame, for the newest text.
+      const first = this.pending === undefined;
+      this.pending = apply;
+      if (first)
+        this.nextFrame(() =>
+          setTimeout(() => {
+            const run = this.pending;
+            this.pending = undefined;
+            run?.();
+          }, 0),
+        );
+    }
     // Timed from here: the filtering is done, what follows is the lists' render.
     const at = this.now();
     this.changedAt = at;

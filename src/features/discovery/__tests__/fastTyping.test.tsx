@@ -97,6 +97,11 @@ function catalogue() {
   return store;
 }
 
+/** The frames since the last key, and the timers they set, run out. */
+const passFrames = () => {
+  for (let i = 0; i < 10 && jest.getTimerCount() > 0; i++) jest.runOnlyPendingTimers();
+};
+
 type Host = { props: Record<string, unknown>; parent: Host | null };
 
 /** A key press outside act: the test scheduler runs what follows. */
@@ -140,10 +145,14 @@ describeNative('a fast typist', () => {
     for (const [i, query] of queries.slice(1).entries()) {
       typeInto(query);
       scheduler.unstable_clearLog();
-      if (steps[i] < 0) runAll();
-      else scheduler.unstable_flushNumberOfYields(steps[i]);
+      if (steps[i] < 0) {
+        // The key's frame passes, and what follows it runs to the end.
+        passFrames();
+        runAll();
+      } else scheduler.unstable_flushNumberOfYields(steps[i]);
       if (switchTab && i === 1) fireEvent.press(screen.getByRole('tab', { name: 'Stüdyolar' }));
     }
+    passFrames();
     runAll();
     act(() => runAll());
 

@@ -42,4 +42,26 @@ describe('ResultsPace', () => {
     pace.committed();
     expect(pace.keepsUp).toBe(true);
   });
+
+  it('once behind, renders the newest text just after the frame, once, and never an older one', () => {
+    jest.useFakeTimers();
+    try {
+      const { pace, frame, wait } = paced();
+      pace.change(() => undefined);
+      wait(40);
+      pace.committed();
+      const rendered: string[] = [];
+      for (const text of ['k', 'ka', 'kar']) pace.change(() => rendered.push(text));
+      jest.runAllTimers();
+      expect(rendered).toEqual([]);
+      frame();
+      pace.change(() => rendered.push('kara'));
+      jest.runAllTimers();
+      frame();
+      jest.runAllTimers();
+      expect(rendered).toEqual(['kara']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
