@@ -1,0 +1,57 @@
+// @ts-check
+// The values both the app and the server go by. Plain data with no imports, so the app's first
+// bundle takes only the few constants it names.
+
+/** Kinds of account, in the order sign-up lists them. */
+export const roles = /** @type {const} */ (['customer', 'artist', 'studio']);
+
+/** Kinds of message the server stores. */
+export const messageKinds = /** @type {const} */ (['message', 'offer']);
+
+/** Tattoo styles by name, in the catalogue's order. */
+export const styleNames = /** @type {const} */ ([
+  'traditional',
+  'realism',
+  'blackwork',
+  'fineLine',
+  'geometric',
+  'japanese',
+  'watercolor',
+  'tribal',
+  'dotwork',
+  'lettering',
+]);
+
+/** Bounds of what people type, in code points after trimming unless said otherwise. */
+export const limits = /** @type {const} */ ({
+  nameMax: 80,
+  emailMax: 254,
+  passwordMin: 8,
+  passwordMax: 256,
+  messageMax: 2000,
+  /** The search field's bound. */
+  queryMax: 100,
+  /** Messages or events in one page of a catch-up. */
+  pageMax: 500,
+  /** A request body, in bytes. */
+  bodyMax: 16 * 1024,
+});
+
+/** The server's default windows; each is a setting of the server (README, "The server"). */
+export const defaults = /** @type {const} */ ({
+  sessionSeconds: 30 * 24 * 60 * 60,
+  authPerAddress: { max: 30, seconds: 60 },
+  authPerEmail: { max: 10, seconds: 15 * 60 },
+});
+
+/** How the live channel closes a socket. */
+export const closeCodes = /** @type {const} */ ({
+  sessionEnded: 4401,
+  shuttingDown: 1001,
+});
+
+/** The session cookie of the web app. */
+export const sessionCookie = 'hd_session';
+
+/** The header a native app signs in with, to be given a token instead of the cookie. */
+export const nativeClientHeader = 'x-hoopdrook-client';

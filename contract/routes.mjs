@@ -1,0 +1,144 @@
+// @ts-check
+// The API's route table: for each route its method and path (under /api), who may call it, the
+// request's parts and the answer's shape per status. The server registers every route from here
+// and checks `access` before the handler; the app's requests are typed by it.
+import { Type } from '@sinclair/typebox';
+
+import {
+  Catalogue,
+  ConversationList,
+  ConversationParams,
+  EventPage,
+  LoginBody,
+  MessagePage,
+  Message,
+  OpenConversationBody,
+  PageQuery,
+  ReadBody,
+  RegisterBody,
+  RenameBody,
+  SendMessageBody,
+  SignedIn,
+  Summary,
+  User,
+} from './shapes.mjs';
+
+const Closed = /** @type {typeof Type.Object} */ (
+  (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
+);
+const NoBody = Type.Null();
+
+/**
+ * Who may call a route: anyone (`public`), a signed-in person (`session`), or a signed-in member
+ * of the conversation named by the path's `:id` (`member`); `roles`, when given, narrows either.
+ * @typedef {{ readonly kind: 'public' } | { readonly kind: 'session' | 'member', readonly roles?: readonly ('customer' | 'artist' | 'studio')[] }} Access
+ */
+
+/** @satisfies {Record<string, Access>} */
+const access = /** @type {const} */ ({
+  public: { kind: 'public' },
+  session: { kind: 'session' },
+  member: { kind: 'member' },
+});
+
+export const routes = /** @type {const} */ ({
+  register: {
+    method: 'POST',
+    url: '/auth/register',
+    access: access.public,
+    body: RegisterBody,
+    answers: { 201: SignedIn },
+  },
+  login: {
+    method: 'POST',
+    url: '/auth/login',
+    access: access.public,
+    body: LoginBody,
+    answers: { 200: SignedIn },
+  },
+  logout: {
+    method: 'POST',
+    url: '/auth/logout',
+    access: access.public,
+    answers: { 204: NoBody },
+  },
+  session: {
+    method: 'GET',
+    url: '/session',
+    access: access.session,
+    answers: { 200: Closed({ user: User }) },
+  },
+  rename: {
+    method: 'PATCH',
+    url: '/account',
+    access: access.session,
+    body: RenameBody,
+    answers: { 200: Closed({ user: User }) },
+  },
+  catalogue: {
+    method: 'GET',
+    url: '/catalogue',
+    access: access.public,
+    answers: { 200: Catalogue },
+  },
+  events: {
+    method: 'GET',
+    url: '/events',
+    access: access.session,
+    query: PageQuery,
+    answers: { 200: EventPage },
+  },
+  conversations: {
+    method: 'GET',
+    url: '/conversations',
+    access: access.session,
+    answers: { 200: ConversationList },
+  },
+  openConversation: {
+    method: 'POST',
+    url: '/conversations',
+    access: access.session,
+    body: OpenConversationBody,
+    answers: { 200: Closed({ conversation: Summary }) },
+  },
+  conversation: {
+    method: 'GET',
+    url: '/conversations/:id',
+    access: access.member,
+    params: ConversationParams,
+    answers: { 200: Closed({ conversation: Summary }) },
+  },
+  messages: {
+    method: 'GET',
+    url: '/conversations/:id/messages',
+    access: access.member,
+    params: ConversationParams,
+    query: PageQuery,
+    answers: { 200: MessagePage },
+  },
+  send: {
+    method: 'POST',
+    url: '/conversations/:id/messages',
+    access: access.member,
+    params: ConversationParams,
+    body: SendMessageBody,
+    answers: { 200: Closed({ message: Message }), 201: Closed({ message: Message }) },
+  },
+  read: {
+    method: 'POST',
+    url: '/conversations/:id/read',
+    access: access.member,
+    params: ConversationParams,
+    body: ReadBody,
+    answers: { 204: NoBody },
+  },
+  live: {
+    method: 'GET',
+    url: '/live',
+    access: access.session,
+    answers: {},
+  },
+});
+
+/** @typedef {typeof routes} Routes */
+/** @typedef {keyof Routes} RouteName */

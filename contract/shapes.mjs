@@ -1,0 +1,157 @@
+// @ts-check
+// Every shape that crosses the wire, as JSON Schema built with TypeBox: the server validates
+// requests and serialises answers with these, and the app takes `Static<>` types from them
+// (type-only: TypeBox never reaches the app's bundle).
+import { Type } from '@sinclair/typebox';
+
+import { limits, messageKinds, roles, styleNames } from './constants.mjs';
+
+/** An object that refuses fields it does not know. */
+const Closed = /** @type {typeof Type.Object} */ (
+  (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
+);
+
+const uuidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
+export const Uuid = Type.String({ pattern: `^${uuidPattern}$` });
+/** Accounts have UUIDs, except the seed's fixed ids (a1 …, s1 …). */
+export const AccountId = Type.String({ pattern: `^(?:[as][0-9]{1,4}|${uuidPattern})$` });
+
+export const Role = Type.Union(roles.map((r) => Type.Literal(r)));
+export const Kind = Type.Union(messageKinds.map((k) => Type.Literal(k)));
+export const StyleName = Type.Union(styleNames.map((s) => Type.Literal(s)));
+
+const Count = Type.Integer({ minimum: 0 });
+const Seq = Type.Integer({ minimum: 1 });
+const Time = Type.String({ format: 'date-time' });
+
+export const User = Closed({ id: AccountId, name: Type.String(), role: Role });
+
+export const Message = Closed({
+  id: Uuid,
+  conversationId: Uuid,
+  seq: Seq,
+  senderId: AccountId,
+  clientId: Uuid,
+  text: Type.String(),
+  kind: Kind,
+  createdAt: Time,
+});
+
+export const Summary = Closed({
+  id: Uuid,
+  peer: User,
+  lastSeq: Count,
+  last: Type.Union([Message, Type.Null()]),
+});
+
+export const Artist = Closed({
+  id: AccountId,
+  name: Type.String(),
+  bio: Type.String(),
+  styles: Type.Array(StyleName),
+  city: Type.String(),
+  distanceKm: Type.Union([Type.Number(), Type.Null()]),
+  rating: Type.Union([Type.Number(), Type.Null()]),
+  studioName: Type.Union([Type.String(), Type.Null()]),
+  portfolio: Type.Array(Type.String()),
+});
+
+export const Studio = Closed({
+  id: AccountId,
+  name: Type.String(),
+  address: Type.String(),
+  city: Type.String(),
+  distanceKm: Type.Union([Type.Number(), Type.Null()]),
+  rating: Type.Union([Type.Number(), Type.Null()]),
+  artistCount: Count,
+});
+
+export const ErrorCode = Type.Union(
+  [
+    'invalid',
+    'unsupported_media_type',
+    'too_large',
+    'forbidden_origin',
+    'no_session',
+    'forbidden',
+    'bad_credentials',
+    'not_found',
+    'email_taken',
+    'rate_limited',
+    'unavailable',
+    'internal',
+  ].map((c) => Type.Literal(c)),
+);
+
+export const ErrorAnswer = Closed(
+  { error: ErrorCode, field: Type.String() },
+  { required: ['error'] },
+);
+
+// Bodies are bounded loosely here and exactly in the handlers, which count after trimming.
+const Email = Type.String({ minLength: 1, maxLength: 320 });
+
+export const RegisterBody = Closed({
+  name: Type.String({ minLength: 1, maxLength: 5 * limits.nameMax }),
+  email: Email,
+  password: Type.String({ minLength: limits.passwordMin, maxLength: limits.passwordMax }),
+  role: Role,
+});
+
+export const LoginBody = Closed({
+  email: Email,
+  // Any length is only compared, never stored; the bound keeps hashing cheap.
+  password: Type.String({ minLength: 1, maxLength: limits.passwordMax }),
+});
+
+export const SignedIn = Closed({ user: User, token: Type.String() }, { required: ['user'] });
+
+export const OpenConversationBody = Closed({ peerId: AccountId });
+
+export const SendMessageBody = Closed({
+  clientId: Uuid,
+  text: Type.String({ maxLength: 4 * limits.messageMax }),
+  kind: Kind,
+});
+
+export const ConversationParams = Closed({ id: Uuid });
+
+export const PageQuery = Closed(
+  {
+    after: Type.String({ pattern: '^[0-9]{1,9}$' }),
+    limit: Type.String({ pattern: '^[0-9]{1,4}$' }),
+  },
+  { required: [] },
+);
+
+export const NoQuery = Closed({}, { required: [] });
+
+/** A display name the person changes. */
+export const RenameBody = Closed({
+  name: Type.String({ minLength: 1, maxLength: 5 * limits.nameMax }),
+});
+
+/** How far the caller has read a conversation: every message up to this seq. */
+export const ReadBody = Closed({ upTo: Seq });
+
+// Changes that are not messages. Each is written in the writer's transaction to the account
+// stream of everyone who must see it, at a position (`seq`) numbered 1, 2, 3 … per account with
+// no gap; the app resumes from the highest it holds, as it does with a conversation's messages.
+export const EventBody = Type.Union([
+  Closed({ type: Type.Literal('read'), conversationId: Uuid, readerId: AccountId, upTo: Seq }),
+  Closed({ type: Type.Literal('renamed'), user: User }),
+]);
+
+export const AccountEvent = Closed({ seq: Seq, at: Time, body: EventBody });
+
+export const EventPage = Closed({ events: Type.Array(AccountEvent), lastSeq: Count });
+
+export const ConversationList = Closed({
+  conversations: Type.Array(Summary),
+  /** The caller's event position when the list was read: where a fresh app starts from. */
+  eventSeq: Count,
+});
+
+export const MessagePage = Closed({ messages: Type.Array(Message), lastSeq: Count });
+
+export const Catalogue = Closed({ artists: Type.Array(Artist), studios: Type.Array(Studio) });

@@ -1,0 +1,35 @@
+// The contract's shapes as TypeScript types, for the app's type-only imports.
+import type { Static, TSchema } from '@sinclair/typebox';
+
+import type * as live from './live.mjs';
+import type { Routes } from './routes.mjs';
+import type * as shapes from './shapes.mjs';
+
+export type Role = Static<typeof shapes.Role>;
+export type Kind = Static<typeof shapes.Kind>;
+export type StyleName = Static<typeof shapes.StyleName>;
+export type WireUser = Static<typeof shapes.User>;
+export type WireMessage = Static<typeof shapes.Message>;
+export type WireSummary = Static<typeof shapes.Summary>;
+export type WireArtist = Static<typeof shapes.Artist>;
+export type WireStudio = Static<typeof shapes.Studio>;
+export type WireCatalogue = Static<typeof shapes.Catalogue>;
+export type ErrorCode = Static<typeof shapes.ErrorCode>;
+export type AccountEvent = Static<typeof shapes.AccountEvent>;
+export type EventBody = Static<typeof shapes.EventBody>;
+export type LiveFrame = Static<typeof live.LiveFrame>;
+export type BusEvent = Static<typeof live.BusEvent>;
+
+type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends TSchema }
+  ? Static<S>
+  : undefined;
+
+/** The body a route takes, by its name in the route table. */
+export type RequestBody<N extends keyof Routes> = Part<Routes[N], 'body'>;
+/** The query a route takes. */
+export type RequestQuery<N extends keyof Routes> = Part<Routes[N], 'query'>;
+/** The answer of a route for one status. */
+export type Answer<
+  N extends keyof Routes,
+  S extends keyof Routes[N]['answers'],
+> = Routes[N]['answers'][S] extends infer T extends TSchema ? Static<T> : never;
