@@ -6,26 +6,21 @@ import { Type } from '@sinclair/typebox';
 
 import {
   Catalogue,
+  Closed,
   ConversationList,
   ConversationParams,
-  EventPage,
   LoginBody,
   MessagePage,
   Message,
   OpenConversationBody,
   PageQuery,
-  ReadBody,
   RegisterBody,
-  RenameBody,
   SendMessageBody,
   SignedIn,
   Summary,
   User,
 } from './shapes.mjs';
 
-const Closed = /** @type {typeof Type.Object} */ (
-  (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
-);
 const NoBody = Type.Null();
 
 /**
@@ -68,25 +63,11 @@ export const routes = /** @type {const} */ ({
     access: access.session,
     answers: { 200: Closed({ user: User }) },
   },
-  rename: {
-    method: 'PATCH',
-    url: '/account',
-    access: access.session,
-    body: RenameBody,
-    answers: { 200: Closed({ user: User }) },
-  },
   catalogue: {
     method: 'GET',
     url: '/catalogue',
     access: access.public,
     answers: { 200: Catalogue },
-  },
-  events: {
-    method: 'GET',
-    url: '/events',
-    access: access.session,
-    query: PageQuery,
-    answers: { 200: EventPage },
   },
   conversations: {
     method: 'GET',
@@ -123,14 +104,6 @@ export const routes = /** @type {const} */ ({
     params: ConversationParams,
     body: SendMessageBody,
     answers: { 200: Closed({ message: Message }), 201: Closed({ message: Message }) },
-  },
-  read: {
-    method: 'POST',
-    url: '/conversations/:id/read',
-    access: access.member,
-    params: ConversationParams,
-    body: ReadBody,
-    answers: { 204: NoBody },
   },
   live: {
     method: 'GET',

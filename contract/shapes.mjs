@@ -7,7 +7,7 @@ import { Type } from '@sinclair/typebox';
 import { limits, messageKinds, roles, styleNames } from './constants.mjs';
 
 /** An object that refuses fields it does not know. */
-const Closed = /** @type {typeof Type.Object} */ (
+export const Closed = /** @type {typeof Type.Object} */ (
   (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
 );
 
@@ -126,31 +126,7 @@ export const PageQuery = Closed(
 
 export const NoQuery = Closed({}, { required: [] });
 
-/** A display name the person changes. */
-export const RenameBody = Closed({
-  name: Type.String({ minLength: 1, maxLength: 5 * limits.nameMax }),
-});
-
-/** How far the caller has read a conversation: every message up to this seq. */
-export const ReadBody = Closed({ upTo: Seq });
-
-// Changes that are not messages. Each is written in the writer's transaction to the account
-// stream of everyone who must see it, at a position (`seq`) numbered 1, 2, 3 … per account with
-// no gap; the app resumes from the highest it holds, as it does with a conversation's messages.
-export const EventBody = Type.Union([
-  Closed({ type: Type.Literal('read'), conversationId: Uuid, readerId: AccountId, upTo: Seq }),
-  Closed({ type: Type.Literal('renamed'), user: User }),
-]);
-
-export const AccountEvent = Closed({ seq: Seq, at: Time, body: EventBody });
-
-export const EventPage = Closed({ events: Type.Array(AccountEvent), lastSeq: Count });
-
-export const ConversationList = Closed({
-  conversations: Type.Array(Summary),
-  /** The caller's event position when the list was read: where a fresh app starts from. */
-  eventSeq: Count,
-});
+export const ConversationList = Closed({ conversations: Type.Array(Summary) });
 
 export const MessagePage = Closed({ messages: Type.Array(Message), lastSeq: Count });
 

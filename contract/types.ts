@@ -15,8 +15,6 @@ export type WireArtist = Static<typeof shapes.Artist>;
 export type WireStudio = Static<typeof shapes.Studio>;
 export type WireCatalogue = Static<typeof shapes.Catalogue>;
 export type ErrorCode = Static<typeof shapes.ErrorCode>;
-export type AccountEvent = Static<typeof shapes.AccountEvent>;
-export type EventBody = Static<typeof shapes.EventBody>;
 export type LiveFrame = Static<typeof live.LiveFrame>;
 export type BusEvent = Static<typeof live.BusEvent>;
 
