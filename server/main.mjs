@@ -11,7 +11,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
-import { createHandler, limitServer } from './app.mjs';
+import { createHandler, limitServer } from './webHost.mjs';
 import {
   describeError,
   isUnavailable,

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { createAppServer } from './app.mjs';
+import { createAppServer } from './webHost.mjs';
 
 /**
  * Starts the static server for the command line `argv` (--port, --host, --dir) and prints the

@@ -22,7 +22,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './app.mjs';
+import { IMMUTABLE, REVALIDATE, SECURITY_HEADERS } from './webHost.mjs';
 import { freshDataDir, freshPostgresDatabase, testDatabaseUrl } from './harness.mjs';
 import { precompress } from './precompress.mjs';
 

@@ -2,7 +2,7 @@
 // from the environment as there) with the test build's pictures allowed from the browser tests'
 // picture server on this machine (plain http, another port).
 //   PORT=… DATA_DIR=… WEB_DIR=dist-connected-e2e node e2e/connected/serve.mjs
-import { DEFAULT_IMAGE_SOURCES } from '../../server/app.mjs';
+import { DEFAULT_IMAGE_SOURCES } from '../../server/webHost.mjs';
 import { readSettings, startServer } from '../../server/main.mjs';
 
 const server = await startServer(readSettings(), {
