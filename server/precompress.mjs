@@ -1,3 +1,4 @@
+// @ts-check
 // After a web export: writes a brotli (.br) and a gzip (.gz) copy beside every file that
 // compresses, so the server sends them without compressing on each request.
 //   node server/precompress.mjs dist
@@ -31,6 +32,7 @@ export const compressible = new Set([
 // A copy that saves less than this is not worth a second representation.
 const MIN_SAVING = 0.05;
 
+/** @param {string} dir */
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
@@ -40,13 +42,16 @@ async function filesUnder(dir) {
  * Compresses every compressible file under `dir`. Each copy gets its source's modification time
  * (so validators of both agree); the server itself only trusts a copy whose content decodes to
  * the file's.
+ * @param {string} dir
  */
 export async function precompress(dir) {
   const files = (await filesUnder(dir)).filter((f) => compressible.has(extname(f).toLowerCase()));
+  /** @type {{ file: string, bytes: number, of: number }[]} */
   const written = [];
   await Promise.all(
     files.map(async (file) => {
       const [data, info] = await Promise.all([readFile(file), stat(file)]);
+      /** @type {[suffix: string, compress: () => Promise<Buffer>][]} */
       const variants = [
         [
           '.br',

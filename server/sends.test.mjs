@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { chunkPayloads, sendMessage } from './db/conversations.mjs';
+import { sendMessage } from './db/conversations.mjs';
+import { chunkPayloads } from './db/messageWriter.mjs';
 import { openPostgres } from './db/database.mjs';
 import { CHANNEL } from './realtime/bus.mjs';
 import { client, newId, openLive, register, startTestServer, testDatabaseUrl } from './harness.mjs';

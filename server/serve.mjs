@@ -1,3 +1,4 @@
+// @ts-check
 // Serves an exported web build on this machine as a production host would: `npm run app`.
 //   node server/serve.mjs --port 8081 --host 127.0.0.1 --dir dist
 import { existsSync } from 'node:fs';
@@ -10,6 +11,8 @@ import { createAppServer } from './webHost.mjs';
 /**
  * Starts the static server for the command line `argv` (--port, --host, --dir) and prints the
  * address to open. `routes` and `imageSources` as for createHandler.
+ * @param {string[]} argv
+ * @param {Omit<import('./webHost.mjs').HandlerOptions, 'root'>} [options]
  */
 export function serveFromCommandLine(argv, { routes = [], imageSources } = {}) {
   const { values: args } = parseArgs({
@@ -38,7 +41,7 @@ export function serveFromCommandLine(argv, { routes = [], imageSources } = {}) {
 
   const server = createAppServer({ root, routes, imageSources });
 
-  server.on('error', (error) => {
+  server.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
     console.error(
       error.code === 'EADDRINUSE'
         ? `Port ${args.port} on ${args.host} is already in use; stop that server or pick another port.`
@@ -48,7 +51,7 @@ export function serveFromCommandLine(argv, { routes = [], imageSources } = {}) {
   });
 
   server.listen(Number(args.port), args.host, () => {
-    const { port } = server.address();
+    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
     const loopback = ['127.0.0.1', 'localhost', '::1'].includes(args.host);
     const address = `http://${loopback ? 'localhost' : args.host}:${port}`;
     console.log(`Serving ${args.dir} — open ${address} in a browser (Ctrl+C stops).`);

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's server, as a production host would run it: precompressed brotli and gzip
 // copies (see precompress.mjs) chosen by Accept-Encoding, year-long caching for files whose name
 // carries a content hash, revalidation for the rest, and the page for any other address so the
@@ -14,6 +15,17 @@ import { brotliDecompress, gunzip } from 'node:zlib';
 import Negotiator from 'negotiator';
 import send from 'send';
 
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse<Request> & { req: Request }} Response
+ * @typedef {(req: Request, res: Response, path: string) => boolean} Route An address of its own,
+ *   answered before the files are looked at: true when it answered.
+ * @typedef {{ root: string, routes?: Route[], imageSources?: string[] }} HandlerOptions
+ * @typedef {(buffer: Buffer, options: import('node:zlib').ZlibOptions) => Promise<Buffer>} Decode
+ * @typedef {import('node:fs').BigIntStats} Stat
+ */
+
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,11 +59,12 @@ export const REVALIDATE = 'no-cache';
 // robots.txt, the favicon) keeps its address across builds and is revalidated on each use.
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export function cacheControlFor(urlPath) {
+export function cacheControlFor(/** @type {string} */ urlPath) {
   return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
 // Preferred first; a client that names neither gets the file as it is.
+/** @type {[name: string, suffix: string, decode: Decode][]} */
 const ENCODINGS = [
   ['br', '.br', promisify(brotliDecompress)],
   ['gzip', '.gz', promisify(gunzip)],
@@ -64,6 +77,7 @@ export const IDLE_TIMEOUT_MS = Number(process.env.IDLE_TIMEOUT_MS) || 30_000;
 // What a production host sends with every answer. Nothing here uses the camera, microphone,
 // location, motion sensors, payments or USB; no other site may frame the app or share its window.
 // `same-origin`, not `no-referrer`: the latter turns a same-origin write's Origin into "null".
+/** @type {Readonly<Record<string, string>>} */
 export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
@@ -75,7 +89,8 @@ export const SECURITY_HEADERS = {
 
 export const DEFAULT_IMAGE_SOURCES = ['https:'];
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const sha256 = (/** @type {string} */ text) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
  * The Content-Security-Policy for a page: scripts from this origin and the page's own inline
@@ -84,9 +99,11 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
  * build chooses the picture host: any https one by default); API and live channel on this origin
  * only. Style elements may be inline: react-native-web, expo-image and the focus ring write theirs
  * at run time.
+ * @param {string} html
+ * @param {{ imageSources?: string[] }} [options]
  */
 export function contentSecurityPolicy(html, { imageSources = DEFAULT_IMAGE_SOURCES } = {}) {
-  const inline = (tag) =>
+  const inline = (/** @type {string} */ tag) =>
     [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
       .filter(([, attributes = '']) => !/\bsrc\s*=/i.test(attributes))
       .map(([, , body]) => sha256(body));
@@ -108,6 +125,7 @@ export function contentSecurityPolicy(html, { imageSources = DEFAULT_IMAGE_SOURC
 
 const BUILD_FOLDERS = ['/_expo/', '/assets/'];
 
+/** @param {string} path @returns {Stat | undefined} */
 function fileStat(path) {
   try {
     const stat = statSync(path, { bigint: true });
@@ -120,6 +138,8 @@ function fileStat(path) {
 /**
  * The real path of a regular file at `path` when it lies inside `root` (itself resolved), else
  * undefined: a symbolic link planted in the build folder must not reach the rest of the disk.
+ * @param {string} root
+ * @param {string} path
  */
 function fileInside(root, path) {
   try {
@@ -133,14 +153,19 @@ function fileInside(root, path) {
 
 // A file's identity: any change of content (or a new file in its place, as cp -p, rsync -t and
 // tar make, with the old modification time) changes the inode or ctime, which nobody can set.
-const identity = (stat) => `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
+const identity = (/** @type {Stat} */ stat) =>
+  `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
 
 // Whether a compressed copy decodes to its file, by copy path, for the identities it was checked at.
+/** @type {Map<string, { key: string, matches: Promise<boolean> }>} */
 const checkedCopies = new Map();
 
 /**
  * Whether `copy` decodes to exactly the content of `file`. Checked once per identity of the
  * pair; a copy that decodes to more than the file's size stops decoding there.
+ * @param {string} file
+ * @param {string} copy
+ * @param {Decode} decode
  */
 function copyMatches(file, copy, decode) {
   const fileStatNow = fileStat(file);
@@ -166,6 +191,7 @@ function copyMatches(file, copy, decode) {
  * The decoded path of a request target, or undefined when it is not one this server can answer:
  * origin form ("/path?query") or absolute form ("http://host/path"), no "//" at the start (URL
  * parsers read what follows as a host), valid percent escapes, no control characters, no "..".
+ * @param {string} target
  */
 export function targetPath(target) {
   let path;
@@ -194,6 +220,12 @@ export function targetPath(target) {
   return decoded;
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -209,26 +241,40 @@ function plain(res, status, text, headers = {}) {
  * The file to send for `file` (real path of the original, inside `root`) and the encoding it
  * carries: the first acceptable precompressed copy inside `root` whose content decodes to this
  * file's, else the file itself. Modification times prove nothing: copying tools keep them.
+ * @param {Request} req
+ * @param {string} root
+ * @param {string} file
+ * @returns {Promise<{ path: string, encoding: string | undefined }>}
  */
 async function chooseRepresentation(req, root, file) {
   const names = [...ENCODINGS.map(([name]) => name), 'identity'];
   // Among encodings of equal weight ("gzip, deflate, br") the smallest copy wins.
-  const accepted = new Negotiator(req).encodings(names, { preferred: names });
+  const negotiator = new Negotiator(req);
+  // Negotiator 1 takes the order to prefer too; its published types are those of 0.6.
+  /** @type {(available: string[], options: { preferred: string[] }) => string[]} */
+  const encodings = negotiator.encodings.bind(negotiator);
+  const accepted = encodings(names, { preferred: names });
   for (const name of accepted) {
     if (name === 'identity') break;
-    const [, suffix, decode] = ENCODINGS.find(([n]) => n === name) ?? [];
-    const copy = suffix && fileInside(root, file + suffix);
+    const encoding = ENCODINGS.find(([n]) => n === name);
+    if (!encoding) continue;
+    const [, suffix, decode] = encoding;
+    const copy = fileInside(root, file + suffix);
     if (copy && (await copyMatches(file, copy, decode))) return { path: copy, encoding: name };
   }
   return { path: file, encoding: undefined };
 }
 
-const hasCopies = (file) => ENCODINGS.some(([, suffix]) => fileStat(file + suffix));
+const hasCopies = (/** @type {string} */ file) =>
+  ENCODINGS.some(([, suffix]) => fileStat(file + suffix));
 
 // RFC 9110: uri-host [ ":" port ], for the names and addresses this server can be reached by.
 const VALID_HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(?::\d{1,5})?$/i;
 
-/** Why the request's framing or Host is unacceptable (each is a 400), or undefined. */
+/**
+ * Why the request's framing or Host is unacceptable (each is a 400), or undefined.
+ * @param {Request} req
+ */
 function badRequest(req) {
   let hosts = 0;
   for (let i = 0; i < req.rawHeaders.length; i += 2) {
@@ -248,28 +294,39 @@ function badRequest(req) {
  * files are looked at (the browser tests' pictures): each takes (req, res, path) and returns
  * true when it answered. `imageSources`: where the build's pictures may come from, beside this
  * origin.
+ * @param {HandlerOptions} options
+ * @returns {(req: Request, res: Response) => void}
  */
 export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_SOURCES }) {
   const indexHtml = join(root, 'index.html');
   // The policy of each page, by path, for the identity it was computed at.
+  /** @type {Map<string, { key: string | undefined, policy: string }>} */
   const pagePolicies = new Map();
 
+  /** @param {string} file */
   function policyFor(file) {
     const stat = fileStat(file);
     const key = stat && identity(stat);
     const known = pagePolicies.get(file);
-    if (known?.key === key) return known.policy;
+    if (known && known.key === key) return known.policy;
     const policy = contentSecurityPolicy(readFileSync(file, 'utf8'), { imageSources });
     pagePolicies.set(file, { key, policy });
     return policy;
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} path
+   * @param {string} urlPath
+   */
   async function sendFile(req, res, path, urlPath) {
     const file = fileInside(root, path);
     if (!file) return plain(res, 404, 'not found\n');
     const chosen = await chooseRepresentation(req, root, file);
     if (res.destroyed) return;
     const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    /** @type {Record<string, string>} */
     const headers = { ...SECURITY_HEADERS, 'Content-Type': type };
     if (type.startsWith('text/html')) headers['Content-Security-Policy'] = policyFor(file);
     headers['Cache-Control'] = cacheControlFor(urlPath);
@@ -281,7 +338,7 @@ export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_
     const realRoot = realpathSync(root);
     const below = relative(realRoot, chosen.path).split(sep).map(encodeURIComponent).join('/');
     send(req, `/${below}`, { root: realRoot, index: false, cacheControl: false, dotfiles: 'allow' })
-      .on('error', (error) => {
+      .on('error', (/** @type {Error & { status?: number }} */ error) => {
         if (res.headersSent) res.destroy();
         else {
           for (const name of Object.keys(headers)) res.removeHeader(name);
@@ -291,6 +348,7 @@ export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_
       .pipe(res);
   }
 
+  /** @param {Response} res @param {unknown} error */
   function failed(res, error) {
     console.error(error);
     if (res.headersSent) res.destroy();
@@ -327,13 +385,14 @@ export function createHandler({ root, routes = [], imageSources = DEFAULT_IMAGE_
 /**
  * An http.Server for the export in `root`, hardened against requests it cannot parse and against
  * clients that stop reading (cut after `idleTimeoutMs` without progress).
+ * @param {HandlerOptions & { idleTimeoutMs?: number }} options
  */
 export function createAppServer({ root, routes, imageSources, idleTimeoutMs }) {
   const server = createServer(createHandler({ root, routes, imageSources }));
   limitServer(server, { idleTimeoutMs });
   // Node answers unparsable requests (bad request line, header or method) with 400 or 431 and
   // closes that connection; a client that is already gone gets nothing.
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, socket) => {
     if (!socket.writable || error.code === 'ECONNRESET') {
       socket.destroy();
       return;
@@ -353,11 +412,14 @@ export function createAppServer({ root, routes, imageSources, idleTimeoutMs }) {
  * What every server of the app does with its http.Server (this file's and the connected one):
  * cut a client idle for `idleTimeoutMs` (no byte read or written; a WebSocket sets its own), and
  * no proxying.
+ * @template {import('node:http').Server} S
+ * @param {S} server
+ * @param {{ idleTimeoutMs?: number }} [options]
  */
 export function limitServer(server, { idleTimeoutMs = IDLE_TIMEOUT_MS } = {}) {
   // With no 'timeout' listener, Node destroys a socket idle this long, mid-answer or not.
   server.setTimeout(idleTimeoutMs);
-  server.on('connect', (req, socket) => {
+  server.on('connect', (_req, socket) => {
     socket.end(
       'HTTP/1.1 405 Method Not Allowed\r\nAllow: GET, HEAD\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
     );

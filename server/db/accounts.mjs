@@ -1,24 +1,45 @@
+// @ts-check
 // Accounts, sessions and the per-e-mail attempt counter.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
 
+/**
+ * @typedef {import('./database.mjs').Tx} Tx
+ * @typedef {import('../../contract/types').WireUser} WireUser
+ * @typedef {import('../../contract/types').Role} Role
+ * @typedef {{ id: string, expiresAt: Date | string, user: WireUser }} Session A signed-in
+ *   session as requests see it.
+ */
+
 // OWASP's argon2id minimum: 19 MiB, two passes, one lane.
 const ARGON2 = { algorithm: Algorithm.Argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-export const hashPassword = (password) => hash(password, ARGON2);
+export const hashPassword = (/** @type {string} */ password) => hash(password, ARGON2);
 
 // Checked against when the e-mail is unknown, so both answers take as long.
+/** @type {string | undefined} */
 let dummyHash;
 
 /** Trimmed and lower-cased: the form in which e-mail addresses are stored and compared. */
-export const normaliseEmail = (email) => email.trim().toLowerCase();
+export const normaliseEmail = (/** @type {string} */ email) => email.trim().toLowerCase();
 
-export const publicUser = (row) => ({ id: row.id, name: row.name, role: row.role });
+/** @returns {WireUser} */
+export const publicUser = (/** @type {WireUser} */ row) => ({
+  id: row.id,
+  name: row.name,
+  role: row.role,
+});
 
-/** The new account's row, or undefined when the e-mail is taken. */
+/**
+ * The new account's row, or undefined when the e-mail is taken.
+ * @param {Tx} db
+ * @param {{ name: string, email: string, password: string, role: Role, id?: string }} account
+ * @returns {Promise<WireUser | undefined>}
+ */
 export async function createAccount(db, { name, email, password, role, id = randomUUID() }) {
   const passwordHash = await hashPassword(password);
+  /** @type {WireUser[]} */
   const rows = await db.query(
     `insert into accounts (id, email, name, role, password_hash) values ($1, $2, $3, $4, $5)
      on conflict (email) do nothing
@@ -28,8 +49,14 @@ export async function createAccount(db, { name, email, password, role, id = rand
   return rows[0];
 }
 
-/** The account for these credentials, or undefined. */
+/**
+ * The account for these credentials, or undefined.
+ * @param {Tx} db
+ * @param {string} email
+ * @param {string} password
+ */
 export async function checkCredentials(db, email, password) {
+  /** @type {(WireUser & { password_hash: string })[]} */
   const [row] = await db.query(
     'select id, name, role, password_hash from accounts where email = $1',
     [email],
@@ -39,12 +66,18 @@ export async function checkCredentials(db, email, password) {
   return row && ok ? publicUser(row) : undefined;
 }
 
-const tokenHash = (token) => createHash('sha256').update(token).digest('hex');
+const tokenHash = (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');
 
-/** A new session: the token goes to the client, only its hash is kept. */
+/**
+ * A new session: the token goes to the client, only its hash is kept.
+ * @param {Tx} db
+ * @param {string} accountId
+ * @param {number} ttlSeconds
+ */
 export async function createSession(db, accountId, ttlSeconds) {
   const token = randomBytes(32).toString('base64url');
   const id = randomUUID();
+  /** @type {{ expires_at: Date }[]} */
   const [row] = await db.query(
     `insert into sessions (id, account_id, token_hash, expires_at)
      values ($1, $2, $3, now() + make_interval(secs => $4))
@@ -54,8 +87,14 @@ export async function createSession(db, accountId, ttlSeconds) {
   return { id, token, expiresAt: row.expires_at };
 }
 
-/** The live session whose token has this hash, with its account, or undefined. */
+/**
+ * The live session whose token has this hash, with its account, or undefined.
+ * @param {Tx} db
+ * @param {string} hash
+ * @returns {Promise<Session | undefined>}
+ */
 async function findSessionByHash(db, hash) {
+  /** @type {(WireUser & { session_id: string, expires_at: Date })[]} */
   const [row] = await db.query(
     `select s.id as session_id, s.expires_at, a.id, a.name, a.role
      from sessions s join accounts a on a.id = s.account_id
@@ -72,14 +111,21 @@ const REMEMBERED_SESSIONS = 10_000;
  * the database, so every sign-out passes through `forget`), a session found is kept until it
  * expires or is forgotten, which saves a query on every request.
  */
-export function sessionLookup(db, { remember }) {
+export function sessionLookup(
+  /** @type {Tx} */ db,
+  /** @type {{ remember: boolean }} */ { remember },
+) {
+  /** @type {Map<string, Session>} */
   const kept = new Map();
   // Ended sessions, so that a lookup that read one just before it was deleted cannot keep it.
+  /** @type {Set<string>} */
   const ended = new Set();
-  const bound = (collection) => {
-    if (collection.size > REMEMBERED_SESSIONS) collection.delete(collection.keys().next().value);
+  const bound = (/** @type {Map<string, unknown> | Set<string>} */ collection) => {
+    const oldest = collection.keys().next();
+    if (collection.size > REMEMBERED_SESSIONS && !oldest.done) collection.delete(oldest.value);
   };
   return {
+    /** @param {string | undefined} token */
     async find(token) {
       if (!token) return undefined;
       const hash = tokenHash(token);
@@ -93,6 +139,7 @@ export function sessionLookup(db, { remember }) {
       }
       return session && !ended.has(session.id) ? session : undefined;
     },
+    /** @param {string} sessionId */
     forget(sessionId) {
       ended.add(sessionId);
       bound(ended);
@@ -101,7 +148,7 @@ export function sessionLookup(db, { remember }) {
   };
 }
 
-export async function deleteSession(db, sessionId) {
+export async function deleteSession(/** @type {Tx} */ db, /** @type {string} */ sessionId) {
   await db.query('delete from sessions where id = $1', [sessionId]);
 }
 
@@ -109,7 +156,13 @@ export async function deleteSession(db, sessionId) {
  * Counts one attempt for `key` in a fixed window; true while the count is within `max`. Kept in
  * the database so that every instance counts together.
  */
+/**
+ * @param {Tx} db
+ * @param {string} key
+ * @param {{ max: number, windowSeconds: number }} limit
+ */
 export async function countAttempt(db, key, { max, windowSeconds }) {
+  /** @type {{ count: number, left: string | number }[]} */
   const [row] = await db.query(
     `insert into auth_attempts (key, window_start, count) values ($1, now(), 1)
      on conflict (key) do update set
@@ -123,8 +176,13 @@ export async function countAttempt(db, key, { max, windowSeconds }) {
   return { allowed: row.count <= max, retryAfter: Math.max(1, Math.ceil(Number(row.left))) };
 }
 
-/** A live session by its id (the live channel checks again now and then), or undefined. */
+/**
+ * A live session by its id (the live channel checks again now and then), or undefined.
+ * @param {Tx} db
+ * @param {string} sessionId
+ */
 export async function findSessionById(db, sessionId) {
+  /** @type {{ id: string, expires_at: Date }[]} */
   const [row] = await db.query(
     'select id, expires_at from sessions where id = $1 and expires_at > now()',
     [sessionId],

@@ -1,24 +1,36 @@
+// @ts-check
 // One small query interface over the embedded database (PGlite, in a data folder) and PostgreSQL
 // (pg): plain SQL with $1 parameters, rows back. Everything above this file is the same for both.
 import pg from 'pg';
 
 /**
- * @typedef {{ query(sql: string, params?: unknown[]): Promise<Record<string, any>[]>,
- *   exec(sql: string): Promise<void> }} Queryable
- * @typedef {Queryable & {
+ * What runs statements: the database itself, a transaction or one connection. A row comes back
+ * as the caller declares it (`@type {Row[]}` on the result), since SQL is not checked.
+ * @typedef {{
+ *   query<R extends object = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<R[]>,
+ *   exec(sql: string): Promise<void>,
+ * }} Tx
+ * @typedef {{ onNotify(payload: string): void, onGap(): void }} ListenHandlers
+ * @typedef {Tx & {
  *   kind: 'pglite' | 'postgres',
- *   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>,
- *   session<T>(fn: (connection: Queryable) => Promise<T>): Promise<T>,
- *   listen(channel: string, handlers: { onNotify(payload: string): void, onGap(): void }): Promise<() => Promise<void>>,
+ *   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>,
+ *   session<T>(fn: (connection: Tx) => Promise<T>): Promise<T>,
+ *   listen(channel: string, handlers: ListenHandlers): Promise<() => Promise<void>>,
  *   close(): Promise<void>,
  * }} Database
+ * @typedef {(message: string) => void} Log
  */
 
-/** The embedded database in `dataDir` (made on first use). One process per folder. */
+/**
+ * The embedded database in `dataDir` (made on first use). One process per folder.
+ * @param {string} dataDir
+ * @returns {Promise<Database>}
+ */
 export async function openEmbedded(dataDir) {
   const { PGlite } = await import('@electric-sql/pglite');
   const db = new PGlite(dataDir);
   await db.waitReady;
+  /** @type {(q: Pick<import('@electric-sql/pglite').Transaction, 'query' | 'exec'>) => Tx} */
   const wrap = (q) => ({
     query: async (sql, params) => (await q.query(sql, params)).rows,
     exec: async (sql) => {
@@ -40,17 +52,24 @@ export async function openEmbedded(dataDir) {
   };
 }
 
-/** PostgreSQL at `url`: a pool for queries, and one dedicated client per listener. */
+/**
+ * PostgreSQL at `url`: a pool for queries, and one dedicated client per listener.
+ * @param {string} url
+ * @param {{ poolSize?: number, log?: Log }} [options]
+ * @returns {Database}
+ */
 export function openPostgres(url, { poolSize = 10, log = () => {} } = {}) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle client that loses its server is dropped from the pool; the next query reconnects.
   pool.on('error', (error) => log(`database connection lost (${describeError(error)})`));
+  /** @type {(client: pg.Pool | pg.PoolClient) => Tx} */
   const wrap = (client) => ({
     query: async (sql, params) => (await client.query(sql, params)).rows,
     exec: async (sql) => {
       await client.query(sql);
     },
   });
+  /** @type {Database['session']} */
   async function session(fn) {
     const client = await pool.connect();
     let broken = false;
@@ -63,6 +82,7 @@ export function openPostgres(url, { poolSize = 10, log = () => {} } = {}) {
       client.release(broken);
     }
   }
+  /** @type {Set<Listener>} */
   const listeners = new Set();
   return {
     kind: 'postgres',
@@ -101,8 +121,22 @@ export function openPostgres(url, { poolSize = 10, log = () => {} } = {}) {
  * away is lost, so every reconnection is reported as a gap.
  */
 class Listener {
+  /**
+   * @param {string} url
+   * @param {string} channel
+   * @param {ListenHandlers} handlers
+   * @param {Log} log
+   */
   constructor(url, channel, handlers, log) {
-    Object.assign(this, { url, channel, handlers, log, stopped: false, client: undefined });
+    this.url = url;
+    this.channel = channel;
+    this.handlers = handlers;
+    this.log = log;
+    this.stopped = false;
+    /** @type {pg.Client | undefined} */
+    this.client = undefined;
+    /** @type {NodeJS.Timeout | undefined} */
+    this.timer = undefined;
     this.delay = 100;
   }
 
@@ -160,23 +194,48 @@ const UNAVAILABLE_CODES = new Set([
   '53300', // too_many_connections
 ]);
 
-/** True for errors that mean the database cannot be reached (as opposed to a bad query). */
+/**
+ * The code of a database or network error (a SQLSTATE such as '23505', or 'ECONNREFUSED').
+ * @param {unknown} error
+ * @returns {string | undefined}
+ */
+export function errorCode(error) {
+  const code = error && typeof error === 'object' && 'code' in error ? error.code : undefined;
+  return code == null ? undefined : String(code);
+}
+
+/**
+ * True for errors that mean the database cannot be reached (as opposed to a bad query).
+ * @param {unknown} error
+ * @returns {boolean}
+ */
 export function isUnavailable(error) {
   if (!error || typeof error !== 'object') return false;
-  if (UNAVAILABLE_CODES.has(error.code) || String(error.code ?? '').startsWith('08')) return true;
+  const code = errorCode(error) ?? '';
+  if (UNAVAILABLE_CODES.has(code) || code.startsWith('08')) return true;
   if (error instanceof AggregateError) return error.errors.some(isUnavailable);
   return /Connection terminated|connection timeout|Client has encountered a connection error/i.test(
-    String(error.message),
+    String('message' in error ? error.message : ''),
   );
 }
 
-/** A short reason for the console: never the connection string, which may hold a password. */
+/**
+ * A short reason for the console: never the connection string, which may hold a password.
+ * @param {unknown} error
+ * @returns {string}
+ */
 export function describeError(error) {
   if (error instanceof AggregateError && error.errors.length) return describeError(error.errors[0]);
-  return error?.code ? `${error.code}` : String(error?.message ?? error).slice(0, 200);
+  const code = errorCode(error);
+  if (code) return code;
+  const message = error instanceof Error ? error.message : error;
+  return String(message).slice(0, 200);
 }
 
-/** The address of a database URL with its password left out. */
+/**
+ * The address of a database URL with its password left out.
+ * @param {string} url
+ */
 export function redactUrl(url) {
   try {
     const parsed = new URL(url);

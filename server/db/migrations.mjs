@@ -1,3 +1,4 @@
+// @ts-check
 // Versioned schema changes, applied in order under an advisory lock so that instances starting
 // together on one PostgreSQL never run the same step twice. A step, once landed, is never edited:
 // a change is a new step.
@@ -68,8 +69,12 @@ export const migrations = [
 /**
  * Brings the schema up to date, then runs `andThen` (the seed) under the same lock, so that
  * instances starting together seed once. Returns the versions applied and what `andThen` returned.
+ * @template T
+ * @param {import('./database.mjs').Database} db
+ * @param {() => Promise<T> | T} [andThen]
+ * @returns {Promise<{ applied: number[], after: T | undefined }>}
  */
-export async function migrate(db, andThen = async () => undefined) {
+export async function migrate(db, andThen) {
   return db.session(async (connection) => {
     await connection.query('select pg_advisory_lock($1)', [LOCK_KEY]);
     try {
@@ -77,9 +82,9 @@ export async function migrate(db, andThen = async () => undefined) {
         version integer primary key,
         applied_at timestamptz not null default now()
       )`);
-      const done = new Set(
-        (await connection.query('select version from schema_migrations')).map((r) => r.version),
-      );
+      /** @type {{ version: number }[]} */
+      const versions = await connection.query('select version from schema_migrations');
+      const done = new Set(versions.map((r) => r.version));
       const applied = [];
       for (const step of migrations) {
         if (done.has(step.version)) continue;
@@ -96,7 +101,7 @@ export async function migrate(db, andThen = async () => undefined) {
         }
         applied.push(step.version);
       }
-      return { applied, after: await andThen() };
+      return { applied, after: await andThen?.() };
     } finally {
       await connection.query('select pg_advisory_unlock($1)', [LOCK_KEY]);
     }

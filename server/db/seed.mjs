@@ -1,12 +1,33 @@
+// @ts-check
 // The seed artists and studios as accounts that can sign in, and the two seed conversations
 // between them. Running it again adds nothing.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { hashPassword } from './accounts.mjs';
+import { givenColumns, givenValues, insertColumns } from './messageRow.mjs';
 
+/**
+ * @typedef {import('./database.mjs').Database} Database
+ * @typedef {import('../../contract/types').WireArtist} WireArtist
+ * @typedef {import('../../contract/types').WireStudio} WireStudio
+ * @typedef {import('../../contract/types').Kind} Kind
+ * @typedef {{
+ *   artists: (Omit<WireArtist, 'id' | 'name'> & { id: string, email: string, name: string })[],
+ *   studios: (Omit<WireStudio, 'id' | 'name'> & { id: string, email: string, name: string })[],
+ *   conversations: { id: string, between: [string, string],
+ *     messages: { clientId: string, from: string, kind: Kind, text: string }[] }[],
+ * }} SeedCatalogue
+ */
+
+/** @type {SeedCatalogue} */
 export const seedCatalogue = JSON.parse(
   readFileSync(new URL('./seedCatalogue.json', import.meta.url), 'utf8'),
+);
+
+// A message's values, then its seq and time.
+const placeholders = Array.from({ length: givenColumns.length + 2 }, (_, i) => `$${i + 1}`).join(
+  ', ',
 );
 
 // The seed messages are dated before the first start, in the seed's order.
@@ -16,6 +37,9 @@ const MINUTE = 60_000;
  * Seeds the database: { created: false } when the seed is there already; else { created: true,
  * password } with the password this run made (the caller shows it once), undefined when one was
  * given.
+ * @param {Database} db
+ * @param {{ password?: string }} [options]
+ * @returns {Promise<{ created: boolean, password?: string }>}
  */
 export async function seed(db, { password } = {}) {
   const [existing] = await db.query("select 1 from accounts where id = 'a1'");
@@ -24,9 +48,14 @@ export async function seed(db, { password } = {}) {
   const passwordHash = await hashPassword(chosen);
   const started = Date.now();
   await db.transaction(async (tx) => {
+    /** @type {[string, SeedCatalogue['artists'][number] | SeedCatalogue['studios'][number]][]} */
     const records = [
-      ...seedCatalogue.artists.map((record) => ['artist', record]),
-      ...seedCatalogue.studios.map((record) => ['studio', record]),
+      ...seedCatalogue.artists.map(
+        (record) => /** @type {[string, typeof record]} */ (['artist', record]),
+      ),
+      ...seedCatalogue.studios.map(
+        (record) => /** @type {[string, typeof record]} */ (['studio', record]),
+      ),
     ];
     for (const [position, [role, { id, email, name, ...details }]] of records.entries()) {
       await tx.query(
@@ -61,17 +90,18 @@ export async function seed(db, { password } = {}) {
         ],
       );
       for (const [index, message] of messages.entries()) {
+        const send = {
+          userId: message.from,
+          conversationId: conversation.id,
+          clientId: message.clientId,
+          text: message.text,
+          kind: message.kind,
+        };
         await tx.query(
-          `insert into messages (id, conversation_id, seq, sender_id, client_id, text, kind, created_at)
-           values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict do nothing`,
+          `insert into messages (${insertColumns}) values (${placeholders}) on conflict do nothing`,
           [
-            message.clientId,
-            conversation.id,
+            ...givenValues(send, message.clientId),
             index + 1,
-            message.from,
-            message.clientId,
-            message.text,
-            message.kind,
             new Date(started - minutesAgo * MINUTE),
           ],
         );

@@ -1,32 +1,93 @@
+// @ts-check
 // Events between the instances of this server: PostgreSQL's LISTEN/NOTIFY (in-process for the
 // embedded database), carrying ids only. Publishing happens inside the writer's transaction, so an
 // event goes out if and only if its change commits; new messages' events are queued where they are
-// stored (db/conversations.mjs, on CHANNEL): `message` for one, `messages` for a batch written in
+// stored (db/messageWriter.mjs, on CHANNEL): `message` for one, `messages` for a batch written in
 // one transaction. Swapping this module, and those pg_notify calls, is how the live channel would
 // move to another broker.
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+
+import { BusEvent } from '../../contract/live.mjs';
+
+/**
+ * @typedef {import('../../contract/types').BusEvent} Event
+ * @typedef {Event['type']} EventType
+ * @typedef {{ [T in EventType]: (event: Extract<Event, { type: T }>) => void }} EventHandlers
+ *   One handler for every type of event: a type without one does not compile.
+ * @typedef {EventHandlers & { gap(): void }} BusHandlers The event handlers, and what to do when
+ *   events may have been missed.
+ * @typedef {{ error(message: string): void }} ErrorLog
+ * @typedef {import('../db/database.mjs').Database} Database
+ * @typedef {import('../db/database.mjs').Tx} Tx
+ */
+
 export const CHANNEL = 'hd_live';
 
-/** Queues `event` ({ type, …ids }) in the transaction `tx`; it is sent when that commits. */
+// Each type's own schema, so that a failure names the field at fault rather than the union.
+/** @type {Map<string, import('@sinclair/typebox/compiler').TypeCheck<import('@sinclair/typebox').TSchema>>} */
+const checks = new Map(
+  BusEvent.anyOf.map((variant) => [variant.properties.type.const, TypeCompiler.Compile(variant)]),
+);
+
+/**
+ * Queues `event` in the transaction `tx`; it is sent when that commits.
+ * @param {Tx} tx
+ * @param {Event} event
+ */
 export async function publish(tx, event) {
   await tx.query('select pg_notify($1, $2)', [CHANNEL, JSON.stringify(event)]);
 }
 
 /**
- * Listens on the channel. `handlers[type](event)` gets each event; `handlers.gap()` is called when
- * events may have been missed (the listener lost its connection and came back).
+ * The event in `payload`, or why it is none this server knows, for the log: its type and the
+ * first field that fails, never its values.
+ * @param {string} payload
+ * @returns {{ event: Event } | { rejected: string }}
+ */
+function parse(payload) {
+  let event;
+  try {
+    event = JSON.parse(payload);
+  } catch {
+    return { rejected: 'live event dropped: not JSON' };
+  }
+  const type = event && typeof event === 'object' ? event.type : undefined;
+  const check = typeof type === 'string' ? checks.get(type) : undefined;
+  if (!check) {
+    const named = typeof type === 'string' ? JSON.stringify(type.slice(0, 40)) : 'without a type';
+    return { rejected: `live event of unknown type ${named} dropped` };
+  }
+  if (check.Check(event)) return { event: /** @type {Event} */ (event) };
+  const first = check.Errors(event).First();
+  return {
+    rejected: `live event "${type}" dropped: ${first?.path || '/'} ${first?.message ?? 'is not valid'}`,
+  };
+}
+
+/**
+ * Listens on the channel. Each event that passes its schema goes to the handler of its type;
+ * `handlers.gap()` is called when events may have been missed (the listener lost its connection
+ * and came back). A payload that is not a known, well-formed event is logged as an error.
+ * @param {Database} db
+ * @param {BusHandlers} handlers
+ * @param {ErrorLog} log
  */
 export async function subscribe(db, handlers, log) {
   return db.listen(CHANNEL, {
     onNotify(payload) {
-      let event;
+      const parsed = parse(payload);
+      if ('rejected' in parsed) return log.error(parsed.rejected);
+      const { event } = parsed;
+      // The check above pairs each event with its type's handler.
+      const handle = /** @type {(event: Event) => void} */ (handlers[event.type]);
       try {
-        event = JSON.parse(payload);
-      } catch {
-        log?.(`ignored a malformed live event`);
-        return;
+        handle(event);
+      } catch (error) {
+        log.error(
+          `live event ${event.type} failed: ${error instanceof Error ? error.message : error}`,
+        );
       }
-      handlers[event?.type]?.(event);
     },
-    onGap: () => handlers.gap?.(),
+    onGap: () => handlers.gap(),
   });
 }

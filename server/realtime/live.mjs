@@ -1,10 +1,26 @@
+// @ts-check
 // The live channel: one WebSocket per signed-in app. Pushes each new message to both members'
 // sockets on this instance, tells every socket to catch up after a gap on the bus, and closes a
 // socket with 4401 when its session ends or expires.
+import { closeCodes } from '../../contract/constants.mjs';
 import { findSessionById, publicUser } from '../db/accounts.mjs';
-import { getMessage } from '../db/conversations.mjs';
+import { conversationSummary, getMessage } from '../db/conversations.mjs';
+import { describeError } from '../db/database.mjs';
 
-export const SESSION_ENDED = 4401;
+/**
+ * @typedef {import('../../contract/types').LiveFrame} LiveFrame
+ * @typedef {import('../../contract/types').WireMessage} WireMessage
+ * @typedef {import('../../contract/types').WireUser} WireUser
+ * @typedef {import('../db/database.mjs').Database} Database
+ * @typedef {import('../db/accounts.mjs').Session} Session
+ * @typedef {import('./bus.mjs').BusHandlers} BusHandlers
+ * @typedef {import('ws').WebSocket} WebSocket
+ * @typedef {{ socket: WebSocket, userId: string, sessionId: string, expiresAt: Date,
+ *   alive: boolean, timer?: NodeJS.Timeout }} Entry
+ * @typedef {ReturnType<typeof createLiveChannel>} LiveChannel
+ */
+
+export const SESSION_ENDED = closeCodes.sessionEnded;
 const PING_MS = 30_000;
 // Sessions are looked at again at least this often (a sign-out on an instance whose event this
 // one missed, or an expiry).
@@ -12,36 +28,50 @@ const RECHECK_MS = 60_000;
 // How many message ids are remembered as delivered, and accounts as known.
 const REMEMBERED = 10_000;
 
-/** A Map that forgets its oldest entries beyond `limit`. */
+/**
+ * A Map that forgets its oldest entries beyond `limit`.
+ * @template K, V
+ * @param {number} limit
+ */
 function remembering(limit) {
+  /** @type {Map<K, V>} */
   const map = new Map();
   return {
-    has: (key) => map.has(key),
-    get: (key) => map.get(key),
-    set(key, value) {
+    has: (/** @type {K} */ key) => map.has(key),
+    get: (/** @type {K} */ key) => map.get(key),
+    set(/** @type {K} */ key, /** @type {V} */ value) {
       map.set(key, value);
-      if (map.size > limit) map.delete(map.keys().next().value);
+      if (map.size > limit) map.delete(/** @type {K} */ (map.keys().next().value));
     },
   };
 }
 
+/**
+ * The live channel of this instance.
+ * @param {{ db: Database, log: (message: string) => void }} options
+ */
 export function createLiveChannel({ db, log }) {
-  /** userId → Set of { socket, sessionId, expiresAt } */
+  /** @type {Map<string, Set<Entry>>} the sockets of each account */
   const byUser = new Map();
   // Deliveries of one conversation go out in the order their events came.
+  /** @type {Map<string, Promise<void>>} */
   const queues = new Map();
   // Each message is pushed once per instance, whichever way it came (the send on this instance
   // or the bus).
+  /** @type {ReturnType<typeof remembering<string, true>>} */
   const delivered = remembering(REMEMBERED);
   // Names and roles never change, so the frames' peers are kept rather than read every time.
+  /** @type {ReturnType<typeof remembering<string, WireUser>>} */
   const accounts = remembering(REMEMBERED);
 
+  /** @param {Entry} entry */
   function add(entry) {
     let set = byUser.get(entry.userId);
     if (!set) byUser.set(entry.userId, (set = new Set()));
     set.add(entry);
   }
 
+  /** @param {Entry} entry */
   function remove(entry) {
     clearTimeout(entry.timer);
     const set = byUser.get(entry.userId);
@@ -51,17 +81,23 @@ export function createLiveChannel({ db, log }) {
 
   const entries = () => [...byUser.values()].flatMap((set) => [...set]);
 
+  /** @param {Entry} entry */
   function end(entry) {
     remove(entry);
     entry.socket.close(SESSION_ENDED, 'session ended');
   }
 
-  /** Sends a frame (an object, or its JSON when sent to several sockets). */
+  /**
+   * Sends a frame (an object, or its JSON when sent to several sockets).
+   * @param {Entry} entry
+   * @param {LiveFrame | string} frame
+   */
   function send(entry, frame) {
     const data = typeof frame === 'string' ? frame : JSON.stringify(frame);
     if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(data);
   }
 
+  /** @param {Entry} entry */
   function schedule(entry) {
     clearTimeout(entry.timer);
     const wait = Math.max(0, Math.min(entry.expiresAt.getTime() - Date.now(), RECHECK_MS));
@@ -69,6 +105,7 @@ export function createLiveChannel({ db, log }) {
     entry.timer.unref?.();
   }
 
+  /** @param {Entry} entry */
   async function recheck(entry) {
     try {
       const session = await findSessionById(db, entry.sessionId);
@@ -82,9 +119,11 @@ export function createLiveChannel({ db, log }) {
     }
   }
 
+  /** @param {string} id @returns {Promise<WireUser>} */
   async function account(id) {
     let user = accounts.get(id);
     if (!user) {
+      /** @type {WireUser[]} */
       const [row] = await db.query('select id, name, role from accounts where id = $1', [id]);
       user = publicUser(row);
       accounts.set(id, user);
@@ -92,9 +131,15 @@ export function createLiveChannel({ db, log }) {
     return user;
   }
 
-  const isHere = (members) => members.some((member) => byUser.has(member));
+  const isHere = (/** @type {readonly string[]} */ members) =>
+    members.some((member) => byUser.has(member));
 
-  /** Queues the pushes of one message behind the earlier ones of its conversation. */
+  /**
+   * Queues the pushes of one message behind the earlier ones of its conversation.
+   * @param {string} conversationId
+   * @param {() => Promise<WireMessage | undefined>} messageOf
+   * @param {readonly [string, string]} members
+   */
   function enqueue(conversationId, messageOf, members) {
     const previous = queues.get(conversationId) ?? Promise.resolve();
     const next = previous
@@ -108,21 +153,30 @@ export function createLiveChannel({ db, log }) {
         ]) {
           const sockets = byUser.get(member.id);
           if (!sockets) continue;
-          const conversation = { id: conversationId, peer, lastSeq: message.seq, last: message };
-          const frame = JSON.stringify({ type: 'message', message, conversation });
-          for (const entry of sockets) send(entry, frame);
+          const conversation = conversationSummary({
+            id: conversationId,
+            peer,
+            lastSeq: message.seq,
+            last: message,
+          });
+          /** @type {LiveFrame} */
+          const frame = { type: 'message', message, conversation };
+          const data = JSON.stringify(frame);
+          for (const entry of sockets) send(entry, data);
         }
       })
-      .catch((error) => log(`live delivery failed (${error?.code ?? error?.message})`))
+      .catch((error) => log(`live delivery failed (${describeError(error)})`))
       .finally(() => {
         if (queues.get(conversationId) === next) queues.delete(conversationId);
       });
     queues.set(conversationId, next);
   }
 
-  /** A message stored by any instance, announced on the bus. */
+  /**
+   * A message stored by any instance, announced on the bus.
+   * @param {{ id: string, conversationId: string, members: readonly [string, string] }} event
+   */
   function delivery({ id, conversationId, members }) {
-    if (!Array.isArray(members) || members.length !== 2) return;
     // The send on this instance, if it was one, hands its message over in the same turn: let
     // it, and read the message only when it came from elsewhere.
     setImmediate(() => {
@@ -145,8 +199,35 @@ export function createLiveChannel({ db, log }) {
   }, PING_MS);
   pinger.unref();
 
+  /** @type {BusHandlers} */
+  const handlers = {
+    message(event) {
+      delivery(event);
+    },
+    // What one transaction stored: [id, conversationId, memberA, memberB] each.
+    messages({ messages }) {
+      for (const [id, conversationId, ...members] of messages) {
+        delivery({ id, conversationId, members });
+      }
+    },
+    sessionEnded({ sessionId }) {
+      for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
+    },
+    gap() {
+      const frame = JSON.stringify(/** @type {LiveFrame} */ ({ type: 'resync' }));
+      for (const entry of entries()) {
+        send(entry, frame);
+        recheck(entry);
+      }
+    },
+  };
+
   return {
-    /** Takes over a socket opened with this session. */
+    /**
+     * Takes over a socket opened with this session.
+     * @param {WebSocket} socket
+     * @param {Pick<Session, 'id' | 'user' | 'expiresAt'>} session
+     */
     attach(socket, session) {
       const entry = {
         socket,
@@ -163,7 +244,11 @@ export function createLiveChannel({ db, log }) {
       socket.on('message', () => {});
     },
 
-    /** A message stored by this instance, pushed without reading it back. */
+    /**
+     * A message stored by this instance, pushed without reading it back.
+     * @param {WireMessage} message
+     * @param {readonly [string, string]} members
+     */
     stored(message, members) {
       if (delivered.has(message.id)) return;
       delivered.set(message.id, true);
@@ -171,37 +256,14 @@ export function createLiveChannel({ db, log }) {
     },
 
     /** Bus handlers. */
-    handlers: {
-      message(event) {
-        delivery(event);
-      },
-      // What one transaction stored: [id, conversationId, memberA, memberB] each.
-      messages({ messages }) {
-        if (!Array.isArray(messages)) return;
-        for (const entry of messages) {
-          if (!Array.isArray(entry)) continue;
-          const [id, conversationId, ...members] = entry;
-          delivery({ id, conversationId, members });
-        }
-      },
-      sessionEnded({ sessionId }) {
-        for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
-      },
-      gap() {
-        const frame = JSON.stringify({ type: 'resync' });
-        for (const entry of entries()) {
-          send(entry, frame);
-          recheck(entry);
-        }
-      },
-    },
+    handlers,
 
     /** Closes every socket (server shutting down). */
     close() {
       clearInterval(pinger);
       for (const entry of entries()) {
         remove(entry);
-        entry.socket.close(1001, 'server shutting down');
+        entry.socket.close(closeCodes.shuttingDown, 'server shutting down');
       }
     },
   };
