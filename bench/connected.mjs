@@ -6,15 +6,13 @@
 //   npm run bench:connected [-- --no-build] [-- --no-postgres]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import pg from 'pg';
-
-import { client, signIn as signInHttp } from '../server/harness.mjs';
+import { freePort } from '../server/freePort.mjs';
+import { client, freshPostgresDatabase, signIn as signInHttp } from '../server/harness.mjs';
 import { spawnServer } from '../server/processes.mjs';
 import { launch, phone } from './lib/browser.mjs';
 import { exportWeb } from './lib/build.mjs';
@@ -94,17 +92,6 @@ function startPostgres() {
   });
 }
 
-async function freshPostgresDatabase(adminUrl) {
-  const name = `hd_bench_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
 const serverEnv = {
   WEB_DIR: builds.connected.outDir,
   SEED_PASSWORD,
@@ -116,8 +103,11 @@ const serverEnv = {
 /** `count` servers on one store: a fresh data folder, or a fresh database on `postgresUrl`. */
 async function startServers(count, postgresUrl) {
   const dataDir = mkdtempSync(join(tmpdir(), 'hoopdrook-bench-'));
-  const env = postgresUrl
-    ? { ...serverEnv, DATABASE_URL: await freshPostgresDatabase(postgresUrl), SEED: '1' }
+  const database = postgresUrl
+    ? await freshPostgresDatabase(postgresUrl, { prefix: 'hd_bench' })
+    : undefined;
+  const env = database
+    ? { ...serverEnv, DATABASE_URL: database.url, SEED: '1' }
     : { ...serverEnv, DATA_DIR: dataDir };
   const servers = [];
   for (let i = 0; i < count; i++) {
@@ -129,6 +119,7 @@ async function startServers(count, postgresUrl) {
     urls: servers.map((server) => server.url),
     async stop() {
       for (const server of servers) await server.stop();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -277,15 +268,6 @@ const summary = (samples) => ({
 });
 
 // ---- The demo's references: its own send → bubble, its cold start ----
-
-/** A port nothing listens on now. */
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 const demoServer = await serve(builds.demo.outDir, await freePort());
 // A run that fails part-way still leaves no server, load or browser behind.

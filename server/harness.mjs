@@ -1,3 +1,4 @@
+// @ts-check
 // What the server's test files share: a server on a free port over a fresh database, HTTP and
 // live-channel clients, and the log it wrote.
 //
@@ -14,6 +15,22 @@ import pg from 'pg';
 import WebSocket from 'ws';
 
 import { readSettings, startServer } from './main.mjs';
+
+/**
+ * @typedef {{ url: string, drop(): Promise<void> }} ScratchDatabase
+ * @typedef {import('./main.mjs').Settings} Settings
+ * @typedef {import('../contract/types').LiveFrame} LiveFrame
+ * @typedef {{ body?: unknown, cookie?: string, token?: string, headers?: Record<string, string>,
+ *   raw?: BodyInit }} CallOptions
+ * @typedef {{ status: number, headers: Headers, body: unknown, text: string }} CallAnswer The
+ *   body is the answer's JSON, of whichever shape the route answers.
+ * @typedef {import('../contract/types').WireUser} WireUser
+ * @typedef {{ socket: WebSocket, frames: LiveFrame[], closed: Promise<number>,
+ *   next(predicate?: (frame: LiveFrame) => boolean, timeoutMs?: number): Promise<LiveFrame>,
+ *   close(): void }} LiveClient `next`: the first frame (already received or coming) that
+ *   matches.
+ * @typedef {(method: string, path: string, options?: CallOptions) => Promise<CallAnswer>} Call
+ */
 
 export const SEED_PASSWORD = 'seed-password-for-tests';
 const PGLITE_VERSION = '0.6.3';
@@ -43,35 +60,49 @@ export async function freshDataDir() {
   return dir;
 }
 
-/** A database of its own on TEST_DATABASE_URL's server: { url, drop() }. */
-export async function freshPostgresDatabase() {
-  const name = `hd_test_${randomUUID().replaceAll('-', '')}`;
-  const admin = new pg.Client({ connectionString: testDatabaseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(testDatabaseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: testDatabaseUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
+/**
+ * A database of its own on the PostgreSQL at `adminUrl` (TEST_DATABASE_URL's by default), for a
+ * test file or a benchmark run: { url, drop() }.
+ * @param {string | undefined} [adminUrl]
+ * @param {{ prefix?: string }} [options]
+ * @returns {Promise<ScratchDatabase>}
+ */
+export async function freshPostgresDatabase(
+  adminUrl = testDatabaseUrl,
+  { prefix = 'hd_test' } = {},
+) {
+  if (!adminUrl) throw new Error('no PostgreSQL to make a database on (TEST_DATABASE_URL)');
+  const admin = adminUrl;
+  const name = `${prefix}_${randomUUID().replaceAll('-', '')}`;
+  /** @param {string} sql */
+  const run = async (sql) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
       await client.end();
-    },
+    }
   };
+  await run(`create database ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
 }
 
 /**
  * Starts a server for a test file. `settings` override the defaults (seeded, known seed password,
  * limits high enough that only the rate-limit tests meet them). Returns the server, its `url`,
  * `origin`, `db`, the captured `logText()` and console `said` lines, and `close()`.
+ * @param {Partial<Settings>} [settings]
+ * @param {{ dataDir?: string, database?: ScratchDatabase }} [store]
  */
 export async function startTestServer(settings = {}, { dataDir, database } = {}) {
   dataDir ??= await freshDataDir();
   database ??= testDatabaseUrl ? await freshPostgresDatabase() : undefined;
+  /** @type {string[]} */
   const logLines = [];
+  /** @type {string[]} */
   const said = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -104,6 +135,7 @@ export async function startTestServer(settings = {}, { dataDir, database } = {})
     database,
     said,
     logText: () => logLines.join(''),
+    /** @param {{ keepData?: boolean }} [options] */
     async close({ keepData = false } = {}) {
       await server.close();
       if (!keepData) {
@@ -115,8 +147,10 @@ export async function startTestServer(settings = {}, { dataDir, database } = {})
 }
 
 /** A small HTTP client for one server: `call(method, path, { body, cookie, token, headers })`. */
-export function client(base) {
+export function client(/** @type {string} */ base) {
+  /** @type {Call} */
   return async function call(method, path, { body, cookie, token, headers = {}, raw } = {}) {
+    /** @type {Record<string, string>} */
     const sent = { ...headers };
     if (body !== undefined && raw === undefined) sent['content-type'] ??= 'application/json';
     if (cookie) sent.cookie = cookie;
@@ -142,6 +176,8 @@ let counter = 0;
 /**
  * Registers a new account and returns { user, cookie, email, password, call(method, path, opts) }
  * where call sends the session cookie.
+ * @param {Call} call
+ * @param {{ role?: WireUser['role'], name?: string, password?: string }} [account]
  */
 export async function register(
   call,
@@ -153,50 +189,65 @@ export async function register(
     body: { name: name ?? `Person ${counter}`, email, password, role },
   });
   if (answer.status !== 201) throw new Error(`register: ${answer.status} ${answer.text}`);
-  const cookie = sessionCookie(answer.headers);
-  return {
-    user: answer.body.user,
-    email,
-    password,
-    cookie,
-    call: (method, path, options = {}) => call(method, path, { cookie, ...options }),
-  };
+  return { ...signedIn(call, answer), email, password };
 }
 
-/** `hd_session=…` from a response's Set-Cookie. */
+/**
+ * The person an answer signed in, and a `call` that sends their session cookie.
+ * @param {Call} call
+ * @param {CallAnswer} answer
+ */
+function signedIn(call, answer) {
+  const cookie = sessionCookie(answer.headers);
+  /** @type {Call} */
+  const asThem = (method, path, options = {}) => call(method, path, { cookie, ...options });
+  return { user: /** @type {{ user: WireUser }} */ (answer.body).user, cookie, call: asThem };
+}
+
+/**
+ * `hd_session=…` from a response's Set-Cookie.
+ * @param {Headers} headers
+ */
 export function sessionCookie(headers) {
   const line = headers.getSetCookie().find((c) => c.startsWith('hd_session='));
   return line?.split(';')[0];
 }
 
+/**
+ * @param {Call} call
+ * @param {string} email
+ * @param {string} password
+ */
 export async function signIn(call, email, password) {
   const answer = await call('POST', '/api/auth/login', { body: { email, password } });
   if (answer.status !== 200) throw new Error(`login: ${answer.status} ${answer.text}`);
-  const cookie = sessionCookie(answer.headers);
-  return {
-    user: answer.body.user,
-    cookie,
-    call: (method, path, options = {}) => call(method, path, { cookie, ...options }),
-  };
+  return signedIn(call, answer);
 }
 
 /**
  * Opens the live channel. Resolves to { socket, frames, next(predicate), closed } once open, or
  * rejects with the HTTP status when the upgrade is refused.
+ * @param {string} base
+ * @param {{ cookie?: string, token?: string, origin?: string }} [options]
+ * @returns {Promise<LiveClient>}
  */
 export function openLive(base, { cookie, token, origin } = {}) {
+  /** @type {Record<string, string>} */
   const headers = {};
   if (cookie) headers.cookie = cookie;
   if (token) headers.authorization = `Bearer ${token}`;
   if (origin) headers.origin = origin;
   const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/api/live`, { headers });
+  /** @type {LiveFrame[]} */
   const frames = [];
+  /** @type {Set<() => boolean>} */
   const waiters = new Set();
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data));
     frames.push(frame);
     for (const waiter of waiters) waiter();
   });
+  /** @type {Promise<number>} */
   const closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     socket.on('unexpected-response', (_req, res) =>
@@ -208,7 +259,6 @@ export function openLive(base, { cookie, token, origin } = {}) {
         socket,
         frames,
         closed,
-        /** The first frame (already received or coming) that matches. */
         next(predicate = () => true, timeoutMs = 20_000) {
           return new Promise((done, fail) => {
             const check = () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Connected servers as separate processes, for the tests and the benchmark that kill, restart or
 // run several of them: `node server/main.mjs` with its settings in the environment.
 import { spawn } from 'node:child_process';
@@ -30,6 +31,7 @@ export async function freshStore() {
  * Starts `node server/main.mjs` on `port` (0: a free one) with `env` on top of this process's.
  * Resolves once it says where it listens, with { child, port, url, output(), stop(signal) }.
  * `onLine` gets each line it writes (the benchmark reads the request log from it).
+ * @param {{ env?: Record<string, string>, port?: number, onLine?: (line: string) => void }} [options]
  */
 export async function spawnServer({ env = {}, port = 0, onLine } = {}) {
   const child = spawn(process.execPath, [mainScript], {
@@ -37,15 +39,17 @@ export async function spawnServer({ env = {}, port = 0, onLine } = {}) {
     env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env, PORT: String(port) },
   });
   let output = '';
+  /** @type {Promise<NodeJS.Signals | number | null>} */
   const exited = new Promise((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? code)),
   );
+  /** @type {number} */
   const listening = await new Promise((resolve, reject) => {
     let partial = '';
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       if (onLine) {
         const lines = (partial + chunk).split('\n');
-        partial = lines.pop();
+        partial = lines.pop() ?? '';
         for (const line of lines) onLine(line);
         if (output.includes('HoopDrook server on')) return;
       }
@@ -63,7 +67,10 @@ export async function spawnServer({ env = {}, port = 0, onLine } = {}) {
     url: `http://127.0.0.1:${listening}`,
     output: () => output,
     exited,
-    /** Sends `signal` and resolves once the process has gone. */
+    /**
+     * Sends `signal` and resolves once the process has gone.
+     * @param {NodeJS.Signals} [signal]
+     */
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       return exited;

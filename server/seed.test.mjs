@@ -16,6 +16,7 @@ import {
   startTestServer,
   testDatabaseUrl,
 } from './harness.mjs';
+import { freePort } from './freePort.mjs';
 import { readSettings, SEED_PASSWORD_FILE } from './main.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 
@@ -137,10 +138,7 @@ describe('seed', () => {
  * to `target`, and `shut()` cuts every connection and refuses again.
  */
 async function gate() {
-  const probe = createServer();
-  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
+  const port = await freePort();
   let proxy;
   const sockets = new Set();
   const track = (socket) => {

@@ -15,8 +15,8 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import pg from 'pg';
-
+import { freePort } from '../../server/freePort.mjs';
+import { freshPostgresDatabase } from '../../server/harness.mjs';
 import { spawnServer } from '../../server/processes.mjs';
 import { benchDir, repoRoot } from '../lib/paths.mjs';
 import {
@@ -49,24 +49,20 @@ const partial = args.quick || only.size < 3;
 
 const limits = { AUTH_LIMIT_PER_ADDRESS: '1000000', AUTH_LIMIT_PER_EMAIL: '1000000' };
 
-/** A database of its own on the bench PostgreSQL. */
-async function freshDatabase() {
-  const name = `hd_bench_${Date.now().toString(36)}_${Math.floor(Math.random() * 1e6)}`;
-  const admin = new pg.Client({ connectionString: postgresUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(postgresUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
 /** Settings for servers on one store: a fresh data folder, or a fresh database on PostgreSQL. */
 async function store(kind) {
   const dataDir = mkdtempSync(join(tmpdir(), 'hoopdrook-bench-'));
   const env = { DATA_DIR: dataDir, SEED: '0', ...limits };
-  if (kind === 'postgres') env.DATABASE_URL = await freshDatabase();
-  return { env, drop: () => rmSync(dataDir, { recursive: true, force: true }) };
+  const database =
+    kind === 'postgres' ? await freshPostgresDatabase(postgresUrl, { prefix: 'hd_bench' }) : null;
+  if (database) env.DATABASE_URL = database.url;
+  return {
+    env,
+    async drop() {
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function startServers(kind, count) {
@@ -81,7 +77,7 @@ async function startServers(kind, count) {
     servers,
     async stop() {
       await Promise.all(servers.map((server) => server.stop()));
-      drop();
+      await drop();
     },
   };
 }
@@ -238,7 +234,7 @@ async function readyTimes() {
   const web = mkdtempSync(join(tmpdir(), 'hoopdrook-bench-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>bench</title>\n');
   const { env, drop } = await store('embedded');
-  const port = 40000 + Math.floor(Math.random() * 20000);
+  const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: web, LOG_LEVEL: 'warn' };
   const main = join(repoRoot, 'server', 'main.mjs');
@@ -270,7 +266,7 @@ async function readyTimes() {
     }
     return { embedded, reference, load: load() };
   } finally {
-    drop();
+    await drop();
     rmSync(web, { recursive: true, force: true });
   }
 }

@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext } from '@playwright/test';
 
+import { freePort } from '../../server/freePort.mjs';
 import browserSettings from '../browser.json';
 import { allowConsoleError, expect, test as base, watchForProblems } from '../fixtures';
 import { connectedDist } from './global-setup';
@@ -31,22 +31,6 @@ allowConsoleError('the server stopped or the network cut on purpose', (m) => {
     (url === '' || new URL(url).pathname.startsWith('/api/') || /\/api\/live\b/.test(m.text()))
   );
 });
-
-/** A port nobody listens on at the moment of asking. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** One HoopDrook server (`e2e/connected/serve.mjs`) on the connected build, with a data folder of its own. */
 export class ConnectedServer {

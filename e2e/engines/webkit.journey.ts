@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { test } from '@playwright/test';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
+import { freePort } from '../../server/freePort.mjs';
 import browserSettings from '../browser.json';
 import {
   requireShown,
@@ -39,19 +39,6 @@ function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
     xvfb.on('exit', (code) =>
       reject(new Error(`${xvfbBinary} exited (${code}) before it was ready:\n${err}`)),
     );
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        address && typeof address === 'object' ? resolve(address.port) : reject(),
-      );
-    });
   });
 }
 
