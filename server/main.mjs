@@ -1,3 +1,4 @@
+// @ts-check
 // The HoopDrook server for connected mode: the web build (as `npm run app` serves it), the API
 // under /api and the live channel at /api/live, on the embedded database in DATA_DIR or on
 // PostgreSQL at DATABASE_URL.
@@ -11,9 +12,10 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
-import { createHandler, limitServer } from './webHost.mjs';
+import { defaults, limits } from '../contract/constants.mjs';
 import {
   describeError,
+  errorCode,
   isUnavailable,
   openEmbedded,
   openPostgres,
@@ -24,14 +26,41 @@ import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
 import { subscribe } from './realtime/bus.mjs';
 import { createLiveChannel } from './realtime/live.mjs';
+import { createHandler, limitServer } from './webHost.mjs';
+
+/**
+ * @typedef {Record<string, string | undefined>} Environment
+ * @typedef {ReturnType<typeof readSettings>} Settings
+ * @typedef {import('./db/database.mjs').Database} Database
+ * @typedef {import('./realtime/live.mjs').LiveChannel} LiveChannel
+ */
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-export const BODY_LIMIT = 16 * 1024;
+export const BODY_LIMIT = limits.bodyMax;
 export const SEED_PASSWORD_FILE = 'seed-password.txt';
 
-const flag = (value) => value !== undefined && /^(1|true|yes|on)$/i.test(value);
+const flag = (/** @type {string | undefined} */ value) =>
+  value !== undefined && /^(1|true|yes|on)$/i.test(value);
 
-/** The settings from the environment (names as in the README). */
+/**
+ * A whole number above 0 from `env[name]`, else `fallback` when it is not set.
+ * @param {Environment} env
+ * @param {string} name
+ * @param {number} fallback
+ */
+function count(env, name, fallback) {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^[1-9][0-9]*$/.test(value.trim())) {
+    throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(value)}.`);
+  }
+  return Number(value);
+}
+
+/**
+ * The settings from the environment (names as in the README).
+ * @param {Environment} [env]
+ */
 export function readSettings(env = process.env) {
   const databaseUrl = env.DATABASE_URL || undefined;
   const webDir =
@@ -41,7 +70,7 @@ export function readSettings(env = process.env) {
     host: env.HOST ?? '127.0.0.1',
     dataDir: resolve(env.DATA_DIR ?? join(repo, '.data')),
     databaseUrl,
-    databasePoolSize: Number(env.DATABASE_POOL_SIZE ?? 10),
+    databasePoolSize: count(env, 'DATABASE_POOL_SIZE', 10),
     webDir: webDir ? resolve(webDir) : undefined,
     // Well-known accounts only where asked for: never by default on a real database.
     seed: databaseUrl ? flag(env.SEED) : env.SEED === undefined || flag(env.SEED),
@@ -52,18 +81,37 @@ export function readSettings(env = process.env) {
       .filter(Boolean),
     trustProxy: flag(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
-    sessionSeconds: Number(env.SESSION_SECONDS ?? 30 * 24 * 3600),
-    authPerAddress: { max: Number(env.AUTH_LIMIT_PER_ADDRESS ?? 30), ms: 60_000 },
-    authPerEmail: { max: Number(env.AUTH_LIMIT_PER_EMAIL ?? 10), windowSeconds: 15 * 60 },
+    sessionSeconds: count(env, 'SESSION_SECONDS', defaults.sessionSeconds),
+    authPerAddress: {
+      max: count(env, 'AUTH_LIMIT_PER_ADDRESS', defaults.authPerAddress.max),
+      ms: 1000 * count(env, 'AUTH_LIMIT_PER_ADDRESS_SECONDS', defaults.authPerAddress.seconds),
+    },
+    authPerEmail: {
+      max: count(env, 'AUTH_LIMIT_PER_EMAIL', defaults.authPerEmail.max),
+      windowSeconds: count(env, 'AUTH_LIMIT_PER_EMAIL_SECONDS', defaults.authPerEmail.seconds),
+    },
   };
 }
 
 // Never a password, token, cookie or message text in a log line: requests are logged as method,
 // path and address only, and errors without the database's row details.
+/** @param {import('fastify').FastifyError} err */
+const errorLine = (err) => ({
+  type: err?.constructor?.name,
+  code: err?.code,
+  message: err?.message,
+});
 const serializers = {
-  req: (req) => ({ method: req.method, url: req.url?.split('?')[0], remoteAddress: req.ip }),
-  res: (res) => ({ statusCode: res.statusCode }),
-  err: (err) => ({ type: err?.constructor?.name, code: err?.code, message: err?.message }),
+  req: (/** @type {import('fastify').FastifyRequest} */ req) => ({
+    method: req.method,
+    url: req.url?.split('?')[0],
+    remoteAddress: req.ip,
+  }),
+  res: (/** @type {{ statusCode: number }} */ res) => ({ statusCode: res.statusCode }),
+  // Fastify's types ask for the stack, which these lines leave out on purpose.
+  err: /** @type {(err: import('fastify').FastifyError) => { type: string, message: string, stack: string }} */ (
+    /** @type {unknown} */ (errorLine)
+  ),
 };
 const redact = {
   paths: [
@@ -79,7 +127,10 @@ const redact = {
   censor: '[redacted]',
 };
 
-/** True while process `pid` runs; a killed one that nobody has reaped yet (a zombie) does not. */
+/**
+ * True while process `pid` runs; a killed one that nobody has reaped yet (a zombie) does not.
+ * @param {number} pid
+ */
 function isRunning(pid) {
   try {
     process.kill(pid, 0);
@@ -95,7 +146,10 @@ function isRunning(pid) {
   }
 }
 
-/** Keeps a second server off the same embedded data folder (PGlite allows one process). */
+/**
+ * Keeps a second server off the same embedded data folder (PGlite allows one process).
+ * @param {string} dir
+ */
 function claimDataDir(dir) {
   const pidFile = join(dir, 'server.pid');
   try {
@@ -117,6 +171,9 @@ function claimDataDir(dir) {
  * database is ready; with PostgreSQL it may listen first and answer 503 until the database is
  * reachable. `say` gets the console messages meant for a person; `routes` and `imageSources` go to
  * the web build's handler (the browser tests add their pictures).
+ * @param {Settings} settings
+ * @param {{ logStream?: import('node:stream').Writable, say?: (line: string) => void,
+ *   routes?: import('./webHost.mjs').Route[], imageSources?: string[] }} [options]
  */
 export async function startServer(
   settings,
@@ -138,7 +195,7 @@ export async function startServer(
     requestTimeout: 30_000,
   });
   limitServer(app.server);
-  const log = (message) => app.log.warn(message);
+  const log = (/** @type {string} */ message) => app.log.warn(message);
 
   const db = settings.databaseUrl
     ? openPostgres(settings.databaseUrl, { log, poolSize: settings.databasePoolSize })
@@ -148,6 +205,7 @@ export async function startServer(
       });
   const state = { ready: false };
   const live = createLiveChannel({ db, log });
+  /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
 
   await app.register(cookie);
@@ -176,7 +234,7 @@ export async function startServer(
     const { after } = await migrate(db, () =>
       settings.seed ? seed(db, { password: settings.seedPassword }) : undefined,
     );
-    unsubscribe = await subscribe(db, live.handlers, log);
+    unsubscribe = await subscribe(db, live.handlers, app.log);
     state.ready = true;
     if (after?.created && after.password) {
       const file = join(settings.dataDir, SEED_PASSWORD_FILE);
@@ -189,6 +247,7 @@ export async function startServer(
     }
   }
 
+  /** @type {NodeJS.Timeout | undefined} */
   let retry;
   const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : 'the embedded database';
   try {
@@ -240,7 +299,7 @@ export async function startServer(
     await closeAll();
     throw error;
   });
-  const { port } = app.server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const host = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(settings.host)
     ? 'localhost'
     : settings.host;
@@ -269,9 +328,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.on('SIGINT', stop);
   } catch (error) {
     console.error(
-      error.code === 'EADDRINUSE'
+      errorCode(error) === 'EADDRINUSE'
         ? `Port ${settings.port} on ${settings.host} is already in use; stop that server or pick another PORT.`
-        : `The server could not start: ${error.message}`,
+        : `The server could not start: ${error instanceof Error ? error.message : error}`,
     );
     process.exit(1);
   }
