@@ -1,7 +1,8 @@
 // @ts-check
 // A stored message, defined once: the columns of the `messages` table, what a send puts in each,
 // and the row as the wire's Message. Every statement that reads or writes messages builds its
-// column lists from here, so a new column is a migration step, one entry below and its wire field.
+// column lists from here, so a new column is a migration step and this file: its type in
+// MessageRow (and SendInput when a sender gives it), its entry and its wire field.
 
 /**
  * @typedef {import('../../contract/types').WireMessage} WireMessage
@@ -42,9 +43,15 @@ export const messageColumns = (alias = 'm') =>
 export const givenValues = (/** @type {SendInput} */ send, /** @type {string} */ id) =>
   givenColumns.map((column) => column.value(send, id));
 
-/** The position (1-based, as in `$n`) of a given column among the parameters. */
-export const parameter = (/** @type {GivenColumn['name']} */ name) =>
-  `$${givenColumns.findIndex((c) => c.name === name) + 1}`;
+/**
+ * `$n`, the parameter of a given column where values are passed in `givenColumns` order.
+ * @param {GivenColumn['name']} name
+ */
+export function parameter(name) {
+  const index = givenColumns.findIndex((c) => c.name === name);
+  if (index < 0) throw new Error(`${name} is not a column a send gives`);
+  return `$${index + 1}`;
+}
 
 /**
  * A row as the wire's Message.
