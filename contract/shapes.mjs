@@ -83,10 +83,7 @@ export const ErrorCode = Type.Union(
   ].map((c) => Type.Literal(c)),
 );
 
-export const ErrorAnswer = Closed(
-  { error: ErrorCode, field: Type.String() },
-  { required: ['error'] },
-);
+export const ErrorAnswer = Closed({ error: ErrorCode, field: Type.Optional(Type.String()) });
 
 // Bodies are bounded loosely here and exactly in the handlers, which count after trimming.
 const Email = Type.String({ minLength: 1, maxLength: 320 });
@@ -104,7 +101,8 @@ export const LoginBody = Closed({
   password: Type.String({ minLength: 1, maxLength: limits.passwordMax }),
 });
 
-export const SignedIn = Closed({ user: User, token: Type.String() }, { required: ['user'] });
+// A native app is given a token; the web's session is its cookie.
+export const SignedIn = Closed({ user: User, token: Type.Optional(Type.String()) });
 
 export const OpenConversationBody = Closed({ peerId: AccountId });
 
@@ -116,15 +114,12 @@ export const SendMessageBody = Closed({
 
 export const ConversationParams = Closed({ id: Uuid });
 
-export const PageQuery = Closed(
-  {
-    after: Type.String({ pattern: '^[0-9]{1,9}$' }),
-    limit: Type.String({ pattern: '^[0-9]{1,4}$' }),
-  },
-  { required: [] },
-);
+export const PageQuery = Closed({
+  after: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+});
 
-export const NoQuery = Closed({}, { required: [] });
+export const NoQuery = Closed({});
 
 export const ConversationList = Closed({ conversations: Type.Array(Summary) });
 
