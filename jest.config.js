@@ -63,9 +63,17 @@ function platformProject(platform) {
         : [pattern, transformer],
     ),
   );
+  // The contract the app shares with the server is plain ES modules (.mjs), as Node runs them.
+  transform['\\.mjs$'] = transform['\\.[jt]sx?$'];
   // The web build's font files are assets as well (jest-expo knows ttf and otf only).
   transform['^.+\\.woff2?$'] = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
-  return { ...shared, preset: `jest-expo/${platform}`, transform, ...platforms[platform] };
+  return {
+    ...shared,
+    preset: `jest-expo/${platform}`,
+    transform,
+    moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+    ...platforms[platform],
+  };
 }
 
 /** @type {import('jest').Config} */

@@ -1,3 +1,5 @@
+import type { WireStudio } from '../../contract/types';
+
 export class TattooStyle {
   static readonly traditional = new TattooStyle(0, 'traditional', 'Traditional');
   static readonly realism = new TattooStyle(1, 'realism', 'Realism');
@@ -69,7 +71,8 @@ export class Artist {
   }
 }
 
-export class Studio {
+/** A studio as the server sends it; the demo's seed has the same fields. */
+export class Studio implements Readonly<WireStudio> {
   readonly id: string;
   readonly name: string;
   readonly address: string;
@@ -79,15 +82,7 @@ export class Studio {
   readonly rating: number | null;
   readonly artistCount: number;
 
-  constructor(fields: {
-    id: string;
-    name: string;
-    address: string;
-    city: string;
-    distanceKm: number | null;
-    rating: number | null;
-    artistCount: number;
-  }) {
+  constructor(fields: WireStudio) {
     this.id = fields.id;
     this.name = fields.name;
     this.address = fields.address;

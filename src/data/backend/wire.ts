@@ -1,57 +1,28 @@
 // What the server sends, checked before the app believes it. A frame or body that does not
 // match throws a `WireError`; fields the app does not know are ignored, so a newer server can
-// add some.
+// add some. The shapes are the contract's; the checks are written out here because the schema
+// library stays out of the app's bundle.
+
+import type {
+  Answer,
+  Kind,
+  LiveFrame,
+  Role,
+  StyleName,
+  WireArtist,
+  WireCatalogue,
+  WireMessage,
+  WireStudio,
+  WireSummary,
+  WireUser,
+} from '../../../contract/types';
+import { messageKinds, roles, styleNames } from '../../../contract/constants.mjs';
+
+export type { LiveFrame, WireArtist, WireMessage, WireStudio, WireSummary, WireUser };
+export type WireRole = Role;
+export type WireKind = Kind;
 
 export class WireError extends Error {}
-
-export type WireRole = 'customer' | 'artist' | 'studio';
-export type WireKind = 'message' | 'offer';
-
-export type WireUser = { readonly id: string; readonly name: string; readonly role: WireRole };
-
-export type WireMessage = {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly seq: number;
-  readonly senderId: string;
-  readonly clientId: string;
-  readonly text: string;
-  readonly kind: WireKind;
-  readonly createdAt: string;
-};
-
-export type WireSummary = {
-  readonly id: string;
-  readonly peer: WireUser;
-  readonly lastSeq: number;
-  readonly last: WireMessage | null;
-};
-
-export type WireArtist = {
-  readonly id: string;
-  readonly name: string;
-  readonly bio: string;
-  readonly styles: readonly string[];
-  readonly city: string;
-  readonly distanceKm: number | null;
-  readonly rating: number | null;
-  readonly studioName: string | null;
-  readonly portfolio: readonly string[];
-};
-
-export type WireStudio = {
-  readonly id: string;
-  readonly name: string;
-  readonly address: string;
-  readonly city: string;
-  readonly distanceKm: number | null;
-  readonly rating: number | null;
-  readonly artistCount: number;
-};
-
-export type LiveFrame =
-  | { readonly type: 'message'; readonly message: WireMessage; readonly conversation: WireSummary }
-  | { readonly type: 'resync' };
 
 type Fields = Record<string, unknown>;
 
@@ -85,13 +56,15 @@ const numberOrNull = (o: Fields, key: string, what: string): number | null => {
   return v;
 };
 
-const texts = (o: Fields, key: string, what: string): string[] => {
-  const v = o[key];
-  if (!Array.isArray(v) || v.some((t) => typeof t !== 'string')) {
-    throw new WireError(`${what}.${key}: not a list of texts`);
-  }
-  return v as string[];
+const list = <T>(value: unknown, what: string, each: (item: unknown) => T): T[] => {
+  if (!Array.isArray(value)) throw new WireError(`${what}: not a list`);
+  return value.map(each);
 };
+
+const isOneOf =
+  <T extends string>(allowed: readonly T[]) =>
+  (v: unknown): v is T =>
+    (allowed as readonly unknown[]).includes(v);
 
 const oneOf = <T extends string>(
   o: Fields,
@@ -100,17 +73,15 @@ const oneOf = <T extends string>(
   what: string,
 ): T => {
   const v = o[key];
-  if (!(allowed as readonly unknown[]).includes(v)) throw new WireError(`${what}.${key}: unknown`);
-  return v as T;
+  if (!isOneOf(allowed)(v)) throw new WireError(`${what}.${key}: unknown`);
+  return v;
 };
 
-const list = <T>(value: unknown, what: string, each: (item: unknown) => T): T[] => {
-  if (!Array.isArray(value)) throw new WireError(`${what}: not a list`);
-  return value.map(each);
-};
-
-const roles = ['customer', 'artist', 'studio'] as const;
-const kinds = ['message', 'offer'] as const;
+const texts = (o: Fields, key: string, what: string): string[] =>
+  list(o[key], `${what}.${key}`, (t) => {
+    if (typeof t !== 'string') throw new WireError(`${what}.${key}: not a list of texts`);
+    return t;
+  });
 
 export const decodeUser = (value: unknown): WireUser => {
   const o = fields(value, 'user');
@@ -132,7 +103,7 @@ export const decodeMessage = (value: unknown): WireMessage => {
     senderId: text(o, 'senderId', 'message'),
     clientId: text(o, 'clientId', 'message'),
     text: text(o, 'text', 'message'),
-    kind: oneOf(o, 'kind', kinds, 'message'),
+    kind: oneOf(o, 'kind', messageKinds, 'message'),
     createdAt: text(o, 'createdAt', 'message'),
   };
 };
@@ -147,6 +118,8 @@ export const decodeSummary = (value: unknown): WireSummary => {
   };
 };
 
+const isStyleName = isOneOf<StyleName>(styleNames);
+
 export const decodeArtist = (value: unknown): WireArtist => {
   const o = fields(value, 'artist');
   const studioName = o.studioName;
@@ -157,7 +130,10 @@ export const decodeArtist = (value: unknown): WireArtist => {
     id: text(o, 'id', 'artist'),
     name: text(o, 'name', 'artist'),
     bio: text(o, 'bio', 'artist'),
-    styles: texts(o, 'styles', 'artist'),
+    styles: list(o.styles, 'artist.styles', (s) => {
+      if (!isStyleName(s)) throw new WireError('artist.styles: unknown');
+      return s;
+    }),
     city: text(o, 'city', 'artist'),
     distanceKm: numberOrNull(o, 'distanceKm', 'artist'),
     rating: numberOrNull(o, 'rating', 'artist'),
@@ -180,7 +156,7 @@ export const decodeStudio = (value: unknown): WireStudio => {
 };
 
 /** `{ user, token? }` from signing in or up; `{ user }` from the session. */
-export const decodeSignIn = (value: unknown): { user: WireUser; token: string | undefined } => {
+export const decodeSignIn = (value: unknown): Answer<'login', 200> => {
   const o = fields(value, 'sign-in');
   const token = o.token;
   if (token !== undefined && typeof token !== 'string') throw new WireError('sign-in.token');
@@ -193,7 +169,7 @@ export const decodeConversationList = (value: unknown): WireSummary[] =>
 export const decodeConversation = (value: unknown): WireSummary =>
   decodeSummary(fields(value, 'answer').conversation);
 
-export const decodeMessagePage = (value: unknown): { messages: WireMessage[]; lastSeq: number } => {
+export const decodeMessagePage = (value: unknown): Answer<'messages', 200> => {
   const o = fields(value, 'messages');
   return {
     messages: list(o.messages, 'messages', decodeMessage),
@@ -204,9 +180,7 @@ export const decodeMessagePage = (value: unknown): { messages: WireMessage[]; la
 export const decodeSentMessage = (value: unknown): WireMessage =>
   decodeMessage(fields(value, 'answer').message);
 
-export const decodeCatalogue = (
-  value: unknown,
-): { artists: WireArtist[]; studios: WireStudio[] } => {
+export const decodeCatalogue = (value: unknown): WireCatalogue => {
   const o = fields(value, 'catalogue');
   return {
     artists: list(o.artists, 'artists', decodeArtist),
