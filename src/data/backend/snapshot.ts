@@ -2,8 +2,8 @@
 // Plain data; it is read back through the same checks as the server's answers.
 
 import { AppUser } from '../../models/account';
-import { Conversation, Message, type Delivery } from '../../models/conversation';
-import { kindOf, roleOf } from './sync';
+import { Conversation, Message, MessageKind, type Delivery } from '../../models/conversation';
+import { roleOf } from './sync';
 import { WireError, decodeUser, type WireUser } from './wire';
 
 export type Snapshot = {
@@ -20,7 +20,7 @@ type SnapshotConversation = {
 type SnapshotMessage = {
   readonly fromMe: boolean;
   readonly text: string;
-  readonly kind: 'message' | 'offer';
+  readonly kind: MessageKind['name'];
   readonly delivery: Delivery;
   readonly seq?: number;
   readonly clientId?: string;
@@ -35,7 +35,7 @@ export function takeSnapshot(user: AppUser, list: readonly Conversation[]): Snap
       messages: c.messages.map((m) => ({
         fromMe: m.fromMe,
         text: m.text,
-        kind: m.kind.name === 'offer' ? 'offer' : 'message',
+        kind: m.kind.name,
         delivery: m.delivery,
         ...(m.seq === undefined ? {} : { seq: m.seq }),
         ...(m.clientId === undefined ? {} : { clientId: m.clientId }),
@@ -48,12 +48,13 @@ const deliveries: readonly Delivery[] = ['sent', 'sending', 'failed'];
 
 const message = (value: unknown): Message => {
   const m = value as Record<string, unknown>;
+  const kind = MessageKind.values.find((k) => k.name === m?.kind);
   if (
+    !kind ||
     typeof m !== 'object' ||
     m === null ||
     typeof m.fromMe !== 'boolean' ||
     typeof m.text !== 'string' ||
-    typeof m.kind !== 'string' ||
     !deliveries.includes(m.delivery as Delivery) ||
     (m.seq !== undefined && typeof m.seq !== 'number') ||
     (m.clientId !== undefined && typeof m.clientId !== 'string')
@@ -63,7 +64,7 @@ const message = (value: unknown): Message => {
   return new Message({
     fromMe: m.fromMe,
     text: m.text,
-    kind: kindOf(m.kind),
+    kind,
     delivery: m.delivery as Delivery,
     seq: m.seq as number | undefined,
     clientId: m.clientId as string | undefined,

@@ -2,14 +2,24 @@
 // A conversation's confirmed messages stand in their server order (`seq`, 1, 2, 3 … without
 // gaps); own messages not yet confirmed follow them in the order they were sent.
 
+import { messageKinds } from '../../../contract/constants.mjs';
 import { UserRole } from '../../models/account';
 import { Conversation, Message, MessageKind, type Delivery } from '../../models/conversation';
-import type { WireMessage, WireRole, WireSummary } from './wire';
+import type { WireKind, WireMessage, WireRole, WireSummary } from './wire';
 
 export const roleOf = (role: WireRole): UserRole => UserRole[role];
 
-export const kindOf = (kind: string): MessageKind =>
-  kind === 'offer' ? MessageKind.offer : MessageKind.message;
+// Every kind the server stores has its own here: a kind it adds does not compile until it does.
+const kinds: Record<WireKind, MessageKind> = {
+  message: MessageKind.message,
+  offer: MessageKind.offer,
+};
+
+export const kindOf = (kind: WireKind): MessageKind => kinds[kind];
+
+/** The kind the server stores a message as; none for a kind it does not take. */
+export const sentKind = (kind: MessageKind): WireKind | undefined =>
+  messageKinds.find((k) => kinds[k] === kind);
 
 export const toMessage = (m: WireMessage, me: string | undefined): Message =>
   new Message({

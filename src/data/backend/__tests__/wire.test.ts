@@ -7,7 +7,7 @@ import live from '../../../../test/wire/live.json';
 import sent from '../../../../test/wire/message-sent.json';
 import messages from '../../../../test/wire/messages.json';
 import session from '../../../../test/wire/session.json';
-import { failureOf } from '../server';
+import { failureOf } from '../server/session';
 import {
   decodeCatalogue,
   decodeConversation,
