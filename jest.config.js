@@ -9,6 +9,7 @@ const screensOnly = '\\.test\\.ts$';
 
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/consoleErrors.ts'],
   // jest-expo's default list + jotai (v3 ships ESM only; jotai-family resolves to its ESM build too).
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|jotai))',
@@ -34,7 +35,7 @@ const platforms = {
       // Screen tests query the page react-native-web draws, through the same testing API.
       '^@testing-library/react-native$': '<rootDir>/test/web/nativeTestingLibrary.ts',
     },
-    setupFilesAfterEnv: ['<rootDir>/test/web/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/consoleErrors.ts', '<rootDir>/test/web/setup.ts'],
   },
 };
 

@@ -85,12 +85,13 @@ export function httpTransport(device: Device): Transport {
       };
       socket.onopen = () => events.open();
       socket.onmessage = (e: MessageEvent) => {
-        if (typeof e.data !== 'string') return;
+        let data: unknown = e.data;
         try {
-          events.frame(JSON.parse(e.data));
+          if (typeof data === 'string') data = JSON.parse(data);
         } catch {
-          // A frame that is not JSON is ignored like one the app does not know.
+          // Not JSON: handed on as it came, refused (and logged) like any frame the app does not know.
         }
+        events.frame(data);
       };
       socket.onclose = (e: CloseEvent) => end(e.code);
       socket.onerror = () => undefined;

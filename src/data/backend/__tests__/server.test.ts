@@ -14,6 +14,7 @@ import {
 } from '../../providers';
 import type { Snapshot } from '../snapshot';
 import { createServerBackend } from '../server';
+import { takeConsoleErrors } from '../../../../test/consoleErrors';
 import { FakeServer, HandTimers, ada, mira } from './fakeServer';
 
 const settle = async () => {
@@ -575,5 +576,56 @@ describe('restoring a session before the first route', () => {
     expect(store.get(authControllerProvider).user?.name).toBe(name);
     expect(store.get(sessionNoticeProvider)).toBeUndefined();
     expect(server.requests.includes('GET /api/session')).toBe(token);
+  });
+});
+
+describe('what does not read is logged, never shown as something else', () => {
+  it.each<[string, (ctx: Ctx) => Promise<void>, string]>([
+    [
+      'a frame of an unknown type',
+      async (ctx) => ctx.server.push({ type: 'typing', conversationId: 'k1' }),
+      'A live frame does not read: frame.type: unknown',
+    ],
+    [
+      'a pushed message of an unknown kind',
+      async (ctx) => {
+        const frame = ctx.server.frameFor(
+          ctx.server.store('k1', mira.id, 'x', 'message', 'p').message,
+        );
+        ctx.server.push({ ...frame, message: { ...frame.message, kind: 'appointment' } });
+      },
+      'A live frame does not read: message.kind: unknown',
+    ],
+    [
+      'an inbox whose last message is of an unknown kind',
+      async (ctx) => {
+        const request = ctx.server.request.bind(ctx.server);
+        const inbox = { ...ctx.server.summaryFor('k1', ada.id), lastSeq: 2 };
+        const last = { ...inbox.last!, id: 'm9', seq: 2, kind: 'appointment' };
+        ctx.server.request = async (method, path, body) =>
+          method === 'GET' && path === '/api/conversations'
+            ? { status: 200, body: { conversations: [{ ...inbox, last }] } }
+            : request(method, path, body);
+        ctx.server.push({ type: 'resync' });
+      },
+      'An answer of the server does not read: message.kind: unknown',
+    ],
+  ])('%s', async (_case, arrange, error) => {
+    const ctx = await setUp();
+    await arrange(ctx);
+    await settle();
+    expect(takeConsoleErrors().map((args) => args.join(' '))).toEqual([error]);
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba']);
+  });
+
+  it('marks a message of a kind the server does not take as failed, without sending it', async () => {
+    const ctx = await setUp();
+    ctx.chats.send('k1', 'Ne zaman?', MessageKind.request);
+    await settle();
+    expect(takeConsoleErrors()).toEqual([
+      ['A message of a kind the server does not take:', 'request'],
+    ]);
+    expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Ne zaman? (failed)']);
+    expect(ctx.server.texts()).toEqual(['Merhaba']);
   });
 });
