@@ -1,0 +1,210 @@
+// The app's hand-written decoders and request bodies held against the contract's schemas: what
+// a schema takes, the decoder takes; what it refuses for a missing field, a wrong type or a
+// value it does not know, the decoder refuses too; and every body the server backend sends is
+// one its route takes. The schema library runs here only, never in the app.
+import { FormatRegistry, type TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
+import { LiveFrame } from '../../../../contract/live.mjs';
+import { routes } from '../../../../contract/routes.mjs';
+import auth from '../../../../test/wire/auth.json';
+import catalogue from '../../../../test/wire/catalogue.json';
+import opened from '../../../../test/wire/conversation-opened.json';
+import conversations from '../../../../test/wire/conversations.json';
+import live from '../../../../test/wire/live.json';
+import sent from '../../../../test/wire/message-sent.json';
+import messages from '../../../../test/wire/messages.json';
+import session from '../../../../test/wire/session.json';
+import { UserRole } from '../../../models/account';
+import { MessageKind } from '../../../models/conversation';
+import { authControllerProvider, conversationsProvider, createAppStore } from '../../providers';
+import { newClientId } from '../clientId';
+import { createServerBackend } from '../server';
+import {
+  WireError,
+  decodeCatalogue,
+  decodeConversation,
+  decodeConversationList,
+  decodeFrame,
+  decodeMessagePage,
+  decodeSentMessage,
+  decodeSignIn,
+} from '../wire';
+import { FakeServer, HandTimers } from './fakeServer';
+
+// The server's validator knows this format; TypeBox's checker is told it here.
+FormatRegistry.Set('date-time', (v) =>
+  /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/.test(v),
+);
+
+type Decode = (body: unknown) => unknown;
+
+// The catalogue's first entries and its newcomers, whose distance, rating and studio are none.
+const someOfCatalogue = {
+  artists: [catalogue.artists[0], catalogue.artists.at(-1)],
+  studios: [catalogue.studios[0], catalogue.studios.at(-1)],
+};
+
+const answers: [string, TSchema, Decode, unknown][] = [
+  ['a sign-in', routes.login.answers[200], decodeSignIn, auth],
+  ['a sign-up', routes.register.answers[201], decodeSignIn, auth],
+  ['the session', routes.session.answers[200], decodeSignIn, session],
+  ['the catalogue', routes.catalogue.answers[200], decodeCatalogue, someOfCatalogue],
+  ['the inbox', routes.conversations.answers[200], decodeConversationList, conversations],
+  ['an opened conversation', routes.openConversation.answers[200], decodeConversation, opened],
+  ['a page of messages', routes.messages.answers[200], decodeMessagePage, messages],
+  ['a stored message', routes.send.answers[201], decodeSentMessage, sent],
+  ['a message frame', LiveFrame, decodeFrame, live.message],
+  ['a resync frame', LiveFrame, decodeFrame, live.resync],
+];
+
+const reads = (decode: Decode, value: unknown): boolean => {
+  try {
+    decode(value);
+    return true;
+  } catch (error) {
+    expect(error).toBeInstanceOf(WireError);
+    return false;
+  }
+};
+
+type Path = readonly (string | number)[];
+const absent = Symbol('absent');
+
+/** A copy of `root` with the value at `path` replaced, or removed for `absent`. */
+function replaced(root: unknown, path: Path, value: unknown): unknown {
+  if (path.length === 0) return value;
+  const copy = structuredClone(root) as Record<string | number, unknown>;
+  let at = copy;
+  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (value === absent) delete at[last];
+  else at[last] = value;
+  return copy;
+}
+
+const named = (path: Path) =>
+  path.map((k) => (typeof k === 'number' ? `[${k}]` : `.${k}`)).join('');
+
+/**
+ * Every change of one value of `sample` the app must judge as the schema does: each field left
+ * out, each value of a wrong type, each enum or literal given a value it does not know, each
+ * count below its least or with a fraction. Patterns and formats (ids, times) are the server's
+ * to keep; the app does not check them.
+ */
+function* mutations(schema: TSchema, root: unknown, path: Path = []): Generator<[string, unknown]> {
+  const value = path.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)[k], root);
+  const at = named(path) || 'the whole';
+  const change = (what: string, to: unknown): [string, unknown] => [
+    `${at} ${what}`,
+    replaced(root, path, to),
+  ];
+  if (schema.anyOf) {
+    const members = schema.anyOf as TSchema[];
+    if (members.every((m) => m.const !== undefined)) {
+      yield change('unknown', 'unknown-value');
+      yield change('of a wrong type', 7);
+      return;
+    }
+    const branch = members.find((m) => Value.Check(m, value));
+    if (branch) yield* mutations(branch, root, path);
+    return;
+  }
+  if (schema.const !== undefined) yield change('unknown', 'unknown-value');
+  switch (schema.type) {
+    case 'object':
+      yield change('of a wrong type', 'x');
+      for (const [key, property] of Object.entries(schema.properties as Record<string, TSchema>)) {
+        if (!(key in (value as object))) continue;
+        yield change(`without ${key}`, replaced(value, [key], absent));
+        yield* mutations(property, root, [...path, key]);
+      }
+      return;
+    case 'array':
+      yield change('of a wrong type', 'x');
+      for (let i = 0; i < (value as unknown[]).length; i++) {
+        yield* mutations(schema.items as TSchema, root, [...path, i]);
+      }
+      return;
+    case 'integer':
+      yield change('with a fraction', (value as number) + 0.5);
+      if (typeof schema.minimum === 'number') yield change('below its least', schema.minimum - 1);
+      yield change('of a wrong type', 'x');
+      return;
+    case 'number':
+      yield change('of a wrong type', 'x');
+      return;
+    case 'string':
+    case 'null':
+      yield change('of a wrong type', 7);
+      return;
+  }
+}
+
+describe('the decoders against the contract', () => {
+  it.each(answers)(
+    '%s: the recorded answer is one the contract takes',
+    (_n, schema, decode, sample) => {
+      expect([...Value.Errors(schema, sample)].map((e) => `${e.path}: ${e.message}`)).toEqual([]);
+      expect(reads(decode, sample)).toBe(true);
+    },
+  );
+
+  const changed = answers.flatMap(([name, schema, decode, sample]) =>
+    [...mutations(schema, sample)].map(
+      ([what, value]) => [`${name}: ${what}`, schema, decode, value] as const,
+    ),
+  );
+
+  it.each(changed)('%s', (_what, schema, decode, value) => {
+    expect(reads(decode, value)).toBe(Value.Check(schema, value));
+  });
+});
+
+describe('the bodies the server backend sends', () => {
+  /** The route table's name of a request, by its method and its path without the query. */
+  const routeOf = (method: string, path: string) =>
+    Object.entries(routes).find(([, r]) => {
+      const pattern = `^/api${r.url.replace(/:\w+/g, '[^/]+')}$`;
+      return r.method === method && new RegExp(pattern).test(path.split('?')[0]);
+    });
+
+  it('are each one its route takes', async () => {
+    const server = new FakeServer();
+    const bodies: [string, string, unknown][] = [];
+    const request = server.request.bind(server);
+    server.request = (method, path, body) => {
+      bodies.push([method, path, body]);
+      return request(method, path, body);
+    };
+    const store = createAppStore([], (cells) =>
+      createServerBackend(cells, {
+        transport: server,
+        snapshots: { load: () => undefined, save: () => undefined },
+        timers: new HandTimers(),
+        random: () => 0,
+        clientId: newClientId,
+      }),
+    );
+    const auth = authControllerProvider.controllerFor(store);
+    const chats = conversationsProvider.controllerFor(store);
+    await auth.register('Deniz Kaya', UserRole.artist, {
+      email: 'deniz@hoopdrook.test',
+      password: 'long enough',
+    });
+    await auth.login({ email: 'ada@hoopdrook.test', password: 'correct horse' });
+    await chats.openWith({ id: 'a1', name: 'Selvi Arıkan' });
+    chats.send('k1', 'Merhaba', MessageKind.message);
+    chats.send('k1', 'Teklif: 500 TL', MessageKind.offer);
+    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+
+    const checked = bodies.flatMap(([method, path, body]) => {
+      const [name, route] = routeOf(method, path) ?? [`${method} ${path}`];
+      expect(route).toBeDefined();
+      if (!route || !('body' in route)) return [];
+      expect([name, [...Value.Errors(route.body, body)].map((e) => e.path)]).toEqual([name, []]);
+      return [name];
+    });
+    expect(new Set(checked)).toEqual(new Set(['register', 'login', 'openConversation', 'send']));
+  });
+});
