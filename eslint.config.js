@@ -54,6 +54,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app takes the contract's types and constants; its schemas would bring TypeBox into
+    // the bundle. Tests may check against them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@sinclair/typebox',
+                '@sinclair/typebox/*',
+                '**/contract/*',
+                '!**/contract/constants.mjs',
+              ],
+              allowTypeImports: true,
+              message: 'Import only types from the contract (contract/types), or its constants.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must use require().
     files: ['jest.setup.ts', '**/__tests__/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
+import { limits } from '../../../contract/constants.mjs';
 import { useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
 import { useAnnouncement } from '../../widgets/useAnnouncement';
@@ -17,7 +18,7 @@ import {
 
 export type FieldRef = ComponentRef<typeof TextInput>;
 
-export const maxEmailLength = 254;
+export const maxEmailLength = limits.emailMax;
 
 /** After a failed submission: focus where `fieldToFocus` says, given the fields in order. */
 export function focusAfterFailure<F>(

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
+import { limits } from '../../../contract/constants.mjs';
 import { authControllerProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { UserRole } from '../../models/account';
@@ -203,7 +204,7 @@ function RoleCard({
   );
 }
 
-const maxConnectedNameLength = 80;
+const maxConnectedNameLength = limits.nameMax;
 
 const CARD_PADDING = 16;
 

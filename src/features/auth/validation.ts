@@ -1,3 +1,4 @@
+import { limits } from '../../../contract/constants.mjs';
 import type { AuthFailure } from '../../data/backend/Backend';
 import type { AppL10n } from '../../l10n';
 import { trimWhiteSpace } from '../../models/text';
@@ -48,7 +49,7 @@ export const demoRules: FormRules = {
 };
 
 /** Longest password the server takes; a longer paste is cut by the field. */
-export const maxConnectedPasswordLength = 256;
+export const maxConnectedPasswordLength = limits.passwordMax;
 
 /**
  * The server's checks: one "@" with something on both sides once trimmed (the server trims and
@@ -59,7 +60,7 @@ export const connectedRules: FormRules = {
   isEmail: (text) => /^[^@]+@[^@]+$/.test(trimWhiteSpace(text)),
   isPassword: (text) => {
     const length = [...text].length;
-    return length >= 8 && length <= maxConnectedPasswordLength;
+    return length >= limits.passwordMin && length <= maxConnectedPasswordLength;
   },
   passwordMessage: 'minPasswordLengthConnected',
 };

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
+import { limits } from '../../../contract/constants.mjs';
 import type { DiscoveryFilterController } from '../../data/providers';
 import type { TattooStyle } from '../../models/catalogue';
 import { colors } from '../../theme/colors';
@@ -13,7 +14,7 @@ import { resultsPace } from './resultsPace';
 import { StyleChips } from './StyleChips';
 
 /** The most characters the search field takes. */
-export const maxQueryLength = 100;
+export const maxQueryLength = limits.queryMax;
 
 /** Search field, distance and styles: rebuilt only when the distance or the styles change. */
 export const SearchControls = memo(function SearchControls({

@@ -1,3 +1,4 @@
+import { limits } from '../../../contract/constants.mjs';
 import type { AppL10n } from '../../l10n';
 import { MessageKind, type Message } from '../../models/conversation';
 import { trimWhiteSpace } from '../../models/text';
@@ -9,7 +10,7 @@ export function textToSend(composer: string): string | undefined {
 }
 
 /** The longest message the server stores, in characters (code points) once trimmed. */
-export const maxServerMessageLength = 2000;
+export const maxServerMessageLength = limits.messageMax;
 
 /**
  * The length of the text as it would be sent, when that is over `max` characters (code points,
