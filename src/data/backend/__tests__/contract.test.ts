@@ -7,30 +7,13 @@ import { Value } from '@sinclair/typebox/value';
 
 import { LiveFrame } from '../../../../contract/live.mjs';
 import { routes } from '../../../../contract/routes.mjs';
-import auth from '../../../../test/wire/auth.json';
-import catalogue from '../../../../test/wire/catalogue.json';
-import opened from '../../../../test/wire/conversation-opened.json';
-import conversations from '../../../../test/wire/conversations.json';
-import live from '../../../../test/wire/live.json';
-import sent from '../../../../test/wire/message-sent.json';
-import messages from '../../../../test/wire/messages.json';
-import session from '../../../../test/wire/session.json';
+import * as recorded from '../../../../test/wire/recorded';
 import { UserRole } from '../../../models/account';
 import { MessageKind } from '../../../models/conversation';
-import { authControllerProvider, conversationsProvider, createAppStore } from '../../providers';
+import { authControllerProvider, conversationsProvider } from '../../providers';
 import { newClientId } from '../clientId';
-import { createServerBackend } from '../server';
-import {
-  WireError,
-  decodeCatalogue,
-  decodeConversation,
-  decodeConversationList,
-  decodeFrame,
-  decodeMessagePage,
-  decodeSentMessage,
-  decodeSignIn,
-} from '../wire';
-import { FakeServer, HandTimers } from './fakeServer';
+import * as wire from '../wire';
+import { FakeServer, storeOn } from './fakeServer';
 
 // The server's validator knows this format; TypeBox's checker is told it here.
 FormatRegistry.Set('date-time', (v) =>
@@ -41,21 +24,31 @@ type Decode = (body: unknown) => unknown;
 
 // The catalogue's first entries and its newcomers, whose distance, rating and studio are none.
 const someOfCatalogue = {
-  artists: [catalogue.artists[0], catalogue.artists.at(-1)],
-  studios: [catalogue.studios[0], catalogue.studios.at(-1)],
+  artists: [recorded.catalogue.artists[0], recorded.catalogue.artists.at(-1)],
+  studios: [recorded.catalogue.studios[0], recorded.catalogue.studios.at(-1)],
 };
 
 const answers: [string, TSchema, Decode, unknown][] = [
-  ['a sign-in', routes.login.answers[200], decodeSignIn, auth],
-  ['a sign-up', routes.register.answers[201], decodeSignIn, auth],
-  ['the session', routes.session.answers[200], decodeSignIn, session],
-  ['the catalogue', routes.catalogue.answers[200], decodeCatalogue, someOfCatalogue],
-  ['the inbox', routes.conversations.answers[200], decodeConversationList, conversations],
-  ['an opened conversation', routes.openConversation.answers[200], decodeConversation, opened],
-  ['a page of messages', routes.messages.answers[200], decodeMessagePage, messages],
-  ['a stored message', routes.send.answers[201], decodeSentMessage, sent],
-  ['a message frame', LiveFrame, decodeFrame, live.message],
-  ['a resync frame', LiveFrame, decodeFrame, live.resync],
+  ['a sign-in', routes.login.answers[200], wire.decodeSignIn, recorded.auth],
+  ['a sign-up', routes.register.answers[201], wire.decodeSignIn, recorded.auth],
+  ['the session', routes.session.answers[200], wire.decodeSignIn, recorded.session],
+  ['the catalogue', routes.catalogue.answers[200], wire.decodeCatalogue, someOfCatalogue],
+  [
+    'the inbox',
+    routes.conversations.answers[200],
+    wire.decodeConversationList,
+    recorded.conversations,
+  ],
+  [
+    'an opened conversation',
+    routes.openConversation.answers[200],
+    wire.decodeConversation,
+    recorded.opened,
+  ],
+  ['a page of messages', routes.messages.answers[200], wire.decodeMessagePage, recorded.messages],
+  ['a stored message', routes.send.answers[201], wire.decodeSentMessage, recorded.sent],
+  ['a message frame', LiveFrame, wire.decodeFrame, recorded.live.message],
+  ['a resync frame', LiveFrame, wire.decodeFrame, recorded.live.resync],
 ];
 
 const reads = (decode: Decode, value: unknown): boolean => {
@@ -63,7 +56,7 @@ const reads = (decode: Decode, value: unknown): boolean => {
     decode(value);
     return true;
   } catch (error) {
-    expect(error).toBeInstanceOf(WireError);
+    expect(error).toBeInstanceOf(wire.WireError);
     return false;
   }
 };
@@ -177,15 +170,7 @@ describe('the bodies the server backend sends', () => {
       bodies.push([method, path, body]);
       return request(method, path, body);
     };
-    const store = createAppStore([], (cells) =>
-      createServerBackend(cells, {
-        transport: server,
-        snapshots: { load: () => undefined, save: () => undefined },
-        timers: new HandTimers(),
-        random: () => 0,
-        clientId: newClientId,
-      }),
-    );
+    const store = storeOn(server, newClientId);
     const auth = authControllerProvider.controllerFor(store);
     const chats = conversationsProvider.controllerFor(store);
     await auth.register('Deniz Kaya', UserRole.artist, {

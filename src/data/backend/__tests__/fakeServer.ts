@@ -1,6 +1,8 @@
 // A HoopDrook server in memory, reached through the backend's transport seam, with knobs for
 // the faults a real network has. Only what the backend's tests need.
-import recorded from '../../../../test/wire/catalogue.json';
+import { catalogue as recorded } from '../../../../test/wire/recorded';
+import { createAppStore } from '../../providers';
+import { createServerBackend } from '../server';
 import type { Answer, LiveEvents, Timers, Transport } from '../transport';
 import type { WireMessage, WireSummary, WireUser } from '../wire';
 
@@ -246,3 +248,15 @@ export class HandTimers implements Timers {
     for (const t of due) if (t.live) t.run();
   }
 }
+
+/** An app store on the server backend talking to `server`, with no snapshot to start from. */
+export const storeOn = (server: FakeServer, clientId: () => string = () => 'c') =>
+  createAppStore([], (cells) =>
+    createServerBackend(cells, {
+      transport: server,
+      snapshots: { load: () => undefined, save: () => undefined },
+      timers: new HandTimers(),
+      random: () => 0,
+      clientId,
+    }),
+  );

@@ -15,7 +15,7 @@ import {
 import type { Snapshot } from '../snapshot';
 import { createServerBackend } from '../server';
 import { takeConsoleErrors } from '../../../../test/consoleErrors';
-import { FakeServer, HandTimers, ada, mira } from './fakeServer';
+import { FakeServer, HandTimers, ada, mira, storeOn } from './fakeServer';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -561,15 +561,7 @@ describe('restoring a session before the first route', () => {
     const server = new FakeServer();
     server.token = token;
     server.session = hasSession ? ada : undefined;
-    const store = createAppStore([], (cells) =>
-      createServerBackend(cells, {
-        transport: server,
-        snapshots: { load: () => undefined, save: () => undefined },
-        timers: new HandTimers(),
-        random: () => 0,
-        clientId: () => 'c',
-      }),
-    );
+    const store = storeOn(server);
     const restoring = backendOf(store).restore();
     expect(restoring instanceof Promise).toBe(token);
     await restoring;
