@@ -109,6 +109,8 @@ export const routes = /** @type {const} */ ({
     method: 'GET',
     url: '/live',
     access: access.session,
+    /** Upgraded to a WebSocket that carries `LiveFrame`s. */
+    websocket: true,
     answers: {},
   },
 });

@@ -26,6 +26,14 @@ type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends 
 export type RequestBody<N extends keyof Routes> = Part<Routes[N], 'body'>;
 /** The query a route takes. */
 export type RequestQuery<N extends keyof Routes> = Part<Routes[N], 'query'>;
+/** The path parameters a route takes. */
+export type RequestParams<N extends keyof Routes> = Part<Routes[N], 'params'>;
+/** A route's answers by status. */
+export type Answers<N extends keyof Routes> = {
+  [S in keyof Routes[N]['answers']]: Routes[N]['answers'][S] extends infer T extends TSchema
+    ? Static<T>
+    : never;
+};
 /** The answer of a route for one status. */
 export type Answer<
   N extends keyof Routes,
