@@ -1,0 +1,114 @@
+// @ts-check
+// Sign-up, sign-in, sign-out and the caller's session.
+import { limits, nativeClientHeader, sessionCookie } from '../../contract/constants.mjs';
+import {
+  checkCredentials,
+  countAttempt,
+  createAccount,
+  createSession,
+  deleteSession,
+  normaliseEmail,
+} from '../db/accounts.mjs';
+import { publish } from '../realtime/bus.mjs';
+import { domain } from './route.mjs';
+import { ApiError, codePoints, invalid, tokenOf } from './shared.mjs';
+
+export const accountRoutes = domain(
+  ['register', 'login', 'logout', 'session'],
+  (app, { db, settings, sessions }) => {
+    // One count per client address for sign-in and sign-up together (kept in this instance).
+    const limitAddress = app.rateLimit({
+      max: settings.authPerAddress.max,
+      timeWindow: settings.authPerAddress.ms,
+    });
+
+    /**
+     * @param {string} email
+     * @param {import('fastify').FastifyReply} reply
+     */
+    async function limitEmail(email, reply) {
+      const { allowed, retryAfter } = await countAttempt(
+        db,
+        `email:${email}`,
+        settings.authPerEmail,
+      );
+      if (!allowed) {
+        reply.header('Retry-After', String(retryAfter));
+        throw new ApiError(429, 'rate_limited');
+      }
+    }
+
+    /**
+     * @param {import('fastify').FastifyRequest} req
+     * @param {import('fastify').FastifyReply} reply
+     * @param {import('../../contract/types.ts').WireUser} user
+     */
+    async function startSession(req, reply, user) {
+      const session = await createSession(db, user.id, settings.sessionSeconds);
+      if (req.headers[nativeClientHeader] === 'native') return { user, token: session.token };
+      reply.setCookie(sessionCookie, session.token, {
+        httpOnly: true,
+        sameSite: 'lax',
+        path: '/',
+        secure: req.protocol === 'https',
+        maxAge: settings.sessionSeconds,
+      });
+      return { user };
+    }
+
+    return {
+      register: {
+        onRequest: limitAddress,
+        async handler(req, reply) {
+          const name = req.body.name.trim();
+          const email = normaliseEmail(req.body.email);
+          if (!name || codePoints(name) > limits.nameMax) throw invalid('name');
+          if (email.length > limits.emailMax || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+            throw invalid('email');
+          }
+          await limitEmail(email, reply);
+          const user = await createAccount(db, { ...req.body, name, email });
+          if (!user) throw new ApiError(409, 'email_taken', 'email');
+          reply.code(201);
+          return startSession(req, reply, user);
+        },
+      },
+
+      login: {
+        onRequest: limitAddress,
+        async handler(req, reply) {
+          const email = normaliseEmail(req.body.email);
+          await limitEmail(email, reply);
+          const user = await checkCredentials(db, email, req.body.password);
+          if (!user) throw new ApiError(401, 'bad_credentials');
+          return startSession(req, reply, user);
+        },
+      },
+
+      async logout(req, reply) {
+        // No body, or an empty object.
+        const body = req.body;
+        if (
+          body != null &&
+          (typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length)
+        ) {
+          throw invalid();
+        }
+        const session = await sessions.find(tokenOf(req));
+        if (session) {
+          sessions.forget(session.id);
+          await db.transaction(async (tx) => {
+            await deleteSession(tx, session.id);
+            await publish(tx, { type: 'sessionEnded', sessionId: session.id });
+          });
+        }
+        reply.clearCookie(sessionCookie, { path: '/' });
+        return reply.code(204).send();
+      },
+
+      async session(req) {
+        return { user: req.session.user };
+      },
+    };
+  },
+);

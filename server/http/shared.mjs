@@ -1,0 +1,157 @@
+// @ts-check
+// What every domain of the API shares: the error answer, the JSON parser, the readiness, origin
+// and content-type checks, the no-store headers, and where a request's session token is.
+import { sessionCookie } from '../../contract/constants.mjs';
+import { isUnavailable } from '../db/database.mjs';
+
+/**
+ * @typedef {import('../../contract/types.ts').ErrorCode} ErrorCode
+ * @typedef {import('fastify').FastifyInstance} FastifyInstance
+ * @typedef {import('fastify').FastifyRequest} FastifyRequest
+ * @typedef {{
+ *   allowedOrigins: readonly string[],
+ *   sessionSeconds: number,
+ *   authPerAddress: { max: number, ms: number },
+ *   authPerEmail: { max: number, windowSeconds: number },
+ * }} Settings
+ */
+
+/** An error answered as `{ error: code, field? }`. */
+export class ApiError extends Error {
+  /**
+   * @param {number} statusCode
+   * @param {ErrorCode} code
+   * @param {string} [field]
+   */
+  constructor(statusCode, code, field) {
+    super(code);
+    this.statusCode = statusCode;
+    this.code = code;
+    this.field = field;
+  }
+}
+
+/** @param {string} [field] */
+export const invalid = (field) => new ApiError(400, 'invalid', field);
+
+/**
+ * Lengths as people count them: in code points, not UTF-16 units.
+ * @param {string} text
+ */
+export const codePoints = (text) => [...text].length;
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * The code and field for any error reaching the API's error handler.
+ * @param {unknown} error
+ * @returns {ApiError}
+ */
+export function apiError(error) {
+  if (error instanceof ApiError) return error;
+  const failed = /** @type {Partial<import('fastify').FastifyError>} */ (error);
+  if (failed.validation) {
+    const [first] = failed.validation;
+    const named = first?.params?.additionalProperty ?? first?.params?.missingProperty;
+    const field =
+      typeof named === 'string'
+        ? named
+        : first?.instancePath.replace(/^\//, '').split('/')[0] || undefined;
+    return invalid(field);
+  }
+  if (failed.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new ApiError(413, 'too_large');
+  if (failed.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return new ApiError(415, 'unsupported_media_type');
+  }
+  const status = failed.statusCode ?? 500;
+  if (status === 429) return new ApiError(429, 'rate_limited');
+  if (isUnavailable(error)) return new ApiError(503, 'unavailable');
+  if (status >= 400 && status < 500) return invalid();
+  return new ApiError(500, 'internal');
+}
+
+/**
+ * The token a request carries: a native app's bearer token, else the web app's cookie.
+ * @param {FastifyRequest} req
+ * @returns {string | undefined}
+ */
+export function tokenOf(req) {
+  const auth = req.headers.authorization;
+  if (auth?.startsWith('Bearer ')) return auth.slice(7).trim();
+  return req.cookies[sessionCookie];
+}
+
+/**
+ * Sets up the API's scope before its domains are registered in it.
+ * @param {FastifyInstance} app
+ * @param {{ state: { ready: boolean }, settings: Settings }} options
+ */
+export function prepareScope(app, { state, settings }) {
+  const ownOrigins = new Set(settings.allowedOrigins);
+  /** @param {FastifyRequest} req */
+  const originAllowed = (req) => {
+    const origin = req.headers.origin;
+    return (
+      origin === undefined || ownOrigins.has(origin) || origin === `${req.protocol}://${req.host}`
+    );
+  };
+
+  // Our own JSON parser: its errors carry no part of the body (Node's JSON.parse messages quote
+  // the text around the error, which may be a password or a message).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(invalid(), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    const answer = apiError(error);
+    if (answer.statusCode >= 500) {
+      req.log.error(
+        { err: error },
+        answer.code === 'unavailable' ? 'database unavailable' : 'failed',
+      );
+    }
+    const retryAfter = /** @type {{ headers?: Record<string, string> }} */ (error).headers?.[
+      'retry-after'
+    ];
+    if (answer.statusCode === 429 && retryAfter) reply.header('Retry-After', retryAfter);
+    // The database is retried every 2 s while it is away.
+    if (answer.statusCode === 503) reply.header('Retry-After', '2');
+    reply
+      .code(answer.statusCode)
+      .send(answer.field ? { error: answer.code, field: answer.field } : { error: answer.code });
+  });
+
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: 'not_found' }));
+
+  app.decorateRequest('session', null);
+
+  // Answers belong to one person and one moment: nothing between here and the app keeps them.
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (!state.ready) throw new ApiError(503, 'unavailable');
+    const upgrade = req.headers.upgrade?.toLowerCase() === 'websocket';
+    if ((WRITES.has(req.method) || upgrade) && !originAllowed(req)) {
+      throw new ApiError(403, 'forbidden_origin');
+    }
+    if (WRITES.has(req.method)) {
+      // A write whose route takes no body (sign-out) may come without one; any other is JSON.
+      const hasBody =
+        Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'];
+      const bodyless = req.routeOptions.schema !== undefined && !req.routeOptions.schema.body;
+      const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
+      if ((hasBody || !bodyless) && type !== 'application/json') {
+        throw new ApiError(415, 'unsupported_media_type');
+      }
+    }
+  });
+}
