@@ -1,0 +1,51 @@
+// server/API.md describes the contract for people: the limits, names and error codes it states
+// are the contract's.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { it } from 'node:test';
+
+import { limits, messageKinds, roles } from '../../contract/constants.mjs';
+import { ErrorCode } from '../../contract/shapes.mjs';
+
+// Lines are wrapped anywhere: one space for any run of white space.
+const doc = readFileSync(new URL('../API.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+const number = (text) => Number(text.replaceAll(',', ''));
+
+for (const [what, pattern, read, expected] of [
+  ['the body bound', /a body over (\d+) KiB/, (m) => number(m[1]) * 1024, limits.bodyMax],
+  ['the name bound', /name 1–(\d+) characters/, (m) => number(m[1]), limits.nameMax],
+  ['the e-mail bound', /e-mail at most (\d+)/, (m) => number(m[1]), limits.emailMax],
+  [
+    'the password bounds',
+    /password (\d+)–(\d+) characters/,
+    (m) => [number(m[1]), number(m[2])],
+    [limits.passwordMin, limits.passwordMax],
+  ],
+  [
+    'the message bound',
+    /over ([\d,]+) characters \(code points\)/,
+    (m) => number(m[1]),
+    limits.messageMax,
+  ],
+  ['the page bound', /`limit` 1–(\d+)/, (m) => number(m[1]), limits.pageMax],
+  ['the page default', /default and cap (\d+)/, (m) => number(m[1]), limits.pageMax],
+  ['the roles', /role (`\w+`(?: \/ `\w+`)*)/, (m) => m[1].replaceAll('`', '').split(' / '), roles],
+  [
+    'the message kinds',
+    /`kind` is (`\w+`(?: or `\w+`)*)/,
+    (m) => m[1].replaceAll('`', '').split(' or '),
+    messageKinds,
+  ],
+]) {
+  it(`states ${what} as the contract does`, () => {
+    const match = doc.match(pattern);
+    assert.ok(match, `API.md no longer says ${pattern}`);
+    assert.deepEqual(read(match), expected);
+  });
+}
+
+it('lists the error codes the contract has', () => {
+  const errors = doc.slice(doc.indexOf('Errors are'), doc.indexOf('(500)') + 5);
+  const listed = [...errors.matchAll(/`([a-z_]+)` \(\d{3}/g)].map((m) => m[1]);
+  assert.deepEqual(listed.sort(), ErrorCode.anyOf.map((code) => code.const).sort());
+});
