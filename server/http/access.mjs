@@ -6,13 +6,9 @@ import { ApiError, tokenOf } from './shared.mjs';
 
 /**
  * @typedef {import('../../contract/routes.mjs').Access} Access
- * @typedef {import('../../contract/types.ts').WireUser} WireUser
  * @typedef {import('../db/database.mjs').Database} Database
- * @typedef {{ id: string, expiresAt: unknown, user: WireUser }} Session
- * @typedef {{
- *   find(token: string | undefined): Promise<Session | undefined>,
- *   forget(sessionId: string): void,
- * }} Sessions
+ * @typedef {import('../db/accounts.mjs').Session} Session
+ * @typedef {ReturnType<typeof import('../db/accounts.mjs').sessionLookup>} Sessions
  * @typedef {{ has(userId: string, conversationId: string): Promise<boolean> }} Members
  */
 

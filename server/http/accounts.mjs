@@ -41,7 +41,7 @@ export const accountRoutes = domain(
     /**
      * @param {import('fastify').FastifyRequest} req
      * @param {import('fastify').FastifyReply} reply
-     * @param {import('../../contract/types.ts').WireUser} user
+     * @param {import('../../contract/types').WireUser} user
      */
     async function startSession(req, reply, user) {
       const session = await createSession(db, user.id, settings.sessionSeconds);

@@ -70,7 +70,7 @@ export const conversationRoutes = domain(
       if ('error' in result) {
         throw result.error === 'client_id_reused' ? invalid('clientId') : missing();
       }
-      if ('members' in result) live.stored(result.message, result.members);
+      if (result.created) live.stored(result.message, result.members);
       reply.code(result.created ? 201 : 200);
       return { message: result.message };
     },

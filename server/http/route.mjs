@@ -13,18 +13,9 @@ import { guard } from './access.mjs';
  * @typedef {import('../../contract/routes.mjs').Routes} Routes
  * @typedef {import('../../contract/routes.mjs').RouteName} RouteName
  * @typedef {import('../../contract/routes.mjs').Access} Access
- * @typedef {import('../../contract/types.ts').WireMessage} WireMessage
  * @typedef {import('../db/database.mjs').Database} Database
  * @typedef {import('./access.mjs').Session} Session
  * @typedef {import('./shared.mjs').Settings} Settings
- */
-
-/**
- * The live channel, as far as the API uses it.
- * @typedef {{
- *   attach(socket: import('ws').WebSocket, session: Session): void,
- *   stored(message: WireMessage, members: readonly string[]): void,
- * }} LiveChannel
  */
 
 /**
@@ -32,7 +23,7 @@ import { guard } from './access.mjs';
  * @typedef {{
  *   db: Database,
  *   state: { ready: boolean },
- *   live: LiveChannel,
+ *   live: import('../realtime/live.mjs').LiveChannel,
  *   settings: Settings,
  *   sessions: import('./access.mjs').Sessions,
  *   members: import('./access.mjs').Members,
@@ -56,7 +47,7 @@ import { guard } from './access.mjs';
 /**
  * The table as the registrar reads it; a member route without an `:id` does not type-check.
  * @type {{ readonly [N in RouteName]: Routes[N]['access']['kind'] extends 'member'
- *   ? import('../../contract/types.ts').RequestParams<N> extends { id: string } ? RouteEntry : never
+ *   ? import('../../contract/types').RequestParams<N> extends { id: string } ? RouteEntry : never
  *   : RouteEntry }}
  */
 const table = routes;
@@ -70,10 +61,10 @@ const table = routes;
  * A route's request and answers, as Fastify's route generic.
  * @template {RouteName} N
  * @typedef {{
- *   Body: Or<import('../../contract/types.ts').RequestBody<N>, unknown>,
- *   Querystring: Or<import('../../contract/types.ts').RequestQuery<N>, Record<string, never>>,
- *   Params: Or<import('../../contract/types.ts').RequestParams<N>, Record<string, never>>,
- *   Reply: import('../../contract/types.ts').Answers<N>,
+ *   Body: Or<import('../../contract/types').RequestBody<N>, unknown>,
+ *   Querystring: Or<import('../../contract/types').RequestQuery<N>, Record<string, never>>,
+ *   Params: Or<import('../../contract/types').RequestParams<N>, Record<string, never>>,
+ *   Reply: import('../../contract/types').Answers<N>,
  * }} Generic
  */
 
@@ -97,7 +88,7 @@ const table = routes;
  * @typedef {Routes[N] extends { websocket: true }
  *   ? (socket: import('ws').WebSocket, req: Request<N>) => void
  *   : (req: Request<N>, reply: Reply<N>) => Promise<
- *       import('../../contract/types.ts').Answers<N>[keyof Routes[N]['answers']] | Reply<N>
+ *       import('../../contract/types').Answers<N>[keyof Routes[N]['answers']] | Reply<N>
  *     >} Handler
  */
 

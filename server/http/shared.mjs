@@ -5,15 +5,12 @@ import { sessionCookie } from '../../contract/constants.mjs';
 import { isUnavailable } from '../db/database.mjs';
 
 /**
- * @typedef {import('../../contract/types.ts').ErrorCode} ErrorCode
+ * @typedef {import('../../contract/types').ErrorCode} ErrorCode
  * @typedef {import('fastify').FastifyInstance} FastifyInstance
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
- * @typedef {{
- *   allowedOrigins: readonly string[],
- *   sessionSeconds: number,
- *   authPerAddress: { max: number, ms: number },
- *   authPerEmail: { max: number, windowSeconds: number },
- * }} Settings
+ * @typedef {Pick<import('../main.mjs').Settings,
+ *   'allowedOrigins' | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail'>} Settings The
+ *   settings the API goes by.
  */
 
 /** An error answered as `{ error: code, field? }`. */
