@@ -122,6 +122,49 @@ test('a 1 MB paste into the e-mail field leaves the page answering', async ({ pa
   await field(page, t.password).fill('secret');
   await expect(field(page, t.password)).toHaveValue('secret');
 });
+/**
+ * How the element draws its figures: the CSS it asks for, and whether its face gives it lining
+ * figures that differ from its default (old-style) ones, measured in the element's own font.
+ */
+const figuresOf = (target: Locator) =>
+  target.evaluate(async (el) => {
+    await document.fonts.ready;
+    const s = getComputedStyle(el);
+    const width = (variant: string) => {
+      const probe = document.createElement('span');
+      // Not `font`: its computed value is empty once a figure variant is set.
+      Object.assign(probe.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        whiteSpace: 'pre',
+        fontFamily: s.fontFamily,
+        fontSize: s.fontSize,
+        fontWeight: s.fontWeight,
+        fontStyle: s.fontStyle,
+        fontVariantNumeric: variant,
+      });
+      probe.textContent = '0123456789';
+      document.body.append(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return w;
+    };
+    return { asked: s.fontVariantNumeric, lining: width('lining-nums') !== width('normal') };
+  });
+
+test('figures read as figures: typed, on cards and in the slider read lining', async ({ page }) => {
+  await openLogin(page);
+  await field(page, t.email).fill('myg1no0p@example.com');
+  expect(await figuresOf(field(page, t.email))).toEqual({ asked: 'lining-nums', lining: true });
+  await field(page, t.password).fill('secret');
+  await button(page, t.logIn).click();
+  await page.waitForURL(/\/home$/);
+  for (const text of ['2.4 km', '4.9', '25 km']) {
+    const shown = page.getByText(text, { exact: true }).first();
+    expect(await figuresOf(shown), text).toEqual({ asked: 'lining-nums', lining: true });
+  }
+});
+
 for (const [name, walk] of [
   [t.logIn, openLogin],
   [

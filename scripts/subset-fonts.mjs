@@ -30,9 +30,21 @@ const fontDir = at('assets', 'fonts');
 // Where the web export puts an asset of the project: /assets/<its folder>/<name>.<md5>.<ext>.
 const webPath = '/assets/assets/fonts';
 
-// The shaping features browsers and the native text engines apply by default; the rest (small
-// capitals, old-style figures, swashes) only pulls in glyphs that are never drawn.
-const keepFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+// The shaping features browsers and the native text engines apply by default, and the lining
+// figures every text style asks for (the face's default figures are old-style, where "1" reads as
+// "ı"); the rest (small capitals, fractions, swashes) only pulls in glyphs that are never drawn.
+const keepFeatures = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'lnum',
+];
 
 async function writeText(path, text) {
   const options = await prettier.resolveConfig(path);

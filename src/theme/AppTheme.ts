@@ -7,7 +7,6 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import { adaptNavigationTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
-import { playfairFamily } from './fonts';
 import { colors } from './colors';
 import { palette } from './palette';
 import { playfairTypescale, textStyle } from './textStyle';
@@ -42,11 +41,12 @@ const navigation = (): NavigationTheme => {
       text: palette.ink,
       border: palette.hairline,
     },
+    // Its header titles and badges take these as they are.
     fonts: {
-      regular: { fontFamily: playfairFamily('400'), fontWeight: 'normal' },
-      medium: { fontFamily: playfairFamily('500'), fontWeight: 'normal' },
-      bold: { fontFamily: playfairFamily('700'), fontWeight: 'normal' },
-      heavy: { fontFamily: playfairFamily('700'), fontWeight: 'normal' },
+      regular: textStyle('plain', { fontWeight: '400' }),
+      medium: textStyle('plain', { fontWeight: '500' }),
+      bold: textStyle('plain', { fontWeight: '700' }),
+      heavy: textStyle('plain', { fontWeight: '700' }),
     },
   };
 };

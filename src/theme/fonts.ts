@@ -75,9 +75,15 @@ const faceWeight = (family: string | undefined): number | undefined => {
 };
 
 /**
- * Turns any text style into the same style drawn in its Playfair Display face. A style that is
- * already drawn in a face keeps that face's weight unless it asks for another one, so converting
- * twice changes nothing.
+ * The face's lining figures: its default ones are old-style, where "1" reads as "ı" and "0" as "o"
+ * in an address, a code or a price. The subsets keep the feature that draws them.
+ */
+export const liningFigures: NonNullable<TextStyle['fontVariant']> = ['lining-nums'];
+
+/**
+ * Turns any text style into the same style drawn in its Playfair Display face, with lining
+ * figures unless it asks for other ones. A style that is already drawn in a face keeps that face's
+ * weight unless it asks for another one, so converting twice changes nothing.
  */
 export function playfair<T extends TextStyle>(style: T): T {
   const asked = style.fontWeight;
@@ -90,5 +96,6 @@ export function playfair<T extends TextStyle>(style: T): T {
     fontFamily: playfairFamily(weight as TextStyle['fontWeight'], isItalic),
     fontWeight: 'normal',
     fontStyle: 'normal',
+    fontVariant: style.fontVariant ?? liningFigures,
   };
 }

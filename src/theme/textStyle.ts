@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
-import { playfair, playfairFamily } from './fonts';
+import { playfair } from './fonts';
 
 /** The theme's text variants: Material 3's type scale. */
 export const textVariants = [
@@ -32,7 +32,7 @@ export const playfairTypescale = (): Typescale => {
   const base = MD3LightTheme.fonts;
   const fonts = { ...base } as Record<TextVariant | 'default', unknown>;
   for (const v of textVariants) fonts[v] = playfair(base[v] as TextStyle);
-  fonts.default = { ...base.default, fontFamily: playfairFamily('400'), fontWeight: 'normal' };
+  fonts.default = playfair({ ...base.default, fontWeight: '400' } as TextStyle);
   return fonts as Typescale;
 };
 
@@ -65,4 +65,5 @@ export type FaceStyle = TextStyle & {
   fontFamily: string;
   fontWeight: 'normal';
   fontStyle: 'normal';
+  fontVariant: NonNullable<TextStyle['fontVariant']>;
 };

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
+import { AppTheme } from '../AppTheme';
 import { playfair } from '../fonts';
-import { textStyle } from '../textStyle';
+import { playfairTypescale, textStyle, textVariants } from '../textStyle';
 
 describe('playfair', () => {
   it.each<[string, TextStyle, string]>([
@@ -61,6 +62,29 @@ describe('textStyle', () => {
       fontFamily: 'PlayfairDisplay_700Bold',
       fontWeight: 'normal',
       fontStyle: 'normal',
+      fontVariant: ['lining-nums'],
     });
+  });
+});
+
+// Old-style figures make "1" read as "ı" and "0" as "o" in an address, a code or a price.
+describe('figures', () => {
+  it('every style of the theme draws lining figures', () => {
+    const scale = playfairTypescale();
+    const styles: Record<string, TextStyle> = {
+      ...Object.fromEntries(textVariants.map((v) => [v, scale[v]])),
+      default: scale.default,
+      ...Object.fromEntries(
+        Object.entries(AppTheme.navigation().fonts).map(([k, f]) => [`navigation ${k}`, f]),
+      ),
+      plain: textStyle('plain', { fontSize: 11 }),
+      converted: playfair({ fontStyle: 'italic' }),
+    };
+    const others = Object.entries(styles).filter(([, s]) => s.fontVariant?.[0] !== 'lining-nums');
+    expect(others.map(([name]) => name)).toEqual([]);
+  });
+
+  it('a style that asks for its own figures keeps them', () => {
+    expect(playfair({ fontVariant: ['tabular-nums'] }).fontVariant).toEqual(['tabular-nums']);
   });
 });

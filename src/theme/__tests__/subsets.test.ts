@@ -11,7 +11,7 @@ import iconGlyphs from '../../widgets/appIconGlyphs.json';
 import iconNames from '../../widgets/appIconNames.json';
 import { playfairFaceNames } from '../fonts';
 
-const { codePoints } = require('../../../scripts/fonts/cmap.js');
+const { codePoints, drawnWidths } = require('../../../scripts/fonts/cmap.js');
 // The WOFF2 decoder needs Node's own TextDecoder (UTF-16), not the UTF-8-only one Expo installs.
 globalThis.TextDecoder = require('node:util').TextDecoder;
 const decompress = require('wawoff2/decompress');
@@ -128,6 +128,18 @@ describe('the Playfair subsets', () => {
     const { faces } = require('../../../scripts/fonts/faces.js');
     const full = readFileSync(require.resolve(faces[family]));
     expect(missingFrom(codePoints(full), [typed])).toEqual(notInPlayfair);
+  });
+
+  // Playfair's default figures are old-style, where "1" reads as "ı" and "0" as "o"; the app asks
+  // for the face's lining ones, which the subsets must keep with the feature that draws them.
+  it.each(playfairFaceNames)('%s draws lining figures when asked', async (family) => {
+    const { faces } = require('../../../scripts/fonts/faces.js');
+    const full = readFileSync(require.resolve(faces[family]));
+    const figures = '0123456789';
+    const lining = drawnWidths(full, figures, 'lnum');
+    expect(lining).not.toEqual(drawnWidths(full, figures));
+    expect(drawnWidths(nativeFace(family), figures, 'lnum')).toEqual(lining);
+    expect(drawnWidths(await webFace(family), figures, 'lnum')).toEqual(lining);
   });
 
   it('would report a character that no face holds', () => {
