@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, openApp, signUp, tab, texts, waitOutDoubleTap, walkToRegister } from './flows';
+import {
+  button,
+  openApp,
+  signUp,
+  tab,
+  texts,
+  touchSwipe,
+  waitOutDoubleTap,
+  walkToRegister,
+} from './flows';
 
 const markBox = (page: Page) => page.getByTestId('brand-mark').boundingBox();
 
@@ -395,6 +404,13 @@ test('at 200 % zoom the search controls scroll away and the results take the scr
   };
   expect(await seen()).toBeLessThan(150);
   expect(await hintPlace(page, 'Dövmeci, stüdyo veya iş ara')).toBe('above');
+  // A finger on the little of the results in view moves the controls away as the wheel does.
+  const start = await box(results);
+  await touchSwipe(page, { x: start.x + 40, y: start.y + 10 }, { x: start.x + 40, y: 20 });
+  await expect(field).not.toBeInViewport();
+  await expect.poll(seen).toBeGreaterThan(0.7 * (nav.y - 48));
+  await touchSwipe(page, { x: start.x + 40, y: 120 }, { x: start.x + 40, y: 400 });
+  await expect(field).toBeInViewport();
   const r = await box(results);
   await page.mouse.move(r.x + r.width / 2, r.y + Math.min(r.height, 40) / 2);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 120);
@@ -410,6 +426,38 @@ test('at 200 % zoom the search controls scroll away and the results take the scr
   // Back up past the list's top, the controls come back.
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -120);
   await expect(field).toBeInViewport();
+});
+
+test('at 320 px the search hint stays inside the field, where it fits', async ({ page }) => {
+  await signUp(page);
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect(await hintPlace(page, texts.tr.searchHint)).toBe('inside');
+});
+
+test('at 200 % zoom an onboarding slide shows its icon whole and scrolls to its last word', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openApp(page);
+  await button(page, texts.tr.logIn).click();
+  await page.waitForURL(/\/onboarding$/);
+  const t = texts.tr;
+  const topRow = await box(button(page, t.skip));
+  const indicator = await box(page.getByRole('img', { name: t.slide(1) }));
+  const title = page.getByRole('heading', { name: t.slideTitles[0] });
+  const circle = title.locator('xpath=preceding-sibling::*[1]');
+  expect((await box(circle)).y, 'icon circle below the top row').toBeGreaterThanOrEqual(
+    topRow.y + topRow.height,
+  );
+  const body = page.getByText(t.onboardingNearbyBody, { exact: true });
+  // A person scrolls the slide to read on.
+  const b = await box(body);
+  await page.mouse.move(b.x + b.width / 2, b.y + 5);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 120);
+  await expect
+    .poll(async () => (await box(body)).y + (await box(body)).height)
+    .toBeLessThanOrEqual(indicator.y + 0.5);
+  for (const text of [title, body]) expect(await wholeText(text)).toBe(true);
 });
 
 test('at 200 % zoom the splash word mark fits the screen', async ({ page }) => {

@@ -49,7 +49,13 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const [inputWidth, setInputWidth] = useState<number>();
   const [hintWidth, setHintWidth] = useState<number>();
-  const inside = hintFits(hintWidth, inputWidth, f.paddingHorizontal);
+  // Beside a leading icon the input itself starts after the icon, its text at its very edge.
+  const inside = hintFits(
+    hintWidth,
+    inputWidth,
+    rest.left ? 0 : f.paddingHorizontal,
+    f.paddingHorizontal,
+  );
   const theme = useTheme();
   // A field whose check failed is outlined in the theme's error colour, focused or not.
   const outline = error ? theme.colors.error : focused ? colors.focus : colors.border;

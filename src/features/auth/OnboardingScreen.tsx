@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -79,12 +79,25 @@ export function OnboardingScreen() {
   );
 }
 
+// Below this window height (a zoomed page, a phone on its side) the icon circle is drawn smaller,
+// and below this width the texts keep the page's narrower margins, so a long word stays whole.
+const SHORT_WINDOW = 560;
+const NARROW_WINDOW = 360;
+
 function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
+  const window = useWindowDimensions();
+  const short = window.height < SHORT_WINDOW;
   // Slides out of view are left out for screen readers; the indicator says where the user is.
+  // Centred where they fit; where they do not, they scroll rather than being cut at both ends.
   return (
-    <View style={styles.slide} aria-hidden={hidden}>
-      <View style={styles.circle}>
-        <AppIcon name={slide.icon} size={64} color={colors.iconAccent} />
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.slide, window.width < NARROW_WINDOW && styles.narrowSlide]}
+      showsVerticalScrollIndicator={false}
+      aria-hidden={hidden}
+    >
+      <View style={[styles.circle, short && styles.smallCircle]}>
+        <AppIcon name={slide.icon} size={short ? 40 : 64} color={colors.iconAccent} />
       </View>
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {slide.title}
@@ -92,7 +105,7 @@ function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
       <Text variant="bodyLarge" style={styles.body}>
         {slide.body}
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -129,12 +142,14 @@ const styles = StyleSheet.create({
     paddingTop: spacing.m,
   },
   slide: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.l,
     gap: spacing.l,
   },
+  narrowSlide: { paddingHorizontal: spacing.l },
   circle: {
     width: 132,
     height: 132,
@@ -144,6 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.l,
   },
+  smallCircle: { width: 88, height: 88, borderRadius: 44, marginBottom: 0 },
   title: { color: colors.text, textAlign: 'center' },
   body: { color: colors.textMuted, textAlign: 'center' },
   indicator: {

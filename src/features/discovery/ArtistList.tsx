@@ -8,15 +8,16 @@ import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { artistCardFields } from './resultFields';
-import { resultListProps, useResultsScrollable } from './resultLayout';
+import { resultListProps } from './resultLayout';
+import { useResultScrolling } from './resultScrolling';
 
 /** Artist cards; a tap opens the artist's page above the shell. */
 export function ArtistList({ artists }: { artists: readonly Artist[] }) {
-  const scrollEnabled = useResultsScrollable();
+  const scrolling = useResultScrolling();
   if (artists.length === 0) return <Empty />;
   return (
     <FlatList
-      scrollEnabled={scrollEnabled}
+      {...scrolling}
       data={artists}
       keyExtractor={recordKey}
       renderItem={renderArtist}

@@ -8,15 +8,16 @@ import { Empty } from './Empty';
 import { recordKey } from './recordKey';
 import { ResultCard } from './ResultCard';
 import { studioCardFields } from './resultFields';
-import { resultListProps, useResultsScrollable } from './resultLayout';
+import { resultListProps } from './resultLayout';
+import { useResultScrolling } from './resultScrolling';
 
 /** Studio cards; they are information only and do not react to taps. */
 export function StudioList({ studios }: { studios: readonly Studio[] }) {
-  const scrollEnabled = useResultsScrollable();
+  const scrolling = useResultScrolling();
   if (studios.length === 0) return <Empty />;
   return (
     <FlatList
-      scrollEnabled={scrollEnabled}
+      {...scrolling}
       data={studios}
       keyExtractor={recordKey}
       renderItem={renderStudio}

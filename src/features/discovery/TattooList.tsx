@@ -11,13 +11,8 @@ import type { TattooWork } from '../../models/catalogue';
 import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
 import { recordKey } from './recordKey';
-import {
-  gridCell,
-  gridHeight,
-  resultListProps,
-  tileWidth,
-  useResultsScrollable,
-} from './resultLayout';
+import { gridCell, gridHeight, resultListProps, tileWidth } from './resultLayout';
+import { useResultScrolling } from './resultScrolling';
 import { TattooTile } from './TattooTile';
 
 /**
@@ -29,7 +24,7 @@ import { TattooTile } from './TattooTile';
 export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   // The columns are sized from the list's own width, so a lone tile in the last row keeps its size.
   const [width, setWidth] = useState(0);
-  const scrollEnabled = useResultsScrollable();
+  const scrolling = useResultScrolling();
   const tile = tileWidth(width);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TattooWork>) => <Tile work={item} width={tile} />,
@@ -60,7 +55,7 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   if (tattoos.length === 0) return <Empty />;
   return (
     <FlatList
-      scrollEnabled={scrollEnabled}
+      {...scrolling}
       data={tattoos}
       keyExtractor={recordKey}
       renderItem={renderItem}

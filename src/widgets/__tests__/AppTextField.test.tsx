@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { hostProps } from '../../../test/hostProps';
 import { renderScreen } from '../../../test/render';
@@ -27,5 +28,14 @@ const placeholder = () => hostProps(screen.getByLabelText(hint)).placeholder;
     fireEvent(screen.getByLabelText(hint), 'layout', layout(216));
     expect(placeholder()).toBe(hint);
     expect(texts()).toHaveLength(1);
+  });
+
+  it('beside a leading icon counts no padding before the text, which starts after the icon', () => {
+    renderScreen(<AppTextField placeholder={hint} left={<TextInput.Icon icon="magnify" />} />);
+    fireEvent(texts()[0], 'layout', layout(190));
+    fireEvent(screen.getByLabelText(hint), 'layout', layout(210));
+    expect(placeholder()).toBe(hint);
+    fireEvent(screen.getByLabelText(hint), 'layout', layout(205));
+    expect(placeholder()).toBeUndefined();
   });
 });
