@@ -9,6 +9,7 @@ import {
   openApp,
   openProfile,
   openSettings,
+  pressOnNewScreen,
   signIn,
   signUp,
   switchLanguage,
@@ -16,7 +17,6 @@ import {
   texts,
   touchSwipe,
   type Language,
-  waitOutDoubleTap,
 } from './flows';
 
 const slideIndicator = (page: Page, lang: Language, n: number) =>
@@ -46,13 +46,11 @@ test.describe('onboarding', () => {
     for (const n of [1, 2]) {
       await expect(page.getByText(t.slideTitles[n - 1])).toBeInViewport();
       await expect(slideIndicator(page, 'tr', n)).toBeVisible();
-      await waitOutDoubleTap(page);
-      await button(page, t.next).click();
+      await pressOnNewScreen(button(page, t.next));
     }
     await expect(slideIndicator(page, 'tr', 3)).toBeVisible();
     await expect(page.getByText(t.slideTitles[2])).toBeInViewport();
-    await waitOutDoubleTap(page);
-    await button(page, t.start).click();
+    await pressOnNewScreen(button(page, t.start));
     await page.waitForURL(/\/register$/);
   });
 
@@ -92,8 +90,7 @@ test.describe('onboarding', () => {
   test('the current slide stays in view when the window is resized', async ({ page }) => {
     await openApp(page);
     await toOnboarding(page);
-    await waitOutDoubleTap(page);
-    await button(page, texts.tr.next).click();
+    await pressOnNewScreen(button(page, texts.tr.next));
     await expect(slideIndicator(page, 'tr', 2)).toBeVisible();
     for (const size of [
       { width: 700, height: 500 },
@@ -142,7 +139,7 @@ test.describe('sign-up and sign-in forms', () => {
     await button(page, t.haveAccount).click();
     await page.waitForURL(/\/login$/);
     // Nothing lies beneath a page reached by path: the back arrow stays put.
-    await button(page, t.back).click();
+    await pressOnNewScreen(button(page, t.back));
     expect(new URL(page.url()).pathname).toBe('/login');
     await button(page, t.noAccount).click();
     await page.waitForURL(/\/register$/);
@@ -170,7 +167,7 @@ test.describe('account screens pass axe', () => {
     await button(page, texts.tr.skip).click();
     await page.waitForURL(/\/register$/);
     await expectNoAxeViolations(page, 'register (tr)');
-    await button(page, texts.tr.haveAccount).click();
+    await pressOnNewScreen(button(page, texts.tr.haveAccount));
     await page.waitForURL(/\/login$/);
     await expectNoAxeViolations(page, 'login (tr)');
   });
@@ -183,8 +180,7 @@ test.describe('account journey', () => {
     await openApp(page);
     await expect(page.getByText(tr.tagline)).toBeVisible();
     await toOnboarding(page);
-    await waitOutDoubleTap(page);
-    await button(page, tr.next).click();
+    await pressOnNewScreen(button(page, tr.next));
     await expect(slideIndicator(page, 'tr', 2)).toBeVisible();
     await button(page, tr.skip).click();
     await page.waitForURL(/\/register$/);
@@ -223,20 +219,18 @@ test.describe('account journey', () => {
       [en.next, 2],
       [en.next, 3],
     ] as const) {
-      await waitOutDoubleTap(page);
-      await button(page, label).click();
+      await pressOnNewScreen(button(page, label));
       await expect(slideIndicator(page, 'en', n)).toBeVisible();
     }
-    await waitOutDoubleTap(page);
-    await button(page, en.start).click();
+    await pressOnNewScreen(button(page, en.start));
     await page.waitForURL(/\/register$/);
     await expect(page.getByText(en.signUp, { exact: true })).toBeVisible();
     await expectNoAxeViolations(page, 'register (en)');
 
-    await button(page, en.haveAccount).click();
+    await pressOnNewScreen(button(page, en.haveAccount));
     await page.waitForURL(/\/login$/);
     await expect(page.getByText(en.signIn, { exact: true })).toBeVisible();
-    await button(page, en.logIn).click();
+    await pressOnNewScreen(button(page, en.logIn));
     await expect(page.getByText(en.invalidEmail)).toBeVisible();
     await expect(page.getByText(en.minPassword)).toBeVisible();
     await expectNoAxeViolations(page, 'login (en)');

@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { allowConsoleError, expect, test } from './fixtures';
-import { button, openApp, signIn, tab, texts } from './flows';
+import { button, openApp, pressOnNewScreen, signIn, tab, texts } from './flows';
 import { AppL10nTr } from '../src/l10n/tr';
 
 const tr = new AppL10nTr();
@@ -40,7 +40,7 @@ test('a press made while the later pages are on their way is acted on once they 
   await openApp(page);
   await button(page, texts.tr.logIn).click();
   await page.waitForURL(/\/onboarding$/);
-  await button(page, texts.tr.skip).click();
+  await pressOnNewScreen(button(page, texts.tr.skip));
   await page.waitForURL(/\/register$/);
   await expect(button(page, texts.tr.createAccount)).toHaveCount(0);
 

@@ -39,11 +39,16 @@ export const texts = Object.fromEntries(
 ) as Record<Language, ReturnType<typeof textsOf>>;
 
 /**
- * A pause before a tap on the spot of the tap that changed the screen: the app takes a tap there
- * any sooner for the second of a double tap and ignores it.
+ * A press on a screen that the last press opened, as a person makes it: once the control is
+ * shown, and not sooner than a double tap's second tap would come. The app ignores a tap that
+ * quick on the spot of the one that changed the screen (it would be the second of a double tap),
+ * so a test that presses at once fails whenever the new control lies under the last one.
  */
-export const waitOutDoubleTap = (page: Page): Promise<void> =>
-  page.waitForTimeout(doubleTap.withinMs);
+export async function pressOnNewScreen(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await target.page().waitForTimeout(doubleTap.withinMs);
+  await target.click();
+}
 
 export const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true });
@@ -59,7 +64,7 @@ export async function walkToRegister(page: Page, lang: Language = 'tr'): Promise
   const t = texts[lang];
   await button(page, t.logIn).click();
   await page.waitForURL(/\/onboarding$/);
-  await button(page, t.skip).click();
+  await pressOnNewScreen(button(page, t.skip));
   await page.waitForURL(/\/register$/);
 }
 
@@ -116,9 +121,8 @@ export async function switchLanguage(page: Page, language: 'English' | 'Türkçe
 
 /** The back arrow of a pushed page. */
 export async function goBack(page: Page, lang: Language = 'tr'): Promise<void> {
-  // Two pages' back arrows sit on the same spot; the second is not a double tap's.
-  await waitOutDoubleTap(page);
-  await button(page, texts[lang].back).click();
+  // Two pages' back arrows sit on the same spot.
+  await pressOnNewScreen(button(page, texts[lang].back));
 }
 
 /** From the Profile tab: logs out; ends on the splash screen. */

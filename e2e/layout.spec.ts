@@ -4,11 +4,11 @@ import { expect, test } from './fixtures';
 import {
   button,
   openApp,
+  pressOnNewScreen,
   signUp,
   tab,
   texts,
   touchSwipe,
-  waitOutDoubleTap,
   walkToRegister,
 } from './flows';
 
@@ -53,8 +53,7 @@ test.describe('motion', () => {
     await page.waitForURL(/\/onboarding$/);
     const second = page.getByText(texts.tr.slideTitles[1], { exact: true });
     await expect(second).not.toBeInViewport();
-    await waitOutDoubleTap(page);
-    await button(page, texts.tr.next).click();
+    await pressOnNewScreen(button(page, texts.tr.next));
     // Two frames after the press: a 300 ms slide would be barely under way.
     const x = await second.evaluate(
       (el) =>
@@ -324,8 +323,7 @@ test('an inbox row with an empty preview is as high as the others, its name plac
   await openSelvi(page);
   await sendOffer(page).click();
   await button(page, texts.tr.back).click();
-  await waitOutDoubleTap(page);
-  await button(page, texts.tr.back).click();
+  await pressOnNewScreen(button(page, texts.tr.back));
   await tab(page, texts.tr.messages).click();
   const rows = page.getByRole('button').filter({ visible: true });
   await expect(rows).toHaveCount(3);

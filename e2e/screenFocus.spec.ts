@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, goBack, openApp, texts, waitOutDoubleTap } from './flows';
+import { button, goBack, openApp, pressOnNewScreen, texts } from './flows';
 import { AppL10nTr } from '../src/l10n/tr';
 
 const t = texts.tr;
@@ -16,8 +16,8 @@ test('after every screen change focus is on the new screen’s title, and Tab go
   // Keyboard and pointer alike: each step is how a person gets to the next screen.
   const steps: [string, () => Promise<void>, string][] = [
     ['the onboarding', () => button(page, t.logIn).press('Enter'), t.slideTitles[0]],
-    ['the register page', () => button(page, t.skip).click(), tr.signUp],
-    ['the login page', () => button(page, t.haveAccount).click(), tr.signIn],
+    ['the register page', () => pressOnNewScreen(button(page, t.skip)), tr.signUp],
+    ['the login page', () => pressOnNewScreen(button(page, t.haveAccount)), tr.signIn],
     [
       'the home screen',
       async () => {
@@ -29,17 +29,12 @@ test('after every screen change focus is on the new screen’s title, and Tab go
     ],
     [
       'an artist page',
-      () =>
-        page
-          .getByRole('button', { name: /^Selvi Arıkan/ })
-          .first()
-          .click(),
+      () => pressOnNewScreen(page.getByRole('button', { name: /^Selvi Arıkan/ }).first()),
       'Selvi Arıkan',
     ],
     ['the page below it again', () => goBack(page), t.discover],
   ];
   for (const [screen, go, title] of steps) {
-    await waitOutDoubleTap(page);
     await go();
     await expect(heading(page, title), screen).toBeFocused();
   }
