@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, processColor } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { hostProps } from '../../../test/hostProps';
 import { renderScreen } from '../../../test/render';
+import { shownStyle } from '../../../test/shownStyle';
+import { AppTheme } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { AppTextField } from '../AppTextField';
 
 // Paper fields show their hint on a 50 ms timer; fake timers keep that update from landing after a test.
@@ -37,5 +40,18 @@ const placeholder = () => hostProps(screen.getByLabelText(hint)).placeholder;
     expect(placeholder()).toBe(hint);
     fireEvent(screen.getByLabelText(hint), 'layout', layout(205));
     expect(placeholder()).toBeUndefined();
+  });
+});
+
+describe('AppTextField outline', () => {
+  // A field whose check failed keeps saying so while the person corrects it.
+  it.each([
+    ['a valid field shows the focus', undefined, colors.focus],
+    ['a failed field keeps the error colour', 'Bu alan zorunlu', AppTheme.light().colors.error],
+  ])('focused, %s', (_, error, colour) => {
+    renderScreen(<AppTextField placeholder={hint} error={error} />);
+    fireEvent(screen.getByLabelText(hint), 'focus');
+    const outline = screen.getByTestId('text-input-outline');
+    expect(shownStyle(outline, 'borderColor')).toBe(processColor(colour));
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { Platform, processColor } from 'react-native';
 
 import { hostProps } from '../../../../test/hostProps';
 import { renderApp, renderScreen } from '../../../../test/render';
@@ -96,6 +96,12 @@ describe('DiscoveryScreen', () => {
     ]);
     fireEvent.press(chip('Realism'));
     expect(chip('Realism')).not.toBeChecked();
+  });
+
+  // Longer than any name or title it could match; a huge paste keeps its first part.
+  it('the search field takes at most 100 characters', () => {
+    renderScreen(<DiscoveryScreen />);
+    expect(hostProps(search()).maxLength).toBe(100);
   });
 
   it('sets whole kilometres from the slider and shows them', () => {
@@ -230,5 +236,24 @@ describe('DiscoveryScreen', () => {
     await act(async () => jest.runOnlyPendingTimers());
     fireEvent.press(within(artistCards()[2]).getByText('Mira Ozanca'));
     expect(await screen.findByRole('button', { name: 'Geri' })).toBeTruthy();
+  });
+
+  // The browser's keyboard pattern for tabs: the arrow keys, Home and End select and focus.
+  (Platform.OS === 'web' ? it.each : it.skip.each)([
+    ['ArrowRight', 'Stüdyolar'],
+    ['End', 'Dövmeler'],
+    ['ArrowLeft', 'Dövmeler'],
+  ])('%s on the selected result tab moves the focus to %s', (key, name) => {
+    renderScreen(<DiscoveryScreen />);
+    settle();
+    const first = screen.getByRole('tab', { name: 'Dövmeciler' }) as unknown as HTMLElement;
+    act(() => {
+      first.focus();
+      first.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+    settle();
+    const target = screen.getByRole('tab', { name }) as unknown as HTMLElement;
+    expect(document.activeElement).toBe(target);
+    expect(target.getAttribute('aria-selected')).toBe('true');
   });
 });
