@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { messageKinds, roles } from '../contract/constants.mjs';
 import {
   client,
   newId,
@@ -500,6 +501,22 @@ describe('conversations and messages', () => {
         ['Second Customer', 'customer', 1, 'Teklif', 'offer', second.user.id],
       ],
     );
+  });
+
+  // The database's own checks must take whatever the contract lets through: a kind or a role
+  // added to the contract without a migration is caught here, not as a 500 in use.
+  it('stores a message of every kind the contract names, from every role', async () => {
+    for (const role of roles) {
+      const sender = await register(call, { role });
+      const peer = await register(call, { role: 'artist' });
+      const { body } = await sender.call('POST', '/api/conversations', {
+        body: { peerId: peer.user.id },
+      });
+      for (const kind of messageKinds) {
+        const { status } = await send(sender, body.conversation.id, { kind });
+        assert.equal(status, 201, `${role} sending ${kind}`);
+      }
+    }
   });
 
   it('stores a retried send once and tells the retry apart from a new send', async () => {
