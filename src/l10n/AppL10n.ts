@@ -1,4 +1,4 @@
-import type { LanguageCode } from './languages';
+import type { LanguageCode } from './languageCode';
 
 /**
  * Names that assistive technology reads for controls without visible text (the back arrow, the

@@ -1,5 +1,6 @@
 import type { AppL10n } from './AppL10n';
 import { AppL10nEn } from './en';
+import type { LanguageCode } from './languageCode';
 import names from './languages.json';
 import { AppL10nTr } from './tr';
 
@@ -7,8 +8,7 @@ import { AppL10nTr } from './tr';
 // own name, in the order the settings page lists them. The font subset script reads the same
 // file (for the letters each language's casing needs).
 
-/** Held by its code, so setting the language already in force notifies nobody. */
-export type LanguageCode = keyof typeof names;
+export type { LanguageCode };
 
 /** Each language's catalogue, which names its own code: a language without one does not compile. */
 const catalogues: { [Code in LanguageCode]: () => AppL10n & { localeName: Code } } = {
