@@ -106,6 +106,12 @@ export const authControllerProvider = controllerCell(AuthState.initial, AuthCont
 // Every run starts in Turkish, whatever the device says.
 export const localeProvider = controllerCell((): LanguageCode => 'tr', LocaleController);
 
+/**
+ * An e-mail address one account form hands to the other: a sign-up whose address already has an
+ * account offers to sign in with it. The sign-in form takes it once.
+ */
+export const handedEmailProvider: PrimitiveAtom<string> = atom('');
+
 // ---- Catalogue and discovery filter ----
 
 // Catalogue cells never change in the app; they are lazy atoms so a benchmark store can seed

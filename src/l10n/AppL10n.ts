@@ -94,4 +94,10 @@ export interface AppL10n {
   messageTooLong(length: number, max: number): string;
   /** In place of the rating of an artist or studio that has none yet. */
   readonly noRatingYet: string;
+  /** Sign-in's empty password: the length rule is sign-up's. */
+  readonly passwordMissing: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  /** Offered under a sign-up whose e-mail already has an account. */
+  readonly signInInstead: string;
 }

@@ -91,4 +91,8 @@ export class AppL10nEn implements AppL10n {
     return `Too long: ${length} characters, at most ${max}`;
   }
   readonly noRatingYet = 'New';
+  readonly passwordMissing = 'Enter your password';
+  readonly showPassword = 'Show password';
+  readonly hidePassword = 'Hide password';
+  readonly signInInstead = 'Sign in with this email';
 }

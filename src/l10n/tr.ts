@@ -91,4 +91,8 @@ export class AppL10nTr implements AppL10n {
     return `Çok uzun: ${length} karakter, en fazla ${max}`;
   }
   readonly noRatingYet = 'Yeni';
+  readonly passwordMissing = 'Şifreni gir';
+  readonly showPassword = 'Şifreyi göster';
+  readonly hidePassword = 'Şifreyi gizle';
+  readonly signInInstead = 'Bu e-postayla giriş yap';
 }

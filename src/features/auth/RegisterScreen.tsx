@@ -1,10 +1,11 @@
+import { useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { limits } from '../../../contract/constants.mjs';
-import { authControllerProvider } from '../../data/providers';
+import { authControllerProvider, handedEmailProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { UserRole } from '../../models/account';
 import { trimWhiteSpace } from '../../models/text';
@@ -21,22 +22,11 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
 import { roleIcon } from '../../widgets/roleIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
-import {
-  EmailField,
-  FormLine,
-  PasswordField,
-  focusAfterFailure,
-  type FieldRef,
-} from './AccountFields';
+import { AccountFields, FormLine } from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
-import { useAccountRequest } from './useAccountRequest';
-import {
-  hasMessages,
-  validateRegister,
-  type FormMessages,
-  type RegisterFields,
-} from './validation';
+import { useAccountForm, type FieldRef } from './useAccountForm';
+import { validateRegister, type RegisterFields } from './validation';
 
 /**
  * Sign-up with a role, a name, an e-mail address and a password: a demo account at once, or an
@@ -48,44 +38,27 @@ export function RegisterScreen() {
   const auth = useController(authControllerProvider);
   const [role, setRole] = useState(UserRole.customer);
   const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  // Set on submit only, so a message stays while the field is edited.
-  const [messages, setMessages] = useState<FormMessages<RegisterFields>>({});
+  const form = useAccountForm<RegisterFields>();
   const nameField = useRef<FieldRef>(null);
-  const emailField = useRef<FieldRef>(null);
-  const passwordField = useRef<FieldRef>(null);
   const roles = UserRole.values;
   const radio = useRadioGroup(roles.length, roles.indexOf(role), (i) => setRole(roles[i]));
 
-  const request = useAccountRequest();
+  const check = () =>
+    form.submit(
+      (fields, rules) => validateRegister({ ...fields, name }, rules),
+      (credentials) =>
+        form.request.connected
+          ? auth.register(trimWhiteSpace(name), role, credentials)
+          : auth.register(trimWhiteSpace(name), role),
+      [['name', nameField]],
+    );
 
-  const check = () => {
-    if (request.isOut()) return;
-    request.forget();
-    const found = validateRegister({ name, email, password }, request.rules);
-    setMessages(found);
-    if (!hasMessages(found)) {
-      const trimmed = trimWhiteSpace(name);
-      request.send(() =>
-        request.connected
-          ? auth.register(trimmed, role, { email, password })
-          : auth.register(trimmed, role),
-      );
-    } else
-      focusAfterFailure<RegisterFields>(
-        [
-          ['name', nameField],
-          ['email', emailField],
-          ['password', passwordField],
-        ],
-        found,
-      );
+  // An address that already has an account: offered to the sign-in, typed in already.
+  const handEmail = useSetAtom(handedEmailProvider);
+  const signInInstead = () => {
+    handEmail(form.values.email);
+    router.go('/login');
   };
-
-  const { failure } = request;
-  const answered = (field: keyof RegisterFields) =>
-    failure?.field === field && !messages[field] ? failure.message : undefined;
 
   return (
     <FormPage>
@@ -117,41 +90,25 @@ export function RegisterScreen() {
               placeholder={l10n.fullNameOrStudio}
               value={name}
               onChangeText={setName}
-              error={messages.name && l10n[messages.name]}
+              error={form.messages.name && l10n[form.messages.name]}
               autoCapitalize="words"
               autoComplete="name"
               // The server takes a name of at most 80 characters.
-              maxLength={request.connected ? maxConnectedNameLength : undefined}
+              maxLength={form.request.connected ? maxConnectedNameLength : undefined}
               textContentType="name"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => emailField.current?.focus()}
+              onSubmitEditing={() => form.emailRef.current?.focus()}
             />
-            <EmailField
-              ref={emailField}
-              value={email}
-              onChangeText={setEmail}
-              message={messages.email ?? answered('email')}
-              answered={!!answered('email')}
-              onNext={() => passwordField.current?.focus()}
-            />
-            <PasswordField
-              ref={passwordField}
-              value={password}
-              onChangeText={setPassword}
-              message={messages.password ?? answered('password')}
-              answered={!!answered('password')}
-              onSubmit={submit}
-              isNew={true}
-              connected={request.connected}
-            />
-            <FormLine
-              text={failure && failure.field === undefined ? l10n[failure.message] : undefined}
-            />
+            <AccountFields form={form} onSubmit={submit} isNew={true} />
+            {form.request.failure?.message === 'emailTaken' && !form.messages.email ? (
+              <TextButton label={l10n.signInInstead} onPress={signInInstead} />
+            ) : null}
+            <FormLine failure={form.request.failure} />
             <FilledButton
               label={l10n.createAccount}
               onPress={submit}
-              busy={request.busy}
+              busy={form.request.busy}
               style={styles.submit}
             />
           </>

@@ -9,6 +9,7 @@ export type FormMessage = keyof Pick<
   | 'invalidEmail'
   | 'minPasswordLength'
   | 'minPasswordLengthConnected'
+  | 'passwordMissing'
   | 'requiredField'
   | 'wrongCredentials'
   | 'emailTaken'
@@ -34,18 +35,25 @@ export const isPassword = (text: string): boolean => text.length >= 4;
 
 export const isName = (text: string): boolean => trimWhiteSpace(text) !== '';
 
+/** What is wrong with a field's text, or undefined when it passes. */
+type Check = (text: string) => FormMessage | undefined;
+
 /** What a form checks before it hands the fields on. */
 export type FormRules = {
-  readonly isEmail: (text: string) => boolean;
-  readonly isPassword: (text: string) => boolean;
-  readonly passwordMessage: FormMessage;
+  readonly email: Check;
+  /** A password signed in with. */
+  readonly password: Check;
+  /** A password chosen at sign-up. */
+  readonly newPassword: Check;
 };
+
+const demoPassword: Check = (text) => (isPassword(text) ? undefined : 'minPasswordLength');
 
 /** The demo's checks: an "@" and four characters. */
 export const demoRules: FormRules = {
-  isEmail,
-  isPassword,
-  passwordMessage: 'minPasswordLength',
+  email: (text) => (isEmail(text) ? undefined : 'invalidEmail'),
+  password: demoPassword,
+  newPassword: demoPassword,
 };
 
 /** Longest password the server takes; a longer paste is cut by the field. */
@@ -53,36 +61,43 @@ export const maxConnectedPasswordLength = limits.passwordMax;
 
 /**
  * The server's checks: one "@" with something on both sides once trimmed (the server trims and
- * refuses any other), and a password of eight to 256 characters, counted as the server counts
- * them (code points, so an emoji is one).
+ * refuses any other); a password at all to sign in with, and a new one of eight to 256
+ * characters, counted as the server counts them (code points, so an emoji is one).
  */
 export const connectedRules: FormRules = {
-  isEmail: (text) => /^[^@]+@[^@]+$/.test(trimWhiteSpace(text)),
-  isPassword: (text) => {
+  email: (text) => (/^[^@]+@[^@]+$/.test(trimWhiteSpace(text)) ? undefined : 'invalidEmail'),
+  password: (text) => (text === '' ? 'passwordMissing' : undefined),
+  newPassword: (text) => {
+    if (text === '') return 'passwordMissing';
     const length = [...text].length;
-    return length >= limits.passwordMin && length <= maxConnectedPasswordLength;
+    return length >= limits.passwordMin && length <= maxConnectedPasswordLength
+      ? undefined
+      : 'minPasswordLengthConnected';
   },
-  passwordMessage: 'minPasswordLengthConnected',
 };
+
+/** Each field's message under its name, leaving out those that pass. */
+const found = <F>(checks: { [K in keyof F]: FormMessage | undefined }): FormMessages<F> =>
+  Object.fromEntries(
+    Object.entries(checks).filter(([, message]) => message !== undefined),
+  ) as FormMessages<F>;
 
 export function validateLogin(
   { email, password }: LoginFields,
   rules: FormRules = demoRules,
 ): FormMessages<LoginFields> {
-  return {
-    ...(rules.isEmail(email) ? {} : { email: 'invalidEmail' }),
-    ...(rules.isPassword(password) ? {} : { password: rules.passwordMessage }),
-  };
+  return found<LoginFields>({ email: rules.email(email), password: rules.password(password) });
 }
 
 export function validateRegister(
-  fields: RegisterFields,
+  { name, email, password }: RegisterFields,
   rules: FormRules = demoRules,
 ): FormMessages<RegisterFields> {
-  return {
-    ...(isName(fields.name) ? {} : { name: 'requiredField' }),
-    ...validateLogin(fields, rules),
-  };
+  return found<RegisterFields>({
+    name: isName(name) ? undefined : 'requiredField',
+    email: rules.email(email),
+    password: rules.newPassword(password),
+  });
 }
 
 /** Where a failure the server gave is shown: under a field, or on the line above the button. */

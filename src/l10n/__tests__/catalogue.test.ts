@@ -112,6 +112,10 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   retrySend: { en: 'Retry', tr: 'Tekrar dene' },
   discardMessage: { en: 'Discard', tr: 'Sil' },
   noRatingYet: { en: 'New', tr: 'Yeni' },
+  signInInstead: { en: 'Sign in with this email', tr: 'Bu e-postayla giriş yap' },
+  hidePassword: { en: 'Hide password', tr: 'Şifreyi gizle' },
+  showPassword: { en: 'Show password', tr: 'Şifreyi göster' },
+  passwordMissing: { en: 'Enter your password', tr: 'Şifreni gir' },
   updateReady: {
     en: 'A new version of HoopDrook is ready.',
     tr: "HoopDrook'un yeni sürümü hazır.",

@@ -9,6 +9,7 @@ import type { AuthFailure } from '../../../data/backend/Backend';
 import {
   authControllerProvider,
   createAppStore,
+  handedEmailProvider,
   sessionNoticeProvider,
 } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
@@ -36,14 +37,14 @@ type Form = keyof typeof forms;
 function setUp(form: Form) {
   const server = answeringBackend();
   const store = createAppStore([], server.make);
-  renderScreen(forms[form].ui, { store });
+  const { unmount } = renderScreen(forms[form].ui, { store });
   const fill = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
   if (form === 'register') fill('Ad Soyad / Stüdyo adı', '  Ada Yıldız ');
   fill('E-posta', 'ada@example.com');
   fill('Şifre', 'sekiz-karakter');
   const button = () => screen.getByRole('button', { name: forms[form].button });
-  return { server, store, fill, button, submit: () => fireEvent.press(button()) };
+  return { server, store, fill, button, unmount, submit: () => fireEvent.press(button()) };
 }
 
 /** The fields whose outline has the theme's error colour, by name. */
@@ -135,19 +136,60 @@ describe('sign-in and sign-up forms with the server', () => {
     expect(store.get(authControllerProvider).user?.name).toBe('Ada Yıldız');
   });
 
+  it.each<[Form, string, string]>([
+    ['login', '', 'Şifreni gir'],
+    ['register', '', 'Şifreni gir'],
+    ['register', 'yedi-ka', 'En az 8 karakter'],
+  ])('%s: a password "%s" is refused with "%s" before anything is sent', (form, password, text) => {
+    const { server, fill, submit } = setUp(form);
+    fill('Şifre', password);
+    submit();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(failedFields(form)).toEqual(['Şifre']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('sign-in sends a short password: only a new one has a length rule', () => {
+    const { server, fill, submit } = setUp('login');
+    fill('Şifre', 'yedi-ka');
+    submit();
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each<Form>(['login', 'register'])(
-    '%s: a password of seven characters is refused before anything is sent',
+    '%s: the password can be shown while it is typed, and hidden again',
     (form) => {
-      const { server, fill, submit } = setUp(form);
-      fill('Şifre', 'yedi-ka');
-      submit();
-      expect(screen.getByText('En az 8 karakter')).toBeTruthy();
-      expect(failedFields(form)).toEqual(['Şifre']);
-      expect(server.requests).toEqual([]);
+      setUp(form);
+      const obscured = () => {
+        const props = hostProps(screen.getByLabelText('Şifre'));
+        return props.secureTextEntry ?? props.type === 'password';
+      };
+      expect(obscured()).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Şifreyi göster' }));
+      expect(obscured()).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Şifreyi gizle' }));
+      expect(obscured()).toBe(true);
     },
   );
 
-  it('sign-up says what a password needs before anything is typed; the demo does not', () => {
+  it('a sign-up whose e-mail has an account offers the sign-in with that e-mail', async () => {
+    const { server, store, unmount } = setUp('register');
+    const offer = () => screen.queryByRole('button', { name: 'Bu e-postayla giriş yap' });
+    fireEvent.press(screen.getByRole('button', { name: 'Hesap oluştur' }));
+    await act(async () => server.answer({ ok: false, failure: 'unavailable' }));
+    expect(offer()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hesap oluştur' }));
+    await act(async () => server.answer({ ok: false, failure: 'emailTaken' }));
+    fireEvent.press(offer()!);
+    unmount();
+
+    // The sign-in it leads to starts with the address, once.
+    renderScreen(<LoginScreen />, { store });
+    expect(screen.getByLabelText('E-posta')).toHaveDisplayValue('ada@example.com');
+    expect(store.get(handedEmailProvider)).toBe('');
+  });
+
+  it('sign-up says what a password needs before anything is typed; the demo neither says it nor shows the password', () => {
     const connected = renderScreen(<RegisterScreen />, {
       store: createAppStore([], answeringBackend().make),
     });
@@ -157,6 +199,7 @@ describe('sign-in and sign-up forms with the server', () => {
 
     renderScreen(<RegisterScreen />);
     expect(screen.queryByText('En az 8 karakter')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Şifreyi göster' })).toBeNull();
   });
 
   it('sign-in takes away the note that the session ended once it is sent', () => {
@@ -165,7 +208,6 @@ describe('sign-in and sign-up forms with the server', () => {
     store.set(sessionNoticeProvider, 'sessionExpired');
     renderScreen(<LoginScreen />, { store });
     fireEvent.changeText(screen.getByLabelText('E-posta'), 'ada@example.com');
-    fireEvent.changeText(screen.getByLabelText('Şifre'), 'yedi-ka');
     fireEvent.press(screen.getByRole('button', { name: 'Giriş yap' }));
     // A submission the form refuses keeps it; one that goes out does not.
     expect(store.get(sessionNoticeProvider)).toBe('sessionExpired');

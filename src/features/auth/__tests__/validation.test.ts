@@ -22,21 +22,31 @@ describe('validateLogin', () => {
   });
 });
 
-describe('validateLogin with the server', () => {
+describe("the server's checks", () => {
   it.each([
     ['eight characters', 'ada@example.com', 'abcdefgh', {}],
-    ['seven characters', 'ada@example.com', 'abcdefg', { password: 'minPasswordLengthConnected' }],
-    // Counted as the server counts: code points, so four emoji are four, not eight.
-    ['four emoji', 'ada@example.com', '🦊🐉🦊🐉', { password: 'minPasswordLengthConnected' }],
-    ['eight emoji', 'ada@example.com', '🦊🐉🦊🐉🦊🐉🦊🐉', {}],
-    ['256 characters', 'a@b', 'x'.repeat(256), {}],
-    ['257 characters', 'a@b', 'x'.repeat(257), { password: 'minPasswordLengthConnected' }],
     ['spaces around the address', '  ada@example.com ', 'abcdefgh', {}],
     ['just "@"', '@', 'abcdefgh', { email: 'invalidEmail' }],
     ['nothing before "@"', '@example.com', 'abcdefgh', { email: 'invalidEmail' }],
     ['two "@"', 'ada@ex@ample.com', 'abcdefgh', { email: 'invalidEmail' }],
   ])('%s', (_, email, password, expected) => {
     expect(validateLogin({ email, password }, connectedRules)).toEqual(expected);
+    expect(validateRegister({ name: 'Ada', email, password }, connectedRules)).toEqual(expected);
+  });
+
+  // Signing in asks only for a password; the length rule is the one a new password meets.
+  it.each([
+    ['none', '', 'passwordMissing', 'passwordMissing'],
+    ['seven characters', 'abcdefg', undefined, 'minPasswordLengthConnected'],
+    // Counted as the server counts: code points, so four emoji are four, not eight.
+    ['four emoji', '🦊🐉🦊🐉', undefined, 'minPasswordLengthConnected'],
+    ['eight emoji', '🦊🐉🦊🐉🦊🐉🦊🐉', undefined, undefined],
+    ['256 characters', 'x'.repeat(256), undefined, undefined],
+    ['257 characters', 'x'.repeat(257), undefined, 'minPasswordLengthConnected'],
+  ] as const)('a password of %s: signing in %s, signing up %s', (_, password, login, register) => {
+    const fields = { name: 'Ada', email: 'a@b', password };
+    expect(validateLogin(fields, connectedRules).password).toBe(login);
+    expect(validateRegister(fields, connectedRules).password).toBe(register);
   });
 });
 
