@@ -100,4 +100,6 @@ export interface AppL10n {
   readonly hidePassword: string;
   /** Offered under a sign-up whose e-mail already has an account. */
   readonly signInInstead: string;
+  /** On an artist's own page, in place of the buttons that would contact themselves. */
+  readonly ownArtistPage: string;
 }

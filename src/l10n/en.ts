@@ -95,4 +95,5 @@ export class AppL10nEn implements AppL10n {
   readonly showPassword = 'Show password';
   readonly hidePassword = 'Hide password';
   readonly signInInstead = 'Sign in with this email';
+  readonly ownArtistPage = 'This is your page, as customers see it.';
 }

@@ -95,4 +95,5 @@ export class AppL10nTr implements AppL10n {
   readonly showPassword = 'Şifreyi göster';
   readonly hidePassword = 'Şifreyi gizle';
   readonly signInInstead = 'Bu e-postayla giriş yap';
+  readonly ownArtistPage = 'Bu senin sayfan; müşteriler onu böyle görüyor.';
 }

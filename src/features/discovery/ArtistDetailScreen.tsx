@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { conversationsProvider } from '../../data/providers';
+import { authControllerProvider, conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
@@ -28,6 +29,8 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
   const gutter = usePageGutter();
+  // An artist's own page (their account is the catalogue's record) offers no chat with themselves.
+  const own = useAtomValue(authControllerProvider).user?.id === artist.id;
 
   // The conversation exists (found or created) before the chat is pushed; the demo answers at
   // once, a server once it has found or made it.
@@ -97,20 +100,26 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
         ))}
       </View>
 
-      <View style={styles.buttons}>
-        <FilledButton
-          label={l10n.sendMessage}
-          icon="chat-outline"
-          onPress={() => openChat(false)}
-          style={styles.half}
-        />
-        <OutlinedButton
-          label={l10n.sendOffer}
-          icon="tag-outline"
-          onPress={() => openChat(true)}
-          style={styles.half}
-        />
-      </View>
+      {own ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          {l10n.ownArtistPage}
+        </Text>
+      ) : (
+        <View style={styles.buttons}>
+          <FilledButton
+            label={l10n.sendMessage}
+            icon="chat-outline"
+            onPress={() => openChat(false)}
+            style={styles.half}
+          />
+          <OutlinedButton
+            label={l10n.sendOffer}
+            icon="tag-outline"
+            onPress={() => openChat(true)}
+            style={styles.half}
+          />
+        </View>
+      )}
 
       <Text variant="titleMedium" accessibilityRole="header" style={styles.ink}>
         {l10n.portfolioTitle}

@@ -112,6 +112,10 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   retrySend: { en: 'Retry', tr: 'Tekrar dene' },
   discardMessage: { en: 'Discard', tr: 'Sil' },
   noRatingYet: { en: 'New', tr: 'Yeni' },
+  ownArtistPage: {
+    en: 'This is your page, as customers see it.',
+    tr: 'Bu senin sayfan; müşteriler onu böyle görüyor.',
+  },
   signInInstead: { en: 'Sign in with this email', tr: 'Bu e-postayla giriş yap' },
   hidePassword: { en: 'Hide password', tr: 'Şifreyi gizle' },
   showPassword: { en: 'Show password', tr: 'Şifreyi göster' },

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MockData } from '../../../data/mockData';
 import { Artist } from '../../../models/catalogue';
-import { authControllerProvider, conversationsProvider } from '../../../data/providers';
+import {
+  authControllerProvider,
+  conversationsProvider,
+  createAppStore,
+} from '../../../data/providers';
+import { AppUser, UserRole } from '../../../models/account';
 import { lookupAppL10n } from '../../../l10n';
 import { routerProvider } from '../../../routing/routerProvider';
 import { renderApp, renderScreen } from '../../../../test/render';
@@ -24,6 +29,25 @@ describe('ArtistDetailScreen', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText(rating)).toBeTruthy();
     expect(screen.getByText(distance)).toBeTruthy();
+  });
+
+  it.each([
+    ['their own page', 'a1', false],
+    ["another's page", 'a2', true],
+  ])('an artist signed in, on %s: contact buttons %s', (_, userId, contact) => {
+    const store = createAppStore();
+    store.set(
+      authControllerProvider,
+      store.get(authControllerProvider).copyWith({
+        user: new AppUser({ id: userId, name: 'Selvi Arıkan', role: UserRole.artist }),
+      }),
+    );
+    renderScreen(<ArtistDetailScreen artist={artist('Selvi Arıkan')} />, { store });
+    const buttons = ['Mesaj gönder', 'Teklif gönder'].filter((name) =>
+      screen.queryByRole('button', { name }),
+    );
+    expect(buttons).toEqual(contact ? ['Mesaj gönder', 'Teklif gönder'] : []);
+    expect(!!screen.queryByText('Bu senin sayfan; müşteriler onu böyle görüyor.')).toBe(!contact);
   });
 
   it('an artist with no rating or distance yet: "Yeni", and no figure at all', () => {
