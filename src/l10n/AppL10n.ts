@@ -102,4 +102,6 @@ export interface AppL10n {
   readonly signInInstead: string;
   /** On an artist's own page, in place of the buttons that would contact themselves. */
   readonly ownArtistPage: string;
+  /** An own message the server has not confirmed yet. */
+  readonly sending: string;
 }

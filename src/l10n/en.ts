@@ -96,4 +96,5 @@ export class AppL10nEn implements AppL10n {
   readonly hidePassword = 'Hide password';
   readonly signInInstead = 'Sign in with this email';
   readonly ownArtistPage = 'This is your page, as customers see it.';
+  readonly sending = 'Sending';
 }

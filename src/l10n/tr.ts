@@ -96,4 +96,5 @@ export class AppL10nTr implements AppL10n {
   readonly hidePassword = 'Şifreyi gizle';
   readonly signInInstead = 'Bu e-postayla giriş yap';
   readonly ownArtistPage = 'Bu senin sayfan; müşteriler onu böyle görüyor.';
+  readonly sending = 'Gönderiliyor';
 }

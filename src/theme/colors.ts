@@ -78,6 +78,11 @@ export const colors = {
 
   // Chat
   bubbleOwn: palette.accent,
+  /** An own message not yet confirmed by the server: a lighter tone of the own bubble. */
+  bubbleOwnSending: palette.accent75,
+  /** An own message the server refused: a plain ground inside the error outline. */
+  bubbleOwnFailed: palette.white,
+  onBubbleOwnFailed: palette.ink,
   onBubbleOwn: palette.white,
   onBubbleOwnMuted: palette.white70,
   bubblePeer: palette.white,

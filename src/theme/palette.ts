@@ -15,6 +15,8 @@ export const palette = {
   accent8: 'rgba(139, 26, 26, 0.08)',
   /** Accent at 12 %: the bottom navigation's selection indicator. */
   accent12: 'rgba(139, 26, 26, 0.12)',
+  /** Accent at 75 %: lighter, and white on it over the canvas still reads at 5.4 : 1. */
+  accent75: 'rgba(139, 26, 26, 0.75)',
 } as const;
 
 /** Grounds of a picture that is loading or failed; each address always gets the same one. */

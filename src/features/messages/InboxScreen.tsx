@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';
@@ -68,6 +69,8 @@ function ConversationRow({
   onPress: () => void;
 }) {
   const preview = clipPreview(inboxPreview(conversation.last, l10n));
+  const refused = conversation.last?.delivery === 'failed';
+  const theme = useTheme();
   const name = conversation.peerName;
   return (
     <TouchableRipple
@@ -83,7 +86,11 @@ function ConversationRow({
           <Text style={styles.name} numberOfLines={NAME_LINES}>
             {name}
           </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.preview, refused && { color: theme.colors.error }]}
+          >
             {preview}
           </Text>
         </View>

@@ -1,21 +1,26 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import type { AppL10n } from '../../l10n';
-import { MessageKind, type Message } from '../../models/conversation';
+import { MessageKind, type Delivery, type Message } from '../../models/conversation';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
-import { TextButton } from '../../widgets/TextButton';
+import { AppIcon } from '../../widgets/AppIcon';
+import { announced } from '../../widgets/liveRegion';
+import { useAnnouncement } from '../../widgets/useAnnouncement';
 import { bubbleAccessibility } from './bubbleAccessibility';
 import { kindLabel } from './messageText';
 
 /**
- * One message: the person's own on the right in the accent colour, the peer's on the left.
- * Memoised: a send re-renders the list's rows, and the messages already shown are the same
- * records with the same labels, so their bubbles need not be rebuilt.
+ * One message: the person's own on the right in the accent colour, the peer's on the left. An
+ * own message still on its way is drawn lighter with a clock; one the server refused is outlined
+ * in the error colour, marked, and offers to be sent again or dropped. Memoised: a send
+ * re-renders the list's rows, and the messages already shown are the same records with the same
+ * labels, so their bubbles need not be rebuilt.
  */
 export const MessageBubble = memo(function MessageBubble({
   message,
@@ -33,66 +38,140 @@ export const MessageBubble = memo(function MessageBubble({
   onRetry?: (clientId: string) => void;
   onDiscard?: (clientId: string) => void;
 }) {
+  const theme = useTheme();
+  const { delivery, clientId } = message;
   const own = message.fromMe;
+  const failed = delivery === 'failed';
   const kind = message.kind !== MessageKind.message ? kindLabel(message.kind, l10n) : undefined;
+  const state = failed ? l10n.notSent : delivery === 'sending' ? l10n.sending : undefined;
+  useRefusalAnnouncement(delivery, l10n.notSent);
+
+  const look = failed
+    ? [styles.failed, { borderColor: theme.colors.error }]
+    : own
+      ? delivery === 'sending'
+        ? styles.sending
+        : styles.own
+      : styles.peer;
   const bubble = (
     <View
       testID="chat-bubble"
-      {...bubbleAccessibility(whose, kind ? [kind, message.text] : [message.text])}
-      style={[styles.bubble, own ? styles.own : styles.peer, { maxWidth }]}
+      {...bubbleAccessibility(
+        state ? `${whose}, ${state}` : whose,
+        kind ? [kind, message.text] : [message.text],
+      )}
+      style={[styles.bubble, own ? styles.right : styles.left, look, { maxWidth }]}
     >
       {kind ? (
-        <Text style={[styles.bubbleKind, own ? styles.ownKind : styles.peerKind]}>{kind}</Text>
+        <Text style={[styles.bubbleKind, own && !failed ? styles.ownKind : styles.peerKind]}>
+          {kind}
+        </Text>
       ) : null}
       {/* Paper's Text fixes the direction to left-to-right; React Native's takes it from the
           message, so a right-to-left message reads from the right. */}
-      <PlainText style={[styles.bodyText, own ? styles.ownText : styles.peerText]}>
+      <PlainText
+        style={[
+          styles.bodyText,
+          failed ? styles.failedText : own ? styles.ownText : styles.peerText,
+        ]}
+      >
         {message.text}
       </PlainText>
+      {delivery === 'sending' ? (
+        <AppIcon
+          name="clock-outline"
+          size={14}
+          color={colors.onBubbleOwnMuted}
+          style={styles.stateIcon}
+        />
+      ) : null}
     </View>
   );
-  const { clientId } = message;
-  if (message.delivery !== 'failed' || clientId === undefined) return bubble;
-  // Refused by the server: marked under the bubble, with what can be done about it.
+  if (!failed || clientId === undefined) return bubble;
   return (
-    <View style={styles.failed}>
+    <View style={styles.refused}>
       {bubble}
       <View style={styles.notSent}>
-        <NotSentMark text={l10n.notSent} />
-        {onRetry ? <TextButton label={l10n.retrySend} onPress={() => onRetry(clientId)} /> : null}
+        <View {...announced} accessible style={styles.notSentMark}>
+          <AppIcon name="alert-circle-outline" size={18} color={theme.colors.error} />
+          <Text style={[styles.notSentLabel, { color: theme.colors.error }]}>{l10n.notSent}</Text>
+        </View>
+        {onRetry ? <SmallButton label={l10n.retrySend} onPress={() => onRetry(clientId)} /> : null}
         {onDiscard ? (
-          <TextButton label={l10n.discardMessage} onPress={() => onDiscard(clientId)} />
+          <SmallButton label={l10n.discardMessage} onPress={() => onDiscard(clientId)} />
         ) : null}
       </View>
     </View>
   );
 });
 
-function NotSentMark({ text }: { text: string }) {
-  const theme = useTheme();
-  return <Text style={[styles.notSentLabel, { color: theme.colors.error }]}>{text}</Text>;
+/**
+ * Reads out that a message was refused when it happens while the chat is open; a chat opened on
+ * messages refused earlier shows them without reading each one out.
+ */
+function useRefusalAnnouncement(delivery: Delivery, text: string) {
+  const [previous, setPrevious] = useState(delivery);
+  const [refusedNow, setRefusedNow] = useState(false);
+  if (previous !== delivery) {
+    setPrevious(delivery);
+    setRefusedNow(delivery === 'failed');
+  }
+  useAnnouncement(refusedNow ? text : undefined);
+}
+
+/** A compact outlined button under a bubble: smaller than the page's, still a whole target. */
+function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      borderless
+      rippleColor={colors.press}
+      style={styles.smallButton}
+    >
+      <Text style={styles.smallButtonLabel}>{label}</Text>
+    </TouchableRipple>
+  );
 }
 
 const styles = StyleSheet.create({
-  failed: { alignSelf: 'flex-end', alignItems: 'flex-end', marginBottom: spacing.s },
+  refused: { alignSelf: 'flex-end', alignItems: 'flex-end', marginBottom: spacing.s },
   notSent: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: spacing.xs,
-    marginTop: -spacing.xs,
+    gap: spacing.s,
   },
+  notSentMark: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   notSentLabel: textStyle('labelMedium', { fontWeight: '600' }),
+  smallButton: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.buttonOutline,
+  },
+  smallButtonLabel: textStyle('labelLarge', { color: colors.link }),
   bubble: {
     borderRadius: radii.l,
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: spacing.s,
   },
-  own: { alignSelf: 'flex-end', backgroundColor: colors.bubbleOwn },
+  right: { alignSelf: 'flex-end' },
+  left: { alignSelf: 'flex-start' },
+  own: { backgroundColor: colors.bubbleOwn },
+  sending: { backgroundColor: colors.bubbleOwnSending },
+  // The outline takes the place of two units of padding, so the text does not move.
+  failed: {
+    backgroundColor: colors.bubbleOwnFailed,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   peer: {
-    alignSelf: 'flex-start',
     backgroundColor: colors.bubblePeer,
     borderWidth: 1,
     borderColor: colors.bubblePeerBorder,
@@ -106,4 +185,6 @@ const styles = StyleSheet.create({
   bodyText: textStyle('bodyMedium'),
   ownText: { color: colors.onBubbleOwn },
   peerText: { color: colors.onBubblePeer },
+  failedText: { color: colors.onBubbleOwnFailed },
+  stateIcon: { alignSelf: 'flex-end', marginTop: spacing.xxs },
 });

@@ -39,10 +39,15 @@ const kindLabels: Record<MessageKind['name'], (l10n: AppL10n) => string> = {
 
 export const kindLabel = (kind: MessageKind, l10n: AppL10n): string => kindLabels[kind.name](l10n);
 
-/** The inbox's one-line preview of a conversation's last message. */
+/**
+ * The inbox's one-line preview of a conversation's last message; an own message not (yet) sent
+ * says so first, so nobody takes it for delivered.
+ */
 export function inboxPreview(last: Message | undefined, l10n: AppL10n): string {
   if (!last) return '';
-  return last.kind === MessageKind.offer ? `${l10n.kindOffer}: ${last.text}` : last.text;
+  const text = last.kind === MessageKind.offer ? `${l10n.kindOffer}: ${last.text}` : last.text;
+  const state = { sent: undefined, sending: l10n.sending, failed: l10n.notSent }[last.delivery];
+  return state ? `${state}: ${text}` : text;
 }
 
 /**

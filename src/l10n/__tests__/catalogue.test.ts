@@ -112,6 +112,7 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   retrySend: { en: 'Retry', tr: 'Tekrar dene' },
   discardMessage: { en: 'Discard', tr: 'Sil' },
   noRatingYet: { en: 'New', tr: 'Yeni' },
+  sending: { en: 'Sending', tr: 'Gönderiliyor' },
   ownArtistPage: {
     en: 'This is your page, as customers see it.',
     tr: 'Bu senin sayfan; müşteriler onu böyle görüyor.',

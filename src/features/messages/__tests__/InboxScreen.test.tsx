@@ -5,7 +5,8 @@ import {
   conversationsProvider,
   createAppStore,
 } from '../../../data/providers';
-import { MessageKind } from '../../../models/conversation';
+import { UserRole } from '../../../models/account';
+import { Conversation, Message, MessageKind, type Delivery } from '../../../models/conversation';
 import { renderApp, renderScreen } from '../../../../test/render';
 import { shownText } from '../../../../test/shownText';
 import { findBottomTab, layOutTabBar } from '../../../../test/tabBar';
@@ -29,6 +30,30 @@ describe('InboxScreen', () => {
       ['Drook Ink', 'Tabii, detayları konuşalım.'],
       ['Mira Ozanca', 'Offer: Olur, konuşalım'],
     ]);
+  });
+
+  it.each<[Delivery, string]>([
+    ['sent', 'Merhaba'],
+    ['sending', 'Gönderiliyor: Merhaba'],
+    ['failed', 'Gönderilmedi: Merhaba'],
+  ])('a conversation whose last message is %s previews it as "%s"', (delivery, preview) => {
+    const store = createAppStore();
+    const last = new Message({
+      fromMe: true,
+      text: 'Merhaba',
+      kind: MessageKind.message,
+      delivery,
+    });
+    store.set(conversationsProvider, [
+      new Conversation({
+        id: 'c9',
+        peerName: 'Ada',
+        peerRole: UserRole.customer,
+        messages: [last],
+      }),
+    ]);
+    renderScreen(<InboxScreen />, { store });
+    expect(rowTexts()).toEqual([['Ada', preview]]);
   });
 
   it('says so when there are no conversations', () => {

@@ -1,12 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, processColor } from 'react-native';
 
 import { answeringBackend } from '../../../../test/answeringBackend';
 import { hostProps } from '../../../../test/hostProps';
 import { renderScreen } from '../../../../test/render';
+import { shownStyle } from '../../../../test/shownStyle';
 import { conversationsProvider, createAppStore } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
 import { Conversation, Message, MessageKind, type Delivery } from '../../../models/conversation';
+import { AppTheme } from '../../../theme/AppTheme';
+import { palette } from '../../../theme/palette';
 import { ChatScreen } from '../ChatScreen';
 
 const own = (text: string, delivery: Delivery, clientId: string) =>
@@ -19,7 +22,7 @@ function openChat({ server = true, messages = [] as Message[] } = {}) {
     new Conversation({ id: 'c9', peerName: 'Ada Yıldız', peerRole: UserRole.customer, messages }),
   ]);
   renderScreen(<ChatScreen conversationId="c9" startWithOffer={false} />, { store });
-  return { calls: backend.calls, bubbles: () => screen.queryAllByTestId('chat-bubble') };
+  return { store, calls: backend.calls, bubbles: () => screen.queryAllByTestId('chat-bubble') };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Mesaj yaz'), text);
@@ -30,6 +33,39 @@ beforeEach(() => {
 });
 
 describe('chat with the server', () => {
+  it.each<[Delivery, string, string, string | undefined]>([
+    ['sent', '', palette.accent, undefined],
+    ['sending', ', Gönderiliyor', palette.accent75, undefined],
+    ['failed', ', Gönderilmedi', palette.white, AppTheme.light().colors.error],
+  ])(
+    'a %s bubble: named "Sen yazdın%s", on %s, outlined in %s',
+    (delivery, state, ground, outline) => {
+      openChat({ messages: [own('Merhaba', delivery, 'k0')] });
+      const [bubble] = screen.getAllByTestId('chat-bubble');
+      const whose = `Sen yazdın${state}`;
+      expect(bubble).toHaveAccessibleName(Platform.OS === 'web' ? whose : `${whose}, Merhaba`);
+      expect(shownStyle(bubble, 'backgroundColor')).toBe(processColor(ground));
+      expect(shownStyle(bubble, 'borderWidth') ?? 0).toBe(outline ? 2 : 0);
+      if (outline) expect(shownStyle(bubble, 'borderColor')).toBe(processColor(outline));
+    },
+  );
+
+  it('says a message was refused the moment it is, but not of one refused before the chat opened', () => {
+    const { store } = openChat({
+      messages: [own('Eski', 'failed', 'k0'), own('Yeni', 'sending', 'k1')],
+    });
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+    const [chat] = store.get(conversationsProvider);
+    const [old, sending] = chat.messages;
+    const refused = new Message({ ...sending, delivery: 'failed' });
+    act(() =>
+      store.set(conversationsProvider, [new Conversation({ ...chat, messages: [old, refused] })]),
+    );
+    expect(screen.getAllByRole('alert', { name: 'Gönderilmedi' })).toHaveLength(2);
+    if (Platform.OS === 'ios')
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+  });
+
   it('marks a refused message "not sent" with a retry and a discard; the others carry no mark', () => {
     const { calls } = openChat({
       messages: [
