@@ -6,7 +6,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import './web/animationDriver';
 import './web/focusRing';
-import { appUpdateProvider, backendOf, createAppStore } from './data/providers';
+import { appUpdateProvider, backendOf, createAppStore, localeProvider } from './data/providers';
 import { HoopDrookApp } from './HoopDrookApp';
 import { startServiceWorker } from './serviceWorker';
 
@@ -14,6 +14,7 @@ import { startServiceWorker } from './serviceWorker';
 void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 const store = createAppStore();
+localeProvider.controllerFor(store).restore();
 // A server session is brought back before the first route is decided; the demo has none.
 const restoring = backendOf(store).restore();
 

@@ -3,6 +3,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { LanguageCode } from '../l10n';
+import { startLanguage } from '../l10n/languages';
 import { AuthState, type UserRole } from '../models/account';
 import {
   DiscoveryFilter,
@@ -24,6 +25,7 @@ import type {
   Slot,
 } from './backend/Backend';
 import { makeChosenBackend } from './backend/chosen';
+import { deviceLanguage } from './deviceLanguage';
 import { findById } from './conversations';
 import { filterArtists, filterStudios, filterTattoos } from './filters';
 import { MockData, seedStudios } from './mockData';
@@ -99,11 +101,27 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
-export class LocaleController extends Controller<LanguageCode> {}
+export class LocaleController extends Controller<LanguageCode> {
+  /**
+   * With the server, a start takes the language chosen on this device before, else the device's
+   * own when the app speaks it. The demo always starts in Turkish.
+   */
+  restore(): void {
+    if (backendOf(this.store).kind !== 'server') return;
+    const code = startLanguage(deviceLanguage.kept(), deviceLanguage.preferred());
+    if (code) this.state = code;
+  }
+
+  /** The language chosen in the settings; with the server it is kept on this device. */
+  choose(code: LanguageCode): void {
+    this.state = code;
+    if (backendOf(this.store).kind === 'server') deviceLanguage.keep(code);
+  }
+}
 
 export const authControllerProvider = controllerCell(AuthState.initial, AuthController);
 
-// Every run starts in Turkish, whatever the device says.
+// The demo starts every run in Turkish, whatever the device says (see `restore`).
 export const localeProvider = controllerCell((): LanguageCode => 'tr', LocaleController);
 
 /**

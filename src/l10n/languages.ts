@@ -37,3 +37,16 @@ export function catalogueOf(locale: string): AppL10n | undefined {
   const code = languageCodeOf(locale);
   return isLanguageCode(code) ? catalogues[code]() : undefined;
 }
+
+/**
+ * The language a start takes with the server: the one chosen on this device before, else the
+ * first of the device's own that the app speaks; undefined when neither is (the app's default).
+ */
+export function startLanguage(
+  kept: string | undefined,
+  preferred: readonly string[],
+): LanguageCode | undefined {
+  return [...(kept === undefined ? [] : [kept]), ...preferred]
+    .map(languageCodeOf)
+    .find(isLanguageCode);
+}

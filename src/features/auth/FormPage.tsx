@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../l10n';
+import { localeProvider } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
+import { useController } from '../../data/useController';
+import { languages, useL10n } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
+import { TextButton } from '../../widgets/TextButton';
 
 /**
  * The frame of the sign-in and sign-up forms: an app bar with only a back arrow, and a body that
@@ -29,6 +34,8 @@ export function FormPage({ children }: { children: ReactNode }) {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
+        <View style={styles.fill} />
+        {useBackendKind() === 'server' ? <OtherLanguages /> : null}
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.fill}
@@ -46,6 +53,20 @@ export function FormPage({ children }: { children: ReactNode }) {
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/**
+ * With the server, the language can be chosen before signing in: each other language by its own
+ * name, kept on this device as the settings' choice is.
+ */
+function OtherLanguages() {
+  const current = useAtomValue(localeProvider);
+  const locale = useController(localeProvider);
+  return languages
+    .filter(({ code }) => code !== current)
+    .map(({ code, name }) => (
+      <TextButton key={code} label={name} onPress={() => locale.choose(code)} />
+    ));
 }
 
 const styles = StyleSheet.create({

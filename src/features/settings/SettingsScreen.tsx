@@ -17,7 +17,7 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const current = useAtomValue(localeProvider);
   const locale = useController(localeProvider);
-  const choose = (code: LanguageCode) => locale.replace(code);
+  const choose = (code: LanguageCode) => locale.choose(code);
   const radio = useRadioGroup(
     languages.length,
     languages.findIndex((l) => l.code === current),

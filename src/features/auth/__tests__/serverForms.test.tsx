@@ -10,6 +10,7 @@ import {
   authControllerProvider,
   createAppStore,
   handedEmailProvider,
+  localeProvider,
   sessionNoticeProvider,
 } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
@@ -201,6 +202,23 @@ describe('sign-in and sign-up forms with the server', () => {
     expect(screen.queryByText('En az 8 karakter')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Şifreyi göster' })).toBeNull();
   });
+
+  it.each<Form>(['login', 'register'])(
+    '%s: with the server the language can be chosen before signing in; the demo keeps to Turkish',
+    (form) => {
+      const { store, unmount } = setUp(form);
+      fireEvent.press(screen.getByRole('button', { name: 'English' }));
+      expect(store.get(localeProvider)).toBe('en');
+      expect(screen.getByText(form === 'login' ? 'Sign in' : 'Sign up')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Türkçe' }));
+      expect(store.get(localeProvider)).toBe('tr');
+      unmount();
+
+      renderScreen(forms[form].ui);
+      expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
+    },
+  );
 
   it('sign-in takes away the note that the session ended once it is sent', () => {
     const server = answeringBackend();
