@@ -15,9 +15,7 @@ import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
 import { laterScreensCode, launchScreenCode } from './routing/screenCode';
 import { useFaces } from './theme/useFaces';
-import { ConnectionBar } from './widgets/ConnectionBar';
-import { SessionNoticeBar } from './widgets/SessionNoticeBar';
-import { UpdateBar } from './widgets/UpdateBar';
+import { NoticeBars } from './widgets/NoticeBars';
 import { windowMetrics } from './web/windowMetrics';
 
 /** Root view: the router, the language with its catalogue, and the theme. */
@@ -74,10 +72,9 @@ export function HoopDrookApp() {
       {/* A double tap that changes the screen must not act twice, on whatever the new one has. */}
       <FreshTouches>
         <View style={styles.frame}>
-          <RootNavigator initialRouteName={router.initialRouteName} />
-          <ConnectionBar />
-          <SessionNoticeBar />
-          <UpdateBar />
+          <NoticeBars>
+            <RootNavigator initialRouteName={router.initialRouteName} />
+          </NoticeBars>
         </View>
       </FreshTouches>
     </AppProviders>

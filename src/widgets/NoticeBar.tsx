@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { textStyle } from '../theme/textStyle';
@@ -9,9 +8,8 @@ import { spacing } from '../theme/scale';
 import { announced } from './liveRegion';
 
 /**
- * A dark line under every screen with a message and maybe one text button. It takes its own room
- * below the screens, so it covers nothing a person was about to tap. `urgent` messages are
- * alerts; the others a polite status.
+ * A dark line above the screens with a message and maybe one text button (see NoticeBars).
+ * `urgent` messages are alerts; the others a polite status.
  */
 export function NoticeBar({
   text,
@@ -24,10 +22,9 @@ export function NoticeBar({
   onAction?: () => void;
   urgent?: boolean;
 }) {
-  const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingBottom: spacing.s + bottom }]}
+      style={styles.bar}
       {...(urgent ? undefined : { accessibilityLiveRegion: 'polite', role: 'status' })}
     >
       <Text {...(urgent ? announced : undefined)} style={styles.text}>
@@ -54,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.s,
-    paddingTop: spacing.s,
+    paddingVertical: spacing.s,
     paddingHorizontal: spacing.l,
     backgroundColor: colors.updateBar,
   },

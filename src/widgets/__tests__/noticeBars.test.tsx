@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { hostProps } from '../../../test/hostProps';
 import { renderApp } from '../../../test/render';
+import { shownText } from '../../../test/shownText';
 import {
+  appUpdateProvider,
   authControllerProvider,
   connectionProvider,
   createAppStore,
@@ -19,7 +21,7 @@ beforeEach(() => {
   touchGuard.keyPress();
 });
 
-describe('SessionNoticeBar', () => {
+describe('the line that a session ended', () => {
   it.each([
     ['tr', 'Oturumun sona erdi. Yeniden giriş yap.', 'Tamam'],
     ['en', 'Your session has expired. Sign in again.', 'OK'],
@@ -48,7 +50,7 @@ describe('SessionNoticeBar', () => {
   });
 });
 
-describe('ConnectionBar', () => {
+describe('the offline line', () => {
   const offlineText = 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.';
   it.each<[Connection, boolean, boolean]>([
     ['offline', true, true],
@@ -67,5 +69,33 @@ describe('ConnectionBar', () => {
     await screen.findAllByText(/./, {}, { timeout: 10_000 });
     if (shown) expect(await screen.findByText(offlineText, {}, { timeout: 10_000 })).toBeTruthy();
     else expect(screen.queryByText(offlineText)).toBeNull();
+  });
+});
+
+describe('the bars', () => {
+  const updateText = "HoopDrook'un yeni sürümü hazır.";
+  const offlineText = 'Sunucuya ulaşılamıyor. Gönderdiklerin bağlantı gelince gidecek.';
+
+  it('stand above the screens, clear of the tab bar, signed in and after signing out', async () => {
+    const store = createAppStore();
+    const user = new AppUser({ id: 'u1', name: 'Ada', role: UserRole.customer });
+    store.set(authControllerProvider, store.get(authControllerProvider).copyWith({ user }));
+    store.set(connectionProvider, 'offline');
+    store.set(appUpdateProvider, { switchNow: () => undefined });
+    renderApp({ store });
+    await screen.findByText(offlineText, {}, { timeout: 10_000 });
+    // In the page's order: both bars, then the screen and its tab bar.
+    const order = () => screen.getAllByText(/./).map((t) => shownText(t));
+    expect(order().indexOf(offlineText)).toBeLessThan(order().indexOf('Keşfet'));
+    expect(order().indexOf(updateText)).toBeLessThan(order().indexOf('Keşfet'));
+
+    act(() =>
+      store.set(
+        authControllerProvider,
+        store.get(authControllerProvider).copyWith({ clearUser: true }),
+      ),
+    );
+    await screen.findByText('Herkesi yükseltiriz', {}, { timeout: 10_000 });
+    expect(order().indexOf(updateText)).toBeLessThan(order().indexOf('Herkesi yükseltiriz'));
   });
 });
