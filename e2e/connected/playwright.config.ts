@@ -30,6 +30,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: browser.args },
     ...browser.phone,
+    // Connected mode starts in the device's language: these people's phones are in Turkish.
+    locale: 'tr-TR',
     // The picture server's address: the global setup checks what it serves.
     baseURL: pictures,
     trace: 'retain-on-failure',

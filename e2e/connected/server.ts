@@ -192,6 +192,8 @@ export async function secondPerson(
 ): Promise<{ context: BrowserContext; problems: string[] }> {
   const context = await browser.newContext({
     ...browserSettings.phone,
+    // As in the config: a phone in Turkish, whose language connected mode starts in.
+    locale: 'tr-TR',
     baseURL: thisFilesServer().url,
   });
   return { context, problems: watchForProblems(context) };

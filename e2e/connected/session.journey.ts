@@ -1,6 +1,14 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { logOut, openProfile } from '../flows';
+import {
+  button,
+  logOut,
+  openApp,
+  openProfile,
+  pressOnNewScreen,
+  texts,
+  walkToRegister,
+} from '../flows';
 import {
   inboxRow,
   newPerson,
@@ -39,13 +47,35 @@ test('a wrong password is said under the password field; the right one opens the
   await expect(artist.getByText(badge('brush-outline'))).toBeVisible();
 });
 
-test('an e-mail that has an account, in other case and with spaces, is said under the e-mail field', async ({
+test('an e-mail that has an account, in other case and with spaces, is said under the e-mail field, with the sign-in offered', async ({
   page,
 }) => {
   const again = { ...newPerson('Ada Yıldız', 'customer'), email: '  SELVI@HoopDrook.test ' };
   await register(page, again);
   await expect(page.getByText(words.emailTaken, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
+  // It offers the sign-in instead, with the address (an e-mail field drops the spaces round it).
+  await button(page, texts.tr.signInInstead).click();
+  await page.waitForURL(/\/login$/);
+  await expect(page.getByLabel(texts.tr.email, { exact: true })).toHaveValue(again.email.trim());
+});
+
+test('a browser in English starts in English; a language chosen before signing in stays across reloads', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await openApp(page);
+  await expect(button(page, texts.en.logIn)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await walkToRegister(page, 'en');
+  // Where onboarding's "Skip" was.
+  await pressOnNewScreen(button(page, 'Türkçe'));
+  await expect(page.getByText(texts.tr.signUp, { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(texts.tr.signUp, { exact: true })).toBeVisible();
+  await expect(button(page, 'English')).toBeVisible();
+  await context.close();
 });
 
 test('a session survives a reload, and so does signing out', async ({ page }) => {
