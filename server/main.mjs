@@ -3,7 +3,7 @@
 // under /api and the live channel at /api/live, on the embedded database in DATA_DIR or on
 // PostgreSQL at DATABASE_URL.
 //   node server/main.mjs            (settings: see readSettings below and the README)
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,7 @@ import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
 
 import { defaults, limits } from '../contract/constants.mjs';
+import { keepPrivate } from './dataDir.mjs';
 import {
   describeError,
   errorCode,
@@ -179,7 +180,7 @@ export async function startServer(
   settings,
   { logStream, say = console.log, routes = [], imageSources } = {},
 ) {
-  mkdirSync(settings.dataDir, { recursive: true });
+  keepPrivate(settings.dataDir);
   const release = settings.databaseUrl ? () => {} : claimDataDir(settings.dataDir);
   const app = Fastify({
     logger: {

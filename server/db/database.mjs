@@ -3,6 +3,8 @@
 // (pg): plain SQL with $1 parameters, rows back. Everything above this file is the same for both.
 import pg from 'pg';
 
+import { privatePgliteFs } from '../dataDir.mjs';
+
 /**
  * What runs statements: the database itself, a transaction or one connection. A row comes back
  * as the caller declares it (`@type {Row[]}` on the result), since SQL is not checked.
@@ -22,13 +24,13 @@ import pg from 'pg';
  */
 
 /**
- * The embedded database in `dataDir` (made on first use). One process per folder.
+ * The embedded database in `dataDir` (made on first use, owner-only). One process per folder.
  * @param {string} dataDir
  * @returns {Promise<Database>}
  */
 export async function openEmbedded(dataDir) {
   const { PGlite } = await import('@electric-sql/pglite');
-  const db = new PGlite(dataDir);
+  const db = new PGlite({ fs: await privatePgliteFs(dataDir) });
   await db.waitReady;
   /** @type {(q: Pick<import('@electric-sql/pglite').Transaction, 'query' | 'exec'>) => Tx} */
   const wrap = (q) => ({

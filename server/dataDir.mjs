@@ -1,0 +1,54 @@
+// @ts-check
+// The embedded database's data folder: readable by its owner only, and used by one server at a
+// time. It holds password hashes, sessions and messages.
+import { chmodSync, lstatSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+/**
+ * Makes `dir` (and whatever is in it already, say from a copy or an older version) owner-only,
+ * and sets the process's umask so that what is written there later is too, whatever the umask
+ * it was started with.
+ * @param {string} dir
+ */
+export function keepPrivate(dir) {
+  process.umask(0o077);
+  mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+  const visit = (/** @type {string} */ path) => {
+    const stat = lstatSync(path);
+    // A link is left alone: chmod would change what it points to.
+    if (stat.isSymbolicLink()) return;
+    const mode = stat.isDirectory() ? FOLDER_MODE : FILE_MODE;
+    if ((stat.mode & 0o777) !== mode) chmodSync(path, mode);
+    if (stat.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name));
+  };
+  visit(dir);
+}
+
+/**
+ * PGlite's file system for a data folder, owner-only. PGlite gives every file it makes the mode
+ * PostgreSQL asks for by an explicit chmod, which the umask does not reach (files came out 0666);
+ * its own chmod is masked instead.
+ * @param {string} dir
+ */
+export async function privatePgliteFs(dir) {
+  const { NodeFS } = await import('@electric-sql/pglite/nodefs');
+  class PrivateNodeFS extends NodeFS {
+    /** @type {InstanceType<typeof NodeFS>['init']} */
+    async init(pg, options) {
+      const setUp = await super.init(pg, options);
+      const preRun = /** @type {((module: any) => void)[]} */ (setUp.emscriptenOpts.preRun);
+      preRun.push((module) => {
+        const { chmod, mkdir } = module.FS;
+        /** @type {(path: unknown, mode: number, ...rest: unknown[]) => unknown} */
+        module.FS.chmod = (path, mode, ...rest) => chmod(path, mode & ~0o077, ...rest);
+        /** @type {(path: string, mode?: number) => unknown} */
+        module.FS.mkdir = (path, mode = 0o777) => mkdir(path, mode & ~0o077);
+      });
+      return setUp;
+    }
+  }
+  return new PrivateNodeFS(dir);
+}
