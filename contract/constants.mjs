@@ -42,11 +42,17 @@ export const defaults = /** @type {const} */ ({
   sessionSeconds: 30 * 24 * 60 * 60,
   authPerAddress: { max: 30, seconds: 60 },
   authPerEmail: { max: 10, seconds: 15 * 60 },
+  /** Live connections one account keeps; a newer one closes the oldest. */
+  livePerAccount: 20,
+  /** Bytes a live connection may have waiting to be sent before it is cut. */
+  liveQueueBytes: 1024 * 1024,
 });
 
 /** How the live channel closes a socket. */
 export const closeCodes = /** @type {const} */ ({
   sessionEnded: 4401,
+  /** The account opened more live connections than it may keep: its oldest one is closed. */
+  superseded: 4409,
   shuttingDown: 1001,
 });
 

@@ -91,6 +91,8 @@ export function readSettings(env = process.env) {
       max: count(env, 'AUTH_LIMIT_PER_EMAIL', defaults.authPerEmail.max),
       windowSeconds: count(env, 'AUTH_LIMIT_PER_EMAIL_SECONDS', defaults.authPerEmail.seconds),
     },
+    livePerAccount: count(env, 'LIVE_PER_ACCOUNT', defaults.livePerAccount),
+    liveQueueMax: count(env, 'LIVE_QUEUE_MAX_BYTES', defaults.liveQueueBytes),
   };
 }
 
@@ -205,7 +207,12 @@ export async function startServer(
         throw error;
       });
   const state = { ready: false };
-  const live = createLiveChannel({ db, log });
+  const live = createLiveChannel({
+    db,
+    log,
+    perAccount: settings.livePerAccount,
+    queueMax: settings.liveQueueMax,
+  });
   /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
 

@@ -30,6 +30,8 @@ const readings = {
   AUTH_LIMIT_PER_ADDRESS_SECONDS: (s) => s.authPerAddress.ms / 1000,
   AUTH_LIMIT_PER_EMAIL: (s) => s.authPerEmail.max,
   AUTH_LIMIT_PER_EMAIL_SECONDS: (s) => s.authPerEmail.windowSeconds,
+  LIVE_PER_ACCOUNT: (s) => s.livePerAccount,
+  LIVE_QUEUE_MAX_BYTES: (s) => s.liveQueueMax,
 };
 
 /** The table's rows as [setting, stated default], a default in backticks or else in words. */

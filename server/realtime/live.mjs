@@ -47,10 +47,16 @@ function remembering(limit) {
 }
 
 /**
- * The live channel of this instance.
- * @param {{ db: Database, log: (message: string) => void }} options
+/**
+ * The live channel of this instance. `perAccount`: live connections one account keeps; a newer
+ * one closes the oldest (the one a person has in hand is the newest, and a connection its device
+ * dropped without a word is among the oldest). `queueMax`: bytes a socket may have waiting to be
+ * sent; past that it is cut (a client that does not read would hold every frame in memory) and
+ * catches up when it comes back.
+ * @param {{ db: Database, log: (message: string) => void, perAccount?: number,
+ *   queueMax?: number }} options
  */
-export function createLiveChannel({ db, log }) {
+export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = Infinity }) {
   /** @type {Map<string, Set<Entry>>} the sockets of each account */
   const byUser = new Map();
   // Deliveries of one conversation go out in the order their events came.
@@ -69,6 +75,12 @@ export function createLiveChannel({ db, log }) {
     let set = byUser.get(entry.userId);
     if (!set) byUser.set(entry.userId, (set = new Set()));
     set.add(entry);
+    // A Set keeps its order of insertion: the first is the oldest.
+    for (const oldest of set) {
+      if (set.size <= perAccount) break;
+      remove(oldest);
+      oldest.socket.close(closeCodes.superseded, 'too many connections');
+    }
   }
 
   /** @param {Entry} entry */
@@ -94,7 +106,13 @@ export function createLiveChannel({ db, log }) {
    */
   function send(entry, frame) {
     const data = typeof frame === 'string' ? frame : JSON.stringify(frame);
-    if (entry.socket.readyState === entry.socket.OPEN) entry.socket.send(data);
+    if (entry.socket.readyState !== entry.socket.OPEN) return;
+    entry.socket.send(data);
+    if (entry.socket.bufferedAmount > queueMax) {
+      // A close frame would wait behind what it does not read.
+      remove(entry);
+      entry.socket.terminate();
+    }
   }
 
   /** @param {Entry} entry */
