@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import { defaults, limits } from '../contract/constants.mjs';
 import { keepPrivate } from './dataDir.mjs';
@@ -25,6 +25,7 @@ import {
 import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
+import { createOutageLog } from './outage.mjs';
 import { subscribe } from './realtime/bus.mjs';
 import { createLiveChannel } from './realtime/live.mjs';
 import { createHandler, limitServer } from './webHost.mjs';
@@ -184,6 +185,9 @@ export async function startServer(
 ) {
   keepPrivate(settings.dataDir);
   const release = settings.databaseUrl ? () => {} : claimDataDir(settings.dataDir);
+  const state = { ready: false };
+  /** @type {ReturnType<typeof createOutageLog> | undefined} */
+  let outage;
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -193,6 +197,10 @@ export async function startServer(
     },
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy,
+    // While the database is away, requests are counted rather than logged one by one.
+    logController: new LogController({
+      disableRequestLogging: () => !state.ready || Boolean(outage?.down),
+    }),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // Same limits as the web build's own server.
     requestTimeout: 30_000,
@@ -201,12 +209,16 @@ export async function startServer(
   const log = (/** @type {string} */ message) => app.log.warn(message);
 
   const db = settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, { log, poolSize: settings.databasePoolSize })
+    ? openPostgres(settings.databaseUrl, {
+        log,
+        poolSize: settings.databasePoolSize,
+        onLost: (error) => outage?.failed(error, false),
+      })
     : await openEmbedded(join(settings.dataDir, 'pgdata')).catch((error) => {
         release();
         throw error;
       });
-  const state = { ready: false };
+  outage = createOutageLog({ db, log });
   const live = createLiveChannel({
     db,
     log,
@@ -226,7 +238,7 @@ export async function startServer(
     }),
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
-  await app.register(api, { prefix: '/api', db, state, live, settings });
+  await app.register(api, { prefix: '/api', db, state, live, settings, outage });
 
   const web =
     settings.webDir && existsSync(join(settings.webDir, 'index.html'))
@@ -296,6 +308,7 @@ export async function startServer(
   async function closeAll() {
     clearTimeout(retry);
     clearInterval(sweeper);
+    outage?.close();
     live.close();
     await app.close().catch(() => {});
     await unsubscribe?.().catch(() => {});

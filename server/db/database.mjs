@@ -55,15 +55,23 @@ export async function openEmbedded(dataDir) {
 }
 
 /**
- * PostgreSQL at `url`: a pool for queries, and one dedicated client per listener.
+ * PostgreSQL at `url`: a pool for queries, and one dedicated client per listener. `onLost` hears
+ * of each pooled connection the server dropped.
  * @param {string} url
- * @param {{ poolSize?: number, log?: Log }} [options]
+ * @param {{ poolSize?: number, log?: Log, onLost?: (error: Error) => void }} [options]
  * @returns {Database}
  */
-export function openPostgres(url, { poolSize = 10, log = () => {} } = {}) {
+export function openPostgres(
+  url,
+  {
+    poolSize = 10,
+    log = () => {},
+    onLost = (error) => log(`database connection lost (${describeError(error)})`),
+  } = {},
+) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle client that loses its server is dropped from the pool; the next query reconnects.
-  pool.on('error', (error) => log(`database connection lost (${describeError(error)})`));
+  pool.on('error', onLost);
   /** @type {(client: pg.Pool | pg.PoolClient) => Tx} */
   const wrap = (client) => ({
     query: async (sql, params) => (await client.query(sql, params)).rows,

@@ -13,11 +13,13 @@ import { prepareScope } from './shared.mjs';
 /** @typedef {import('./route.mjs').Context} Context */
 
 /**
- * The API, registered with prefix /api. `state.ready` is false while the database cannot be used.
- * @type {import('fastify').FastifyPluginAsync<Pick<Context, 'db' | 'state' | 'live' | 'settings'>>}
+ * The API, registered with prefix /api. `state.ready` is false while the database cannot be used;
+ * `outage` is told of each request the database could not answer.
+ * @type {import('fastify').FastifyPluginAsync<Pick<Context, 'db' | 'state' | 'live' | 'settings'>
+ *   & { outage?: import('../outage.mjs').OutageLog }>}
  */
-export async function api(app, { db, state, live, settings }) {
-  prepareScope(app, { state, settings });
+export async function api(app, { db, state, live, settings, outage }) {
+  prepareScope(app, { state, settings, outage });
   await registerDomains(
     app,
     {

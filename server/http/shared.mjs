@@ -81,9 +81,10 @@ export function tokenOf(req) {
 /**
  * Sets up the API's scope before its domains are registered in it.
  * @param {FastifyInstance} app
- * @param {{ state: { ready: boolean }, settings: Settings }} options
+ * @param {{ state: { ready: boolean }, settings: Settings,
+ *   outage?: import('../outage.mjs').OutageLog }} options
  */
-export function prepareScope(app, { state, settings }) {
+export function prepareScope(app, { state, settings, outage }) {
   const ownOrigins = new Set(settings.allowedOrigins);
   /** @param {FastifyRequest} req */
   const originAllowed = (req) => {
@@ -107,12 +108,10 @@ export function prepareScope(app, { state, settings }) {
 
   app.setErrorHandler((error, req, reply) => {
     const answer = apiError(error);
-    if (answer.statusCode >= 500) {
-      req.log.error(
-        { err: error },
-        answer.code === 'unavailable' ? 'database unavailable' : 'failed',
-      );
-    }
+    // Before it is ready, the console has said it cannot reach the database.
+    if (answer.code === 'unavailable') {
+      if (state.ready) outage?.failed(error);
+    } else if (answer.statusCode >= 500) req.log.error({ err: error }, 'failed');
     const retryAfter = /** @type {{ headers?: Record<string, string> }} */ (error).headers?.[
       'retry-after'
     ];
