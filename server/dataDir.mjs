@@ -1,7 +1,19 @@
 // @ts-check
 // The embedded database's data folder: readable by its owner only, and used by one server at a
 // time. It holds password hashes, sessions and messages.
-import { chmodSync, lstatSync, mkdirSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  closeSync,
+  constants,
+  ftruncateSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 const FOLDER_MODE = 0o700;
@@ -51,4 +63,52 @@ export async function privatePgliteFs(dir) {
     }
   }
   return new PrivateNodeFS(dir);
+}
+
+export const LOCK_FILE = 'server.pid';
+const IN_USE = 75;
+
+/**
+ * Holds `dir` for this process (PGlite allows one process per folder and takes no lock of its
+ * own): an exclusive flock on `server.pid`, which then names this process. Node cannot flock, so
+ * util-linux's `flock` locks the file through a descriptor this process shares with it; the lock
+ * stays with that descriptor after `flock` exits, and the system releases it when this process
+ * ends, however it ends: a pid file left by a killed server blocks nothing. Returns the release.
+ * @param {string} dir
+ * @param {(line: string) => void} warn
+ */
+export function lockDataDir(dir, warn) {
+  const file = join(dir, LOCK_FILE);
+  const fd = openSync(file, constants.O_RDWR | constants.O_CREAT, 0o600);
+  const locking = spawnSync(
+    'flock',
+    ['--exclusive', '--nonblock', '--conflict-exit-code', String(IN_USE), '3'],
+    { stdio: ['ignore', 'ignore', 'pipe', fd] },
+  );
+  if (locking.status === IN_USE) {
+    closeSync(fd);
+    const other = readFileSync(file, 'utf8').trim();
+    throw new Error(
+      `${dir} is in use by another server${other ? ` (process ${other})` : ''}. Stop that ` +
+        `server first${other ? ` (kill ${other})` : ''}, or give this one a data folder of its ` +
+        'own with DATA_DIR=<folder>.',
+    );
+  }
+  if (locking.status !== 0) {
+    warn(
+      `Could not lock ${dir} (${locking.error ? 'no flock command' : String(locking.stderr).trim()}): make sure ` +
+        'no other server uses it.',
+    );
+  }
+  ftruncateSync(fd, 0);
+  writeSync(fd, `${process.pid}\n`, 0);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    // Emptied, never removed: a server that opened the file just before would lock a file
+    // nobody else could see.
+    ftruncateSync(fd, 0);
+    closeSync(fd);
+  };
 }

@@ -1,11 +1,11 @@
-// The data folder: owner-only whatever the umask.
+// The data folder: owner-only whatever the umask, and one server's at a time.
 //   node --test server/dataDir.test.mjs        (embedded; TEST_DATABASE_URL=… for PostgreSQL)
 import assert from 'node:assert/strict';
-import { lstatSync, readdirSync, rmSync } from 'node:fs';
+import { lstatSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { client, register, startTestServer } from './harness.mjs';
+import { client, freshDataDir, register, startTestServer, testDatabaseUrl } from './harness.mjs';
 
 /** Every path under `dir` whose mode is not owner-only, with its mode. */
 function notPrivate(dir) {
@@ -33,3 +33,23 @@ it('keeps the data folder and every file in it to its owner, under umask 000', a
   assert.deepEqual(notPrivate(server.dataDir), []);
   rmSync(server.dataDir, { recursive: true, force: true });
 });
+
+it(
+  'keeps a second server off the folder while the first runs, whatever a pid file says',
+  { skip: testDatabaseUrl && 'the embedded database only' },
+  async () => {
+    const dataDir = await freshDataDir();
+    // Left by a server that was killed, naming a process that runs now.
+    writeFileSync(join(dataDir, 'server.pid'), `${process.ppid}\n`);
+    const first = await startTestServer({}, { dataDir });
+    try {
+      await assert.rejects(startTestServer({}, { dataDir }), {
+        message: `${dataDir} is in use by another server (process ${process.pid}). Stop that server first (kill ${process.pid}), or give this one a data folder of its own with DATA_DIR=<folder>.`,
+      });
+    } finally {
+      await first.close({ keepData: true });
+    }
+    const second = await startTestServer({}, { dataDir });
+    await second.close();
+  },
+);

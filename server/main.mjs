@@ -3,7 +3,7 @@
 // under /api and the live channel at /api/live, on the embedded database in DATA_DIR or on
 // PostgreSQL at DATABASE_URL.
 //   node server/main.mjs            (settings: see readSettings below and the README)
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +13,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { LogController } from 'fastify';
 
 import { defaults, limits } from '../contract/constants.mjs';
-import { keepPrivate } from './dataDir.mjs';
+import { keepPrivate, lockDataDir } from './dataDir.mjs';
 import {
   describeError,
   errorCode,
@@ -132,45 +132,6 @@ const redact = {
 };
 
 /**
- * True while process `pid` runs; a killed one that nobody has reaped yet (a zombie) does not.
- * @param {number} pid
- */
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    // The state is the field after the command name, which is in parentheses.
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 1).trim()[0] !== 'Z';
-  } catch {
-    return true; // no /proc here: trust the signal
-  }
-}
-
-/**
- * Keeps a second server off the same embedded data folder (PGlite allows one process).
- * @param {string} dir
- */
-function claimDataDir(dir) {
-  const pidFile = join(dir, 'server.pid');
-  try {
-    writeFileSync(pidFile, String(process.pid), { flag: 'wx' });
-  } catch {
-    const other = Number(readFileSync(pidFile, 'utf8'));
-    if (other > 0 && other !== process.pid && isRunning(other)) {
-      throw new Error(
-        `${dir} is in use by another server (process ${other}); stop it or use another DATA_DIR.`,
-      );
-    }
-    writeFileSync(pidFile, String(process.pid));
-  }
-  return () => rmSync(pidFile, { force: true });
-}
-
-/**
  * Starts the server. Resolves once it listens: with the embedded database that is when the
  * database is ready; with PostgreSQL it may listen first and answer 503 until the database is
  * reachable. `say` gets the console messages meant for a person; `routes` and `imageSources` go to
@@ -184,7 +145,7 @@ export async function startServer(
   { logStream, say = console.log, routes = [], imageSources } = {},
 ) {
   keepPrivate(settings.dataDir);
-  const release = settings.databaseUrl ? () => {} : claimDataDir(settings.dataDir);
+  const release = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir, say);
   const state = { ready: false };
   /** @type {ReturnType<typeof createOutageLog> | undefined} */
   let outage;
