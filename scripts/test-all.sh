@@ -35,6 +35,7 @@ step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit and screen tests" npx jest --ci
+step "script tests" node --test scripts/
 step "brand images are current" node scripts/brand-images.mjs --check
 # Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
 step "native projects (prebuild)" node scripts/prebuild-check.mjs
