@@ -676,7 +676,11 @@ describe('live channel', () => {
     const leaving = await openLive(server.url, { cookie: person.cookie });
     const staying = await openLive(server.url, { cookie: other.cookie });
     await person.call('POST', '/api/auth/logout');
-    assert.equal(await leaving.closed, 4401);
+    // At once: well before the session re-check (every 60 s) would close it anyway.
+    const late = new Promise((resolve) => {
+      setTimeout(resolve, 5000, 'still open after 5 s').unref();
+    });
+    assert.equal(await Promise.race([leaving.closed, late]), 4401);
     const customer = await register(call);
     const theirs = (
       await customer.call('POST', '/api/conversations', { body: { peerId: person.user.id } })
