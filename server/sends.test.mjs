@@ -53,43 +53,53 @@ const storedSeqs = async (conversationId) =>
   ).map((row) => row.seq);
 
 describe('sends arriving together', () => {
-  it('answers each once, numbered without a gap in the order each sender sent them', async () => {
-    const artists = [await register(call, { role: 'artist' }), await register(call)];
-    const customers = [await register(call), await register(call)];
-    const conversations = [];
-    for (const customer of customers) {
-      for (const artist of artists) {
-        conversations.push({ id: await conversationBetween(customer, artist), customer, artist });
+  // Four conversations are as many as the writer's batches in flight, so no batch holds two of
+  // them; eight make it write several conversations in one batch.
+  for (const [artistCount, customerCount, count] of [
+    [2, 2, 60],
+    [2, 4, 20],
+  ]) {
+    const conversationCount = artistCount * customerCount;
+    it(`answers each once, numbered without a gap in the order each sender sent them (${conversationCount} conversations × ${count})`, async () => {
+      const artists = [];
+      for (let i = 0; i < artistCount; i++) artists.push(await register(call, { role: 'artist' }));
+      const customers = [];
+      for (let i = 0; i < customerCount; i++) customers.push(await register(call));
+      const conversations = [];
+      for (const customer of customers) {
+        for (const artist of artists) {
+          conversations.push({ id: await conversationBetween(customer, artist), customer, artist });
+        }
       }
-    }
-    const sends = [];
-    for (let i = 0; i < 60; i++) {
-      for (const { id, customer, artist } of conversations) {
-        const sender = i % 3 ? customer : artist;
-        sends.push({ sender, id, text: `#${i}`, answer: store(sender, id, { text: `#${i}` }) });
+      const sends = [];
+      for (let i = 0; i < count; i++) {
+        for (const { id, customer, artist } of conversations) {
+          const sender = i % 3 ? customer : artist;
+          sends.push({ sender, id, text: `#${i}`, answer: store(sender, id, { text: `#${i}` }) });
+        }
       }
-    }
-    const answers = await Promise.all(sends.map((s) => s.answer));
-    assert.ok(answers.every((a) => a.created && a.message.text && !a.error));
-    assert.equal(new Set(answers.map((a) => a.message.id)).size, sends.length);
-    for (const { id } of conversations) {
-      assert.deepEqual(
-        await storedSeqs(id),
-        Array.from({ length: 60 }, (_, i) => i + 1),
-      );
-      // Each sender's messages are numbered in the order they were sent.
-      for (const sender of [...customers, ...artists]) {
-        const own = answers
-          .filter((a, i) => sends[i].id === id && sends[i].sender === sender)
-          .map((a) => a.message);
-        const seqs = own.map((m) => m.seq);
+      const answers = await Promise.all(sends.map((s) => s.answer));
+      assert.ok(answers.every((a) => a.created && a.message.text && !a.error));
+      assert.equal(new Set(answers.map((a) => a.message.id)).size, sends.length);
+      for (const { id } of conversations) {
         assert.deepEqual(
-          seqs,
-          [...seqs].sort((a, b) => a - b),
+          await storedSeqs(id),
+          Array.from({ length: count }, (_, i) => i + 1),
         );
+        // Each sender's messages are numbered in the order they were sent.
+        for (const sender of [...customers, ...artists]) {
+          const own = answers
+            .filter((a, i) => sends[i].id === id && sends[i].sender === sender)
+            .map((a) => a.message);
+          const seqs = own.map((m) => m.seq);
+          assert.deepEqual(
+            seqs,
+            [...seqs].sort((a, b) => a - b),
+          );
+        }
       }
-    }
-  });
+    });
+  }
 
   it('leaves the others stored when one send fails, and answers a retry among them with the stored copy', async () => {
     const customer = await register(call);
