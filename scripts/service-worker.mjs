@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { hintEagerCompilation } from './compileHints.mjs';
+import { pictureCachePlugin } from './pictureCache.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -108,42 +109,10 @@ const { count, size, warnings } = await generateSW({
       options: {
         cacheName: 'seed-pictures',
         // The seed holds a few dozen pictures; the bound keeps a changed seed from piling up.
-        // Age is checked below, from when a picture was fetched: this plugin counts from last use.
+        // Age is checked by pictureCachePlugin, from when a picture was fetched: this one counts
+        // from last use.
         expiration: { maxEntries: 100, purgeOnQuotaError: true },
-        cacheableResponse: { statuses: [200] },
-        plugins: [
-          {
-            // Fetched in CORS mode so a picture from another host has a readable status and only
-            // real pictures are kept (a no-cors answer is opaque, status 0, never cached).
-            requestWillFetch: async ({ request }) =>
-              request.mode === 'no-cors'
-                ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
-                : request,
-            // Only pictures: a captive portal answers 200 with its own page. The copy carries the
-            // time it was fetched, which later uses never change.
-            cacheWillUpdate: async ({ response }) => {
-              if (!/^image\//i.test(response.headers.get('Content-Type') ?? '')) return null;
-              const headers = new Headers(response.headers);
-              headers.set('X-Fetched-At', String(Date.now()));
-              const { status, statusText } = response;
-              return new Response(await response.blob(), { status, statusText, headers });
-            },
-            // Thirty days from the fetch; a copy without the time (an older worker's) is stale.
-            cachedResponseWillBeUsed: async ({ cachedResponse }) => {
-              const fetchedAt = Number(cachedResponse?.headers.get('X-Fetched-At'));
-              return fetchedAt > 0 && Date.now() - fetchedAt < 30 * 24 * 60 * 60 * 1000
-                ? cachedResponse
-                : null;
-            },
-            // A host without CORS still shows its picture, fetched as the page asked for it. A
-            // picture nobody can get fails as it would without a worker: an error response here
-            // is reported by Firefox as a page error, an answer without a picture is not.
-            handlerDidError: async ({ request }) =>
-              fetch(request).catch(
-                () => new Response(null, { status: 504, statusText: 'Picture unreachable' }),
-              ),
-          },
-        ],
+        plugins: [pictureCachePlugin],
       },
     },
   ],
