@@ -82,11 +82,15 @@ before(async () => {
   symlinkSync('/etc/passwd', join(dir, 'leak.txt'));
   symlinkSync('/etc', join(dir, 'assets', 'etc'));
   symlinkSync(join(dir, 'robots.txt'), join(dir, 'alias.txt'));
+  // And to a sibling folder whose name starts with the build folder's (an older build, say).
+  mkdirSync(`${dir}-old`);
+  writeFileSync(`${dir}-old/secret.txt`, 'not part of the build\n');
+  symlinkSync(`${dir}-old`, join(dir, 'old'));
   write(HUGE, Buffer.alloc(64 * 2 ** 20, 1));
 });
 
 after(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  if (dir) for (const path of [dir, `${dir}-old`]) rmSync(path, { recursive: true, force: true });
 });
 
 // Both servers answer the web build alike: the static one and the connected one (API, live
@@ -279,6 +283,7 @@ for (const { name, start } of servers) {
         // links out of the build folder are not followed; a link within it is
         ['/leak.txt', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
         ['/assets/etc/passwd', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
+        ['/old/secret.txt', 404, 'no-store', 'text/plain; charset=utf-8', 'not found\n'],
         ['/alias.txt', 200, REVALIDATE, 'text/plain; charset=utf-8', files['/robots.txt']],
       ];
       for (const [path, status, cache, type, expected] of cases) {
