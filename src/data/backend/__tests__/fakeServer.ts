@@ -15,6 +15,8 @@ type Stored = {
 export const ada: WireUser = { id: 'u1', name: 'Ada', role: 'customer' };
 export const mira: WireUser = { id: 'a3', name: 'Mira Ozanca', role: 'artist' };
 
+const REQUESTS_MAX = 1000;
+
 export class FakeServer implements Transport {
   readonly requests: string[] = [];
   readonly users = new Map<string, { user: WireUser; password: string }>([
@@ -99,6 +101,11 @@ export class FakeServer implements Transport {
 
   async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
     this.requests.push(`${method} ${path}`);
+    // An app that asks in a loop would otherwise hang its test: a loop of promises never lets
+    // the test's time limit fire.
+    if (this.requests.length > REQUESTS_MAX) {
+      throw new Error(`more than ${REQUESTS_MAX} requests: ${this.requests.slice(-3).join(', ')}`);
+    }
     await Promise.resolve();
     if (this.offline) return { status: 0, body: undefined };
     if (this.cutNext !== undefined && path.includes(this.cutNext)) {
