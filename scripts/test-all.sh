@@ -34,15 +34,17 @@ step "find WebKit, Firefox and Xvfb" resolve_engines
 step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
+# Every test has a time limit: Jest's testTimeout (jest.config.js), and for Node's test runner
+# --test-timeout (package.json), which Node 20 applies to each file as a whole as well.
 step "unit and screen tests" npx jest --ci
-step "script tests" node --test scripts/
+step "script tests" node --test --test-timeout=180000 scripts/
 step "brand images are current" node scripts/brand-images.mjs --check
 # Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
 step "native projects (prebuild)" node scripts/prebuild-check.mjs
-step "server tests (embedded database)" node --test server/
+step "server tests (embedded database)" npm run test:server
 # The same tests on a real PostgreSQL that this run starts, and stops when it ends.
 step "start PostgreSQL for the server tests" start_test_postgres
-step "server tests (PostgreSQL)" node --test server/
+step "server tests (PostgreSQL)" npm run test:server
 # Proves no web-only code reaches the native bundles.
 step "native export" npx expo export --platform android --platform ios --output-dir dist-native
 # Into dist-e2e/: pictures from the test server, the service worker, compressed as `npm run app` serves it.
