@@ -257,12 +257,16 @@ export class HandTimers implements Timers {
 }
 
 /** An app store on the server backend talking to `server`, with no snapshot to start from. */
-export const storeOn = (server: FakeServer, clientId: () => string = () => 'c') =>
+export const storeOn = (
+  server: FakeServer,
+  clientId: () => string = () => 'c',
+  timers: HandTimers = new HandTimers(),
+) =>
   createAppStore([], (cells) =>
     createServerBackend(cells, {
       transport: server,
       snapshots: { load: () => undefined, save: () => undefined },
-      timers: new HandTimers(),
+      timers,
       random: () => 0,
       clientId,
     }),

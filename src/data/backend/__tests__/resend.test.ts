@@ -1,7 +1,6 @@
 import { MessageKind } from '../../../models/conversation';
-import { authControllerProvider, conversationsProvider, createAppStore } from '../../providers';
-import { createServerBackend } from '../server';
-import { FakeServer, HandTimers } from './fakeServer';
+import { authControllerProvider, conversationsProvider } from '../../providers';
+import { FakeServer, HandTimers, storeOn } from './fakeServer';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -18,17 +17,7 @@ describe('a message sent again', () => {
     };
     const timers = new HandTimers();
     let made = 0;
-    const store = createAppStore([], (cells) =>
-      createServerBackend(cells, {
-        transport: server,
-        snapshots: { load: () => undefined, save: () => undefined },
-        timers,
-        random: () => 0,
-        clientId: () => `client-${++made}`,
-        whenNetworkBack: () => undefined,
-        whenLeaving: () => undefined,
-      }),
-    );
+    const store = storeOn(server, () => `client-${++made}`, timers);
     expect(
       await authControllerProvider
         .controllerFor(store)
