@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { verify } from '@node-rs/argon2';
+
+import { checkCredentials } from './db/accounts.mjs';
 import { client, register, startTestServer } from './harness.mjs';
 
 let server;
@@ -48,4 +51,21 @@ it('limits attempts per e-mail address, whatever its case, then per client addre
   assert.ok(Number(limited.headers.get('retry-after')) > 0);
   // Other routes are not limited by it.
   assert.equal((await call('GET', '/api/catalogue')).status, 200);
+});
+
+it('verifies a hash of the same cost for an unknown e-mail as for a known one', async () => {
+  const person = await register(call);
+  const verified = [];
+  const passwords = {
+    verify: (hash, password) => {
+      verified.push(hash);
+      return verify(hash, password);
+    },
+  };
+  const check = (email) => checkCredentials(server.db, email, person.password, passwords);
+  assert.equal(await check('nobody@example.test'), undefined);
+  assert.deepEqual(await check(person.email), person.user);
+  // "$argon2id$v=19$m=…,t=…,p=…$salt$hash": the same algorithm and cost for both.
+  const cost = (hash) => hash.split('$').slice(1, 4).join('$');
+  assert.deepEqual(verified.map(cost), [cost(verified[1]), cost(verified[1])]);
 });

@@ -50,19 +50,21 @@ export async function createAccount(db, { name, email, password, role, id = rand
 }
 
 /**
- * The account for these credentials, or undefined.
+ * The account for these credentials, or undefined. `passwords.verify` checks a password against
+ * a stored hash (argon2's own by default).
  * @param {Tx} db
  * @param {string} email
  * @param {string} password
+ * @param {{ verify(hash: string, password: string): Promise<boolean> }} [passwords]
  */
-export async function checkCredentials(db, email, password) {
+export async function checkCredentials(db, email, password, passwords = { verify }) {
   /** @type {(WireUser & { password_hash: string })[]} */
   const [row] = await db.query(
     'select id, name, role, password_hash from accounts where email = $1',
     [email],
   );
   dummyHash ??= await hashPassword(randomBytes(16).toString('hex'));
-  const ok = await verify(row?.password_hash ?? dummyHash, password);
+  const ok = await passwords.verify(row?.password_hash ?? dummyHash, password);
   return row && ok ? publicUser(row) : undefined;
 }
 
