@@ -72,6 +72,7 @@ export const ErrorCode = Type.Union(
     'unsupported_media_type',
     'too_large',
     'forbidden_origin',
+    'misdirected',
     'no_session',
     'forbidden',
     'bad_credentials',

@@ -25,6 +25,7 @@ import {
 import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
+import { serverNames } from './http/hosts.mjs';
 import { createOutageLog } from './outage.mjs';
 import { subscribe } from './realtime/bus.mjs';
 import { createLiveChannel } from './realtime/live.mjs';
@@ -81,6 +82,7 @@ export function readSettings(env = process.env) {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    serverNames: serverNames(env.SERVER_NAMES, env.HOST),
     trustProxy: flag(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
     sessionSeconds: count(env, 'SESSION_SECONDS', defaults.sessionSeconds),

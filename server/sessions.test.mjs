@@ -14,6 +14,7 @@ before(async () => {
     sessionSeconds: 5,
     trustProxy: true,
     allowedOrigins: ['https://app.example'],
+    serverNames: ['hoopdrook.example'],
   });
   call = client(server.url);
 });

@@ -23,6 +23,8 @@ const readings = {
   SEED: (s) => s.seed,
   SEED_PASSWORD: (s) => s.seedPassword,
   ALLOWED_ORIGINS: (s) => s.allowedOrigins.join(',') || undefined,
+  // localhost is always one of them; the setting names the others.
+  SERVER_NAMES: (s) => s.serverNames.filter((name) => name !== 'localhost').join(',') || undefined,
   TRUST_PROXY: (s) => s.trustProxy,
   LOG_LEVEL: (s) => s.logLevel,
   SESSION_SECONDS: (s) => s.sessionSeconds,

@@ -66,7 +66,10 @@ before(async () => {
   };
   await app.register(
     async (scope) => {
-      prepareScope(scope, { state: { ready: true }, settings: { allowedOrigins: [] } });
+      prepareScope(scope, {
+        state: { ready: true },
+        settings: { allowedOrigins: [], serverNames: ['localhost'] },
+      });
       for (const { route, handler } of Object.values(table)) {
         addRoute(scope, route, handler, context);
       }

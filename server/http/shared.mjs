@@ -1,16 +1,17 @@
 // @ts-check
-// What every domain of the API shares: the error answer, the JSON parser, the readiness, origin
-// and content-type checks, the no-store headers, and where a request's session token is.
+// What every domain of the API shares: the error answer, the JSON parser, the host, readiness,
+// origin and content-type checks, the no-store headers, and where a request's session token is.
 import { sessionCookie } from '../../contract/constants.mjs';
 import { isUnavailable } from '../db/database.mjs';
+import { isOwnHost } from './hosts.mjs';
 
 /**
  * @typedef {import('../../contract/types').ErrorCode} ErrorCode
  * @typedef {import('fastify').FastifyInstance} FastifyInstance
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
- * @typedef {Pick<import('../main.mjs').Settings,
- *   'allowedOrigins' | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail'>} Settings The
- *   settings the API goes by.
+ * @typedef {Pick<import('../main.mjs').Settings, 'allowedOrigins' | 'serverNames'
+ *   | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail'>} Settings The settings the API goes
+ *   by.
  */
 
 /** An error answered as `{ error: code, field? }`. */
@@ -134,6 +135,7 @@ export function prepareScope(app, { state, settings, outage }) {
   });
 
   app.addHook('onRequest', async (req) => {
+    if (!isOwnHost(req.hostname, settings.serverNames)) throw new ApiError(421, 'misdirected');
     if (!state.ready) throw new ApiError(503, 'unavailable');
     const upgrade = req.headers.upgrade?.toLowerCase() === 'websocket';
     if ((WRITES.has(req.method) || upgrade) && !originAllowed(req)) {
