@@ -11,7 +11,8 @@ export const Closed = /** @type {typeof Type.Object} */ (
   (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
 );
 
-const uuidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
+// In lower case, as the server gives them: an id in upper case is malformed, not unknown.
+const uuidPattern = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 export const Uuid = Type.String({ pattern: `^${uuidPattern}$` });
 /** Accounts have UUIDs, except the seed's fixed ids (a1 …, s1 …). */
 export const AccountId = Type.String({ pattern: `^(?:[as][0-9]{1,4}|${uuidPattern})$` });

@@ -1,10 +1,11 @@
-// Where a request says it is going and where it comes from: the names the API answers for, and
-// origins that only look like the server's own.
+// Where a request says it is going and where it comes from: the names the API answers for,
+// origins that only look like the server's own, and which proxies are believed.
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { openLive, register, client, startTestServer } from './harness.mjs';
+import { client, openLive, register, sessionCookie, startTestServer } from './harness.mjs';
+import { readSettings } from './main.mjs';
 
 let server;
 let call;
@@ -105,5 +106,47 @@ describe('Origin', () => {
       headers: { origin: server.origin },
     });
     assert.equal(own.status, 200);
+  });
+});
+
+describe('proxies', () => {
+  it('reads TRUST_PROXY as the proxies to believe, and refuses a bare "on"', () => {
+    for (const [value, trusted] of [
+      [undefined, false],
+      ['', false],
+      ['off', false],
+      ['loopback', ['loopback']],
+      [' 10.0.0.5, 10.0.1.0/24,fd00::/8 ', ['10.0.0.5', '10.0.1.0/24', 'fd00::/8']],
+    ]) {
+      assert.deepEqual(readSettings({ TRUST_PROXY: value }).trustProxy, trusted, value);
+    }
+    for (const value of ['1', 'true', 'on', 'proxy.internal', '10.0.0.0/33', '10.0.0.1/8/8']) {
+      assert.throws(() => readSettings({ TRUST_PROXY: value }), /TRUST_PROXY/, value);
+    }
+  });
+
+  it('takes no X-Forwarded-* from a client that is not a named proxy', async () => {
+    const direct = await startTestServer({
+      trustProxy: ['192.0.2.10'],
+      authPerAddress: { max: 3, ms: 60_000 },
+    });
+    try {
+      const ask = client(direct.url);
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) {
+        const answer = await ask('POST', '/api/auth/register', {
+          body: { name: 'N', email: `n${i}@example.test`, password: '12345678', role: 'customer' },
+          headers: { 'x-forwarded-for': `203.0.113.${i}`, 'x-forwarded-proto': 'https' },
+        });
+        statuses.push(answer.status);
+        if (answer.status === 201) {
+          assert.ok(sessionCookie(answer.headers));
+          assert.doesNotMatch(answer.headers.getSetCookie().join('\n'), /Secure/);
+        }
+      }
+      assert.deepEqual(statuses, [201, 201, 201, 429]);
+    } finally {
+      await direct.close();
+    }
   });
 });

@@ -25,7 +25,7 @@ import {
 import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
-import { serverNames } from './http/hosts.mjs';
+import { serverNames, trustedProxies } from './http/hosts.mjs';
 import { createOutageLog } from './outage.mjs';
 import { subscribe } from './realtime/bus.mjs';
 import { createLiveChannel } from './realtime/live.mjs';
@@ -83,7 +83,7 @@ export function readSettings(env = process.env) {
       .map((o) => o.trim())
       .filter(Boolean),
     serverNames: serverNames(env.SERVER_NAMES, env.HOST),
-    trustProxy: flag(env.TRUST_PROXY),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
     sessionSeconds: count(env, 'SESSION_SECONDS', defaults.sessionSeconds),
     authPerAddress: {
@@ -294,7 +294,13 @@ const seedEmails = () =>
   [...seedCatalogue.artists, ...seedCatalogue.studios].map((record) => record.email).join(', ');
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const settings = readSettings();
+  let settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    console.error(`The server could not start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
   try {
     const server = await startServer(settings);
     console.log(

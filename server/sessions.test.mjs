@@ -12,7 +12,7 @@ before(async () => {
   server = await startTestServer({
     // Long enough for a loaded machine to sign up and connect within it.
     sessionSeconds: 5,
-    trustProxy: true,
+    trustProxy: ['loopback'],
     allowedOrigins: ['https://app.example'],
     serverNames: ['hoopdrook.example'],
   });

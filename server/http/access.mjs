@@ -25,7 +25,7 @@ export function memberships(db) {
   const known = new Set();
   return {
     async has(userId, conversationId) {
-      const key = `${userId} ${conversationId.toLowerCase()}`;
+      const key = `${userId} ${conversationId}`;
       if (known.has(key)) return true;
       const rows = await db.query(
         'select 1 from conversations where id = $1 and ($2 = user_a or $2 = user_b)',

@@ -60,8 +60,8 @@ export const conversationRoutes = domain(
         db,
         {
           userId: req.session.user.id,
-          conversationId: req.params.id.toLowerCase(),
-          clientId: req.body.clientId.toLowerCase(),
+          conversationId: req.params.id,
+          clientId: req.body.clientId,
           text,
           kind: req.body.kind,
         },
