@@ -3,6 +3,7 @@
 // origin and content-type checks, the no-store headers, and where a request's session token is.
 import { sessionCookie } from '../../contract/constants.mjs';
 import { isUnavailable } from '../db/database.mjs';
+import { readJson } from './body.mjs';
 import { isOwnHost } from './hosts.mjs';
 
 /**
@@ -98,13 +99,10 @@ export function prepareScope(app, { state, settings, outage }) {
   // Our own JSON parser: its errors carry no part of the body (Node's JSON.parse messages quote
   // the text around the error, which may be a password or a message).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(String(body)));
-    } catch {
-      done(invalid(), undefined);
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const reading = readJson(/** @type {Buffer} */ (body));
+    if (reading.ok) done(null, reading.value);
+    else done(invalid(reading.field), undefined);
   });
 
   app.setErrorHandler((error, req, reply) => {
