@@ -5,7 +5,7 @@ import { after, before, it } from 'node:test';
 
 import { verify } from '@node-rs/argon2';
 
-import { checkCredentials } from './db/accounts.mjs';
+import { checkCredentials, createAccount, publicUser } from './db/accounts.mjs';
 import { client, register, startTestServer } from './harness.mjs';
 
 let server;
@@ -54,7 +54,11 @@ it('limits attempts per e-mail address, whatever its case, then per client addre
 });
 
 it('verifies a hash of the same cost for an unknown e-mail as for a known one', async () => {
-  const person = await register(call);
+  // Made directly: the test above has used up this address's sign-ups.
+  const person = { email: 'hashed@example.test', password: 'correct horse 1' };
+  person.user = publicUser(
+    await createAccount(server.db, { ...person, name: 'Hashed', role: 'customer' }),
+  );
   const verified = [];
   const passwords = {
     verify: (hash, password) => {
