@@ -21,9 +21,6 @@ export const hashPassword = (/** @type {string} */ password) => hash(password, A
 /** @type {string | undefined} */
 let dummyHash;
 
-/** Trimmed and lower-cased: the form in which e-mail addresses are stored and compared. */
-export const normaliseEmail = (/** @type {string} */ email) => email.trim().toLowerCase();
-
 /** @returns {WireUser} */
 export const publicUser = (/** @type {WireUser} */ row) => ({
   id: row.id,

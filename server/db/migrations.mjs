@@ -1,9 +1,18 @@
 // @ts-check
 // Versioned schema changes, applied in order under an advisory lock so that instances starting
-// together on one PostgreSQL never run the same step twice. A step, once landed, is never edited:
-// a change is a new step.
+// together on one PostgreSQL never run the same step twice. A step is SQL, or a function of the
+// connection where the change needs the server's own rules. A step, once landed, is never
+// edited: a change is a new step.
+import { emailIdentity } from '../http/identity.mjs';
+
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
 
+/**
+ * @typedef {import('./database.mjs').Tx} Tx
+ * @typedef {{ version: number, sql?: string, run?: (connection: Tx) => Promise<void> }} Step
+ */
+
+/** @type {Step[]} */
 export const migrations = [
   {
     version: 1,
@@ -64,6 +73,28 @@ export const migrations = [
       );
     `,
   },
+  {
+    version: 2,
+    // Addresses were stored trimmed and lower-cased only (so "İ" became "i" + U+0307): bring
+    // them to the form they are now compared in. Only addresses beyond printable ASCII can
+    // differ. One whose new form an account already has keeps its old one, and so does one now
+    // refused: neither can be signed in to by typing it, as neither can be told from another.
+    async run(connection) {
+      /** @type {{ id: string, email: string }[]} */
+      const rows = await connection.query(
+        "select id, email from accounts where email !~ '^[ -~]*$' order by created_at, id",
+      );
+      for (const { id, email } of rows) {
+        const normal = emailIdentity(email);
+        if (!normal || normal === email) continue;
+        await connection.query(
+          `update accounts set email = $1
+           where id = $2 and not exists (select 1 from accounts where email = $1)`,
+          [normal, id],
+        );
+      }
+    },
+  },
 ];
 
 /**
@@ -90,7 +121,8 @@ export async function migrate(db, andThen) {
         if (done.has(step.version)) continue;
         await connection.exec('begin');
         try {
-          await connection.exec(step.sql);
+          if (step.sql) await connection.exec(step.sql);
+          if (step.run) await step.run(connection);
           await connection.query('insert into schema_migrations (version) values ($1)', [
             step.version,
           ]);

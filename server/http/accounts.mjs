@@ -7,9 +7,9 @@ import {
   createAccount,
   createSession,
   deleteSession,
-  normaliseEmail,
 } from '../db/accounts.mjs';
 import { publish } from '../realtime/bus.mjs';
+import { emailIdentity, isName } from './identity.mjs';
 import { domain } from './route.mjs';
 import { ApiError, codePoints, invalid, tokenOf } from './shared.mjs';
 
@@ -61,11 +61,9 @@ export const accountRoutes = domain(
         onRequest: limitAddress,
         async handler(req, reply) {
           const name = req.body.name.trim();
-          const email = normaliseEmail(req.body.email);
-          if (!name || codePoints(name) > limits.nameMax) throw invalid('name');
-          if (email.length > limits.emailMax || !/^[^@\s]+@[^@\s]+$/.test(email)) {
-            throw invalid('email');
-          }
+          const email = emailIdentity(req.body.email);
+          if (!isName(name) || codePoints(name) > limits.nameMax) throw invalid('name');
+          if (!email) throw invalid('email');
           await limitEmail(email, reply);
           const user = await createAccount(db, { ...req.body, name, email });
           if (!user) throw new ApiError(409, 'email_taken', 'email');
@@ -77,7 +75,8 @@ export const accountRoutes = domain(
       login: {
         onRequest: limitAddress,
         async handler(req, reply) {
-          const email = normaliseEmail(req.body.email);
+          const email = emailIdentity(req.body.email);
+          if (!email) throw invalid('email');
           await limitEmail(email, reply);
           const user = await checkCredentials(db, email, req.body.password);
           if (!user) throw new ApiError(401, 'bad_credentials');

@@ -10,6 +10,7 @@ import {
   sendMessage,
 } from '../db/conversations.mjs';
 import { CHANNEL } from '../realtime/bus.mjs';
+import { drawsSomething } from './identity.mjs';
 import { domain } from './route.mjs';
 import { ApiError, codePoints, invalid } from './shared.mjs';
 
@@ -55,7 +56,7 @@ export const conversationRoutes = domain(
 
     async send(req, reply) {
       const text = req.body.text.trim();
-      if (!text || codePoints(text) > limits.messageMax) throw invalid('text');
+      if (!drawsSomething(text) || codePoints(text) > limits.messageMax) throw invalid('text');
       const result = await sendMessage(
         db,
         {
