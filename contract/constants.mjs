@@ -59,5 +59,14 @@ export const closeCodes = /** @type {const} */ ({
 /** The session cookie of the web app. */
 export const sessionCookie = 'hd_session';
 
+/**
+ * The cookie that marks a browser an account has signed in from: failures elsewhere never keep
+ * it from signing in to that account.
+ */
+export const deviceCookie = 'hd_device';
+
+/** The same for a phone: the random id it keeps, sent on sign-in and sign-up. */
+export const deviceHeader = 'x-hoopdrook-device';
+
 /** The header a native app signs in with, to be given a token instead of the cookie. */
 export const nativeClientHeader = 'x-hoopdrook-client';

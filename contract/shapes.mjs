@@ -85,7 +85,12 @@ export const ErrorCode = Type.Union(
   ].map((c) => Type.Literal(c)),
 );
 
-export const ErrorAnswer = Closed({ error: ErrorCode, field: Type.Optional(Type.String()) });
+export const ErrorAnswer = Closed({
+  error: ErrorCode,
+  field: Type.Optional(Type.String()),
+  /** With `rate_limited`: the seconds until another attempt is taken (as `Retry-After`). */
+  retryAfter: Type.Optional(Type.Integer({ minimum: 1 })),
+});
 
 // Bodies are bounded loosely here and exactly in the handlers, which count after trimming.
 const Email = Type.String({ minLength: 1, maxLength: 320 });

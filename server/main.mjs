@@ -256,12 +256,13 @@ export async function startServer(
     retry = setTimeout(again, 2000);
   }
 
-  // Expired sessions and old attempt counts are of no use to anyone.
+  // Expired sessions, old attempt counts and devices unused for a year are of no use to anyone.
   const sweeper = setInterval(async () => {
     if (!state.ready) return;
     try {
       await db.query('delete from sessions where expires_at < now()');
       await db.query("delete from auth_attempts where window_start < now() - interval '1 day'");
+      await db.query("delete from known_devices where last_seen < now() - interval '1 year'");
     } catch {
       // The next round tries again.
     }

@@ -1,5 +1,5 @@
 // @ts-check
-// Accounts, sessions and the per-e-mail attempt counter.
+// Accounts and sessions.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
@@ -149,30 +149,6 @@ export function sessionLookup(
 
 export async function deleteSession(/** @type {Tx} */ db, /** @type {string} */ sessionId) {
   await db.query('delete from sessions where id = $1', [sessionId]);
-}
-
-/**
- * Counts one attempt for `key` in a fixed window; true while the count is within `max`. Kept in
- * the database so that every instance counts together.
- */
-/**
- * @param {Tx} db
- * @param {string} key
- * @param {{ max: number, windowSeconds: number }} limit
- */
-export async function countAttempt(db, key, { max, windowSeconds }) {
-  /** @type {{ count: number, left: string | number }[]} */
-  const [row] = await db.query(
-    `insert into auth_attempts (key, window_start, count) values ($1, now(), 1)
-     on conflict (key) do update set
-       count = case when auth_attempts.window_start < now() - make_interval(secs => $2)
-                    then 1 else auth_attempts.count + 1 end,
-       window_start = case when auth_attempts.window_start < now() - make_interval(secs => $2)
-                           then now() else auth_attempts.window_start end
-     returning count, extract(epoch from (window_start + make_interval(secs => $2) - now())) as left`,
-    [key, windowSeconds],
-  );
-  return { allowed: row.count <= max, retryAfter: Math.max(1, Math.ceil(Number(row.left))) };
 }
 
 /**

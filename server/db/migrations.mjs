@@ -95,6 +95,19 @@ export const migrations = [
       }
     },
   },
+  {
+    version: 3,
+    // The devices each account has signed in from (the hash of each one's random id): failed
+    // sign-ins from anywhere else never lock the account's owner out of them.
+    sql: `
+      create table known_devices (
+        account_id text not null references accounts (id) on delete cascade,
+        device_hash text not null,
+        last_seen timestamptz not null default now(),
+        primary key (account_id, device_hash)
+      );
+    `,
+  },
 ];
 
 /**

@@ -1,17 +1,12 @@
 // @ts-check
 // Sign-up, sign-in, sign-out and the caller's session.
 import { limits, nativeClientHeader, sessionCookie } from '../../contract/constants.mjs';
-import {
-  checkCredentials,
-  countAttempt,
-  createAccount,
-  createSession,
-  deleteSession,
-} from '../db/accounts.mjs';
+import { checkCredentials, createAccount, createSession, deleteSession } from '../db/accounts.mjs';
 import { publish } from '../realtime/bus.mjs';
 import { emailIdentity, isName } from './identity.mjs';
 import { domain } from './route.mjs';
-import { ApiError, codePoints, invalid, tokenOf } from './shared.mjs';
+import { ApiError, codePoints, invalid, rateLimited, tokenOf } from './shared.mjs';
+import { beginSignIn, signedUpFrom } from './signin.mjs';
 
 export const accountRoutes = domain(
   ['register', 'login', 'logout', 'session'],
@@ -21,22 +16,6 @@ export const accountRoutes = domain(
       max: settings.authPerAddress.max,
       timeWindow: settings.authPerAddress.ms,
     });
-
-    /**
-     * @param {string} email
-     * @param {import('fastify').FastifyReply} reply
-     */
-    async function limitEmail(email, reply) {
-      const { allowed, retryAfter } = await countAttempt(
-        db,
-        `email:${email}`,
-        settings.authPerEmail,
-      );
-      if (!allowed) {
-        reply.header('Retry-After', String(retryAfter));
-        throw new ApiError(429, 'rate_limited');
-      }
-    }
 
     /**
      * @param {import('fastify').FastifyRequest} req
@@ -64,9 +43,9 @@ export const accountRoutes = domain(
           const email = emailIdentity(req.body.email);
           if (!isName(name) || codePoints(name) > limits.nameMax) throw invalid('name');
           if (!email) throw invalid('email');
-          await limitEmail(email, reply);
           const user = await createAccount(db, { ...req.body, name, email });
           if (!user) throw new ApiError(409, 'email_taken', 'email');
+          await signedUpFrom(db, req, reply, user);
           reply.code(201);
           return startSession(req, reply, user);
         },
@@ -77,8 +56,10 @@ export const accountRoutes = domain(
         async handler(req, reply) {
           const email = emailIdentity(req.body.email);
           if (!email) throw invalid('email');
-          await limitEmail(email, reply);
+          const attempt = await beginSignIn(db, req, email, settings.authPerEmail);
+          if (attempt.wait) throw rateLimited(attempt.wait);
           const user = await checkCredentials(db, email, req.body.password);
+          await attempt.end(reply, user);
           if (!user) throw new ApiError(401, 'bad_credentials');
           return startSession(req, reply, user);
         },

@@ -15,7 +15,7 @@ import { isOwnHost } from './hosts.mjs';
  *   by.
  */
 
-/** An error answered as `{ error: code, field? }`. */
+/** An error answered as `{ error: code, field?, retryAfter? }`. */
 export class ApiError extends Error {
   /**
    * @param {number} statusCode
@@ -27,11 +27,23 @@ export class ApiError extends Error {
     this.statusCode = statusCode;
     this.code = code;
     this.field = field;
+    /** @type {number | undefined} With `rate_limited`: the seconds until another attempt. */
+    this.retryAfter = undefined;
   }
 }
 
 /** @param {string} [field] */
 export const invalid = (field) => new ApiError(400, 'invalid', field);
+
+/**
+ * A limit reached; `seconds` is the true wait, said in the header and in the body for the form.
+ * @param {number | undefined} seconds
+ */
+export function rateLimited(seconds) {
+  const error = new ApiError(429, 'rate_limited');
+  if (seconds && seconds > 0) error.retryAfter = Math.ceil(seconds);
+  return error;
+}
 
 /**
  * Lengths as people count them: in code points, not UTF-16 units.
@@ -63,7 +75,11 @@ export function apiError(error) {
     return new ApiError(415, 'unsupported_media_type');
   }
   const status = failed.statusCode ?? 500;
-  if (status === 429) return new ApiError(429, 'rate_limited');
+  if (status === 429) {
+    // The per-address limit's answer, which says its wait in a header.
+    const headers = /** @type {{ headers?: Record<string, string> }} */ (error).headers;
+    return rateLimited(Number(headers?.['retry-after']) || undefined);
+  }
   if (isUnavailable(error)) return new ApiError(503, 'unavailable');
   if (status >= 400 && status < 500) return invalid();
   return new ApiError(500, 'internal');
@@ -111,15 +127,14 @@ export function prepareScope(app, { state, settings, outage }) {
     if (answer.code === 'unavailable') {
       if (state.ready) outage?.failed(error);
     } else if (answer.statusCode >= 500) req.log.error({ err: error }, 'failed');
-    const retryAfter = /** @type {{ headers?: Record<string, string> }} */ (error).headers?.[
-      'retry-after'
-    ];
-    if (answer.statusCode === 429 && retryAfter) reply.header('Retry-After', retryAfter);
+    if (answer.retryAfter) reply.header('Retry-After', String(answer.retryAfter));
     // The database is retried every 2 s while it is away.
     if (answer.statusCode === 503) reply.header('Retry-After', '2');
-    reply
-      .code(answer.statusCode)
-      .send(answer.field ? { error: answer.code, field: answer.field } : { error: answer.code });
+    reply.code(answer.statusCode).send({
+      error: answer.code,
+      ...(answer.field && { field: answer.field }),
+      ...(answer.retryAfter && { retryAfter: answer.retryAfter }),
+    });
   });
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: 'not_found' }));
