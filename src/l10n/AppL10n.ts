@@ -83,6 +83,8 @@ export interface AppL10n {
   readonly wrongCredentials: string;
   readonly emailTaken: string;
   readonly tooManyAttempts: string;
+  /** Too many attempts, and how long to wait: seconds under a minute, else whole minutes up. */
+  tooManyAttemptsWait(seconds: number): string;
   readonly serverUnreachable: string;
   readonly serverTrouble: string;
   readonly serverOffline: string;

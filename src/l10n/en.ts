@@ -78,7 +78,15 @@ export class AppL10nEn implements AppL10n {
   readonly minPasswordLengthConnected = 'At least 8 characters';
   readonly wrongCredentials = 'Wrong email or password';
   readonly emailTaken = 'This email already has an account';
-  readonly tooManyAttempts = 'Too many attempts. Wait a minute and try again.';
+  readonly tooManyAttempts = 'Too many attempts. Wait a while and try again.';
+  tooManyAttemptsWait(seconds: number): string {
+    const minutes = Math.ceil(seconds / 60);
+    const wait =
+      seconds < 60
+        ? `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`
+        : `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+    return `Too many attempts. Try again in ${wait}.`;
+  }
   readonly serverUnreachable = "Can't reach the server. Check your connection and try again.";
   readonly serverTrouble = 'The server is having trouble. Try again in a moment.';
   readonly noticeDismiss = 'OK';

@@ -78,7 +78,11 @@ export class AppL10nTr implements AppL10n {
   readonly minPasswordLengthConnected = 'En az 8 karakter';
   readonly wrongCredentials = 'E-posta veya şifre yanlış';
   readonly emailTaken = 'Bu e-postayla zaten bir hesap var';
-  readonly tooManyAttempts = 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.';
+  readonly tooManyAttempts = 'Çok fazla deneme. Biraz bekleyip tekrar dene.';
+  tooManyAttemptsWait(seconds: number): string {
+    const wait = seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+    return `Çok fazla deneme. ${wait} sonra tekrar dene.`;
+  }
   readonly serverUnreachable = 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.';
   readonly serverTrouble = 'Sunucuda bir sorun var. Birazdan tekrar dene.';
   readonly noticeDismiss = 'Tamam';

@@ -11,7 +11,13 @@ export type AuthFailure =
   | 'unavailable'; // the server answered with trouble: the line above the button
 
 export type AuthOutcome =
-  { readonly ok: true } | { readonly ok: false; readonly failure: AuthFailure };
+  | { readonly ok: true }
+  | {
+      readonly ok: false;
+      readonly failure: AuthFailure;
+      /** With `rateLimited`: how long the server said to wait, when it said. */
+      readonly waitSeconds?: number;
+    };
 
 /** What the sign-in and sign-up forms hand on; the demo looks at none of it. */
 export type Credentials = { readonly email: string; readonly password: string };

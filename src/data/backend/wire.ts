@@ -201,6 +201,15 @@ export const decodeFrame = (value: unknown): LiveFrame => {
   throw new WireError('frame.type: unknown');
 };
 
+/** The seconds an error answer says to wait (`retryAfter`), or undefined when it says none. */
+export const retryAfterOf = (value: unknown): number | undefined => {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const seconds = (value as Fields).retryAfter;
+  return typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0
+    ? seconds
+    : undefined;
+};
+
 /** The `error` code of an error answer, or undefined when the body is not one. */
 export const errorCode = (value: unknown): string | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;

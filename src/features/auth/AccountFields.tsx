@@ -13,7 +13,12 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { AppTextField } from '../../widgets/AppTextField';
 import { announced } from '../../widgets/liveRegion';
 import type { AccountFieldsOf } from './useAccountForm';
-import { maxConnectedPasswordLength, type LoginFields, type PlacedFailure } from './validation';
+import {
+  lineText,
+  maxConnectedPasswordLength,
+  type LoginFields,
+  type PlacedFailure,
+} from './validation';
 
 export const maxEmailLength = limits.emailMax;
 
@@ -112,7 +117,7 @@ export function AccountFields({
 export function FormLine({ failure }: { failure: PlacedFailure | undefined }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const text = failure && failure.field === undefined ? l10n[failure.message] : undefined;
+  const text = lineText(l10n, failure);
   useAnnouncement(text);
   if (!text) return null;
   return (

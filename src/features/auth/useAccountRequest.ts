@@ -36,7 +36,7 @@ export function useAccountRequest() {
     void result.then((outcome) => {
       out.current = false;
       setBusy(false);
-      if (!outcome.ok) setFailure(placeFailure(outcome.failure));
+      if (!outcome.ok) setFailure(placeFailure(outcome.failure, outcome.waitSeconds));
     });
   };
 

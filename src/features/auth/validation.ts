@@ -100,24 +100,38 @@ export function validateRegister(
   });
 }
 
-/** Where a failure the server gave is shown: under a field, or on the line above the button. */
+/**
+ * Where a failure the server gave is shown: under a field, or on the line above the button (for
+ * a limit, with the wait the server said).
+ */
 export type PlacedFailure =
   | { readonly field: keyof LoginFields; readonly message: FormMessage }
-  | { readonly field: undefined; readonly message: FormLineMessage };
+  | { readonly field: undefined; readonly message: FormLineMessage; readonly waitSeconds?: number };
 
-export function placeFailure(failure: AuthFailure): PlacedFailure {
+export function placeFailure(failure: AuthFailure, waitSeconds?: number): PlacedFailure {
   switch (failure) {
     case 'badCredentials':
       return { field: 'password', message: 'wrongCredentials' };
     case 'emailTaken':
       return { field: 'email', message: 'emailTaken' };
     case 'rateLimited':
-      return { field: undefined, message: 'tooManyAttempts' };
+      return waitSeconds
+        ? { field: undefined, message: 'tooManyAttempts', waitSeconds }
+        : { field: undefined, message: 'tooManyAttempts' };
     case 'offline':
       return { field: undefined, message: 'serverUnreachable' };
     case 'unavailable':
       return { field: undefined, message: 'serverTrouble' };
   }
+}
+
+/** The text of the line above the button for `failure`, if it goes there. */
+export function lineText(l10n: AppL10n, failure: PlacedFailure | undefined): string | undefined {
+  if (failure?.field !== undefined || !failure) return undefined;
+  if (failure.message === 'tooManyAttempts' && failure.waitSeconds) {
+    return l10n.tooManyAttemptsWait(failure.waitSeconds);
+  }
+  return l10n[failure.message];
 }
 
 export const hasMessages = <F>(messages: FormMessages<F>): boolean =>

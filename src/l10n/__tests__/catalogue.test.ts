@@ -11,7 +11,7 @@ import { UserRole } from '../../models/account';
 
 type TextKey = Exclude<
   keyof AppL10n,
-  'studioArtistCount' | 'messageTooLong' | 'localeName' | 'accessibility'
+  'studioArtistCount' | 'messageTooLong' | 'tooManyAttemptsWait' | 'localeName' | 'accessibility'
 >;
 
 const en = new AppL10nEn();
@@ -88,8 +88,8 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   wrongCredentials: { en: 'Wrong email or password', tr: 'E-posta veya şifre yanlış' },
   emailTaken: { en: 'This email already has an account', tr: 'Bu e-postayla zaten bir hesap var' },
   tooManyAttempts: {
-    en: 'Too many attempts. Wait a minute and try again.',
-    tr: 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.',
+    en: 'Too many attempts. Wait a while and try again.',
+    tr: 'Çok fazla deneme. Biraz bekleyip tekrar dene.',
   },
   serverUnreachable: {
     en: "Can't reach the server. Check your connection and try again.",
@@ -158,6 +158,37 @@ describe('the catalogues', () => {
   it('messageTooLong says how long the text is and how long it may be', () => {
     expect(en.messageTooLong(2013, 2000)).toBe('Too long: 2013 characters, at most 2000');
     expect(tr.messageTooLong(2013, 2000)).toBe('Çok uzun: 2013 karakter, en fazla 2000');
+  });
+
+  it.each([
+    [
+      1,
+      'Too many attempts. Try again in 1 second.',
+      'Çok fazla deneme. 1 saniye sonra tekrar dene.',
+    ],
+    [
+      59,
+      'Too many attempts. Try again in 59 seconds.',
+      'Çok fazla deneme. 59 saniye sonra tekrar dene.',
+    ],
+    [
+      60,
+      'Too many attempts. Try again in 1 minute.',
+      'Çok fazla deneme. 1 dakika sonra tekrar dene.',
+    ],
+    [
+      61,
+      'Too many attempts. Try again in 2 minutes.',
+      'Çok fazla deneme. 2 dakika sonra tekrar dene.',
+    ],
+    [
+      900,
+      'Too many attempts. Try again in 15 minutes.',
+      'Çok fazla deneme. 15 dakika sonra tekrar dene.',
+    ],
+  ])('tooManyAttemptsWait(%i)', (seconds, english, turkish) => {
+    expect(en.tooManyAttemptsWait(seconds)).toBe(english);
+    expect(tr.tooManyAttemptsWait(seconds)).toBe(turkish);
   });
 
   it('accessibility.slide names the page and the count', () => {

@@ -7,7 +7,7 @@ import live from '../../../../test/wire/live.json';
 import sent from '../../../../test/wire/message-sent.json';
 import messages from '../../../../test/wire/messages.json';
 import session from '../../../../test/wire/session.json';
-import { failureOf } from '../server/session';
+import { failureOf, refusalOf } from '../server/session';
 import {
   decodeCatalogue,
   decodeConversation,
@@ -96,5 +96,15 @@ describe('what a form is told', () => {
     [{ status: 0, body: undefined }, 'offline'],
   ])('%j: %s', (answer, failure) => {
     expect(failureOf(answer)).toBe(failure);
+  });
+
+  it.each([
+    [{ status: 429, body: { error: 'rate_limited', retryAfter: 840 } }, 840],
+    [{ status: 429, body: { error: 'rate_limited' } }, undefined],
+    [{ status: 429, body: { error: 'rate_limited', retryAfter: 'soon' } }, undefined],
+    [{ status: 429, body: { error: 'rate_limited', retryAfter: 0 } }, undefined],
+    [{ status: 401, body: { error: 'bad_credentials', retryAfter: 5 } }, undefined],
+  ])('%j: waits %s s', (answer, waitSeconds) => {
+    expect(refusalOf(answer)).toEqual({ ok: false, failure: failureOf(answer), waitSeconds });
   });
 });

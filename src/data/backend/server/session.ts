@@ -7,7 +7,7 @@ import type { AuthFailure, AuthOutcome, Credentials } from '../Backend';
 import { readSnapshot } from '../snapshot';
 import { roleOf } from '../sync';
 import type { Answer } from '../transport';
-import { decodeSignIn, errorCode, type WireUser } from '../wire';
+import { decodeSignIn, errorCode, retryAfterOf, type WireUser } from '../wire';
 import { decoded, isOk, type Context } from './context';
 import type { LiveLink } from './liveLink';
 
@@ -21,6 +21,13 @@ export const failureOf = (a: Answer): AuthFailure => {
   if (code === 'bad_credentials') return 'badCredentials';
   if (code === 'email_taken') return 'emailTaken';
   return 'unavailable';
+};
+
+/** A sign-in or sign-up the server did not take: why, and for a limit how long to wait. */
+export const refusalOf = (a: Answer): AuthOutcome => {
+  const failure = failureOf(a);
+  const waitSeconds = failure === 'rateLimited' ? retryAfterOf(a.body) : undefined;
+  return waitSeconds ? { ok: false, failure, waitSeconds } : { ok: false, failure };
 };
 
 const toUser = (u: WireUser): AppUser =>
@@ -52,7 +59,7 @@ export function createSession(
     const mine = ctx.session();
     const answer = await transport.request('POST', path, body);
     if (mine !== ctx.session()) return { ok: false, failure: 'unavailable' };
-    return isOk(answer) ? afterSignIn(answer) : { ok: false, failure: failureOf(answer) };
+    return isOk(answer) ? afterSignIn(answer) : refusalOf(answer);
   };
 
   /** Checks the session the device holds; settles once the answer (or its absence) is known. */

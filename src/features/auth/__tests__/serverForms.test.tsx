@@ -70,11 +70,11 @@ beforeEach(() => {
 describe('sign-in and sign-up forms with the server', () => {
   it.each<[Form, AuthFailure, string, string | undefined]>([
     ['login', 'badCredentials', 'E-posta veya şifre yanlış', 'Şifre'],
-    ['login', 'rateLimited', 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.', undefined],
+    ['login', 'rateLimited', 'Çok fazla deneme. Biraz bekleyip tekrar dene.', undefined],
     ['login', 'offline', 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.', undefined],
     ['login', 'unavailable', 'Sunucuda bir sorun var. Birazdan tekrar dene.', undefined],
     ['register', 'emailTaken', 'Bu e-postayla zaten bir hesap var', 'E-posta'],
-    ['register', 'rateLimited', 'Çok fazla deneme. Bir dakika bekleyip tekrar dene.', undefined],
+    ['register', 'rateLimited', 'Çok fazla deneme. Biraz bekleyip tekrar dene.', undefined],
     [
       'register',
       'offline',
@@ -99,6 +99,16 @@ describe('sign-in and sign-up forms with the server', () => {
       submit();
       expect(screen.queryByText(text)).toBeNull();
       expect(failedFields(form)).toEqual([]);
+    },
+  );
+
+  it.each<Form>(['login', 'register'])(
+    '%s: a limit says the wait the server gave',
+    async (form) => {
+      const { server, submit } = setUp(form);
+      submit();
+      await act(async () => server.answer({ ok: false, failure: 'rateLimited', waitSeconds: 840 }));
+      expectAnnounced('Çok fazla deneme. 14 dakika sonra tekrar dene.');
     },
   );
 

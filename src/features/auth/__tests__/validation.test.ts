@@ -1,6 +1,8 @@
+import { AppL10nEn } from '../../../l10n';
 import {
   connectedRules,
   fieldToFocus,
+  lineText,
   placeFailure,
   validateLogin,
   validateRegister,
@@ -59,6 +61,17 @@ describe('placeFailure', () => {
     ['unavailable', { field: undefined, message: 'serverTrouble' }],
   ] as const)('%s', (failure, placed) => {
     expect(placeFailure(failure)).toEqual(placed);
+  });
+
+  it.each([
+    ['the wait the server said', 840, 'Too many attempts. Try again in 14 minutes.'],
+    ['no wait said', undefined, 'Too many attempts. Wait a while and try again.'],
+  ])('a limit with %s goes on the line above the button', (_case, wait, text) => {
+    expect(lineText(new AppL10nEn(), placeFailure('rateLimited', wait))).toBe(text);
+  });
+
+  it('puts nothing on that line for a field’s failure', () => {
+    expect(lineText(new AppL10nEn(), placeFailure('badCredentials', 30))).toBeUndefined();
   });
 });
 
