@@ -18,6 +18,7 @@ import {
 } from './harness.mjs';
 import { freePort } from './freePort.mjs';
 import { readSettings, SEED_PASSWORD_FILE } from './main.mjs';
+import { migrations } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 
 const tables = ['accounts', 'catalogue_entries', 'conversations', 'messages'];
@@ -100,7 +101,7 @@ describe('seed', () => {
         const [{ count }] = await servers[0].db.query(
           'select count(*)::int as count from schema_migrations',
         );
-        assert.equal(count, 1);
+        assert.equal(count, migrations.length);
         // One of them made the accounts and showed the password; the other found them made.
         const shown = servers.map((s) => s.said.some((line) => line.includes('shown once')));
         assert.deepEqual([...shown].sort(), [false, true]);
