@@ -75,8 +75,6 @@ async function listed(page: Page, kind: Kind): Promise<string[]> {
 const expectListed = (page: Page, kind: Kind, names: string[]) =>
   expect.poll(() => listed(page, kind)).toEqual(names);
 
-type Point = { x: number; y: number };
-
 /** The on-screen centre of a locator's box, nudged by a fraction of its width. */
 async function pointIn(locator: Locator, fx = 0.5, fy = 0.5) {
   const box = await locator.boundingBox();
@@ -227,40 +225,14 @@ for (const [input, drag] of [
   });
 }
 
-/**
- * A touch swipe that comes to rest before the finger lifts: a flick would leave the browser
- * flinging, and Chromium takes the next tap to stop the fling instead of passing it on.
- */
-async function restingTouchSwipe(page: Page, from: Point, to: Point) {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const at = (point: Point, ms: number) => ({ touchPoints: [point], timestamp: start + ms / 1000 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(from, 0) });
-  for (let i = 1; i <= 10; i++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * i) / 10,
-      y: from.y + ((to.y - from.y) * i) / 10,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(point, i * 16) });
-  }
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(to, 160 + i * 40) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: start + 0.4,
-  });
-  await cdp.detach();
-}
-
 for (const input of ['mouse', 'touch'] as const) {
   test(`after a ${input} swipe the page takes a tap as soon as it stands still`, async ({
     page,
   }) => {
     await showTab(page, 'studios');
     const area = resultPage(page, 'studios');
-    const drag = input === 'mouse' ? mouseDrag : restingTouchSwipe;
+    // The touch swipe is a flick: the finger lifts while it still moves.
+    const drag = input === 'mouse' ? mouseDrag : touchSwipe;
     await drag(page, await pointIn(area, 0.1, 0.3), await pointIn(area, 0.85, 0.3));
     // Frame by frame until the page stands at its place (to a tenth of a pixel): the pager's
     // spring is still running then, for about another half second.
@@ -284,6 +256,35 @@ for (const input of ['mouse', 'touch'] as const) {
     if (input === 'mouse') await page.mouse.click(at.x, at.y);
     else await page.touchscreen.tap(at.x, at.y);
     await expect(button(page, texts.tr.back)).toBeVisible();
+  });
+}
+
+// A flick there and back, and a tap a little later, on the results or beside them: the browser
+// must not be left flinging, as it would take the tap to stop the fling.
+for (const [target, press, done] of [
+  [
+    'an artist card',
+    (page: Page) => resultPage(page, 'artists').getByRole('button').first(),
+    (page: Page) => expect(button(page, texts.tr.back)).toBeVisible(),
+  ],
+  [
+    'a style chip',
+    (page: Page) => chip(page, 'Realism'),
+    (page: Page) => expect(chip(page, 'Realism')).toBeChecked(),
+  ],
+] as const) {
+  test(`${target} takes a tap 550 ms after a touch swipe to the next page and back`, async ({
+    page,
+  }) => {
+    const card = resultPage(page, 'artists').getByRole('button').first();
+    await touchSwipe(page, await pointIn(card, 0.85), await pointIn(card, 0.1));
+    await expectShown(page, 'studios');
+    const area = resultPage(page, 'studios');
+    await touchSwipe(page, await pointIn(area, 0.1, 0.3), await pointIn(area, 0.85, 0.3));
+    await page.waitForTimeout(550);
+    const at = await pointIn(press(page));
+    await page.touchscreen.tap(at.x, at.y);
+    await done(page);
   });
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Farther than this between press and release is a drag, not a tap.
-const dragSlop = 8;
+import { dragSlop, swipeAxis } from './swipeAxis';
 
 /**
  * Lets the result pager follow a touch swipe or a mouse drag in the browser:
@@ -10,7 +9,10 @@ const dragSlop = 8;
  *   would cancel the gesture (the lists still scroll vertically);
  * - a mouse drag selects no text, which would end the gesture too (pictures are not draggable
  *   either: TattooImage);
- * - the click that ends a drag is swallowed, so dragging across an artist card does not open it.
+ * - the click that ends a drag is swallowed, so dragging across an artist card does not open it;
+ * - the moves of a sideways swipe are the pager's alone: the browser would take them for a scroll
+ *   it may not do and, after a flick, keep that scroll flinging for over half a second, taking
+ *   the next tap anywhere on the page to stop it instead of passing it on.
  */
 export function SwipeSurface({ children }: { children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -30,6 +32,18 @@ export function SwipeSurface({ children }: { children: ReactNode }) {
     const up = () => {
       start = null;
     };
+    // Where the one finger on the surface began, and which way its gesture goes once it has said.
+    let touch: { x: number; y: number; axis: ReturnType<typeof swipeAxis> } | null = null;
+    const touchStart = (e: TouchEvent) => {
+      const [t] = e.touches;
+      touch = e.touches.length === 1 ? { x: t.clientX, y: t.clientY, axis: null } : null;
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (!touch || e.touches.length !== 1) return;
+      const [t] = e.touches;
+      touch.axis ??= swipeAxis(t.clientX - touch.x, t.clientY - touch.y);
+      if (touch.axis === 'sideways' && e.cancelable) e.preventDefault();
+    };
     const click = (e: MouseEvent) => {
       if (!dragged) return;
       dragged = false;
@@ -40,11 +54,16 @@ export function SwipeSurface({ children }: { children: ReactNode }) {
     node.addEventListener('pointermove', move, true);
     node.addEventListener('pointerup', up, true);
     node.addEventListener('click', click, true);
+    node.addEventListener('touchstart', touchStart, { capture: true, passive: true });
+    // Not passive, so a move can still be kept from the browser's scrolling.
+    node.addEventListener('touchmove', touchMove, { capture: true, passive: false });
     return () => {
       node.removeEventListener('pointerdown', down, true);
       node.removeEventListener('pointermove', move, true);
       node.removeEventListener('pointerup', up, true);
       node.removeEventListener('click', click, true);
+      node.removeEventListener('touchstart', touchStart, true);
+      node.removeEventListener('touchmove', touchMove, true);
     };
   }, []);
   return (
