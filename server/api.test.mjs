@@ -66,7 +66,8 @@ describe('accounts and sessions', () => {
       body: { name: '  Deniz  ', email: ' Deniz.K@Example.TEST ', password, role: 'artist' },
     });
     assert.equal(answer.status, 201);
-    assert.deepEqual(Object.keys(answer.body), ['user']);
+    assert.deepEqual(Object.keys(answer.body), ['user', 'language']);
+    assert.equal(answer.body.language, null);
     assert.deepEqual(
       { ...answer.body.user, id: undefined },
       { id: undefined, name: 'Deniz', role: 'artist' },
@@ -82,6 +83,7 @@ describe('accounts and sessions', () => {
 
     assert.deepEqual((await call('GET', '/api/session', { cookie })).body, {
       user: answer.body.user,
+      language: null,
     });
     // Only the token's hash is stored.
     const stored = await server.db.query('select token_hash from sessions');
@@ -653,11 +655,20 @@ describe('live channel', () => {
     assert.deepEqual(toArtist, {
       type: 'message',
       message: sent,
-      conversation: { id: conversation.id, peer: customer.user, lastSeq: 1, last: sent },
+      conversation: {
+        id: conversation.id,
+        peer: customer.user,
+        lastSeq: 1,
+        last: sent,
+        readSeq: 0,
+        peerReadSeq: 0,
+        unread: 1,
+      },
     });
     for (const frame of [toPhone, toLaptop]) {
       assert.deepEqual(frame.conversation.peer, artist.user);
       assert.deepEqual(frame.message, sent);
+      assert.equal(frame.conversation.unread, 0, 'one’s own message is not unread');
     }
 
     // In order, one frame per message.

@@ -22,6 +22,7 @@ import {
   openPostgres,
   redactUrl,
 } from './db/database.mjs';
+import { sessionLookup } from './db/accounts.mjs';
 import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
@@ -188,6 +189,18 @@ export async function startServer(
     perAccount: settings.livePerAccount,
     queueMax: settings.liveQueueMax,
   });
+  // The embedded database has one process: every sign-out passes here, so sessions can be kept.
+  const sessions = sessionLookup(db, { remember: db.kind === 'pglite' });
+  /** Whatever this instance keeps of an account is read again. */
+  const forgetAccount = (/** @type {string} */ accountId) => {
+    sessions.forgetAccount(accountId);
+    live.forgetAccount(accountId);
+  };
+  /** @type {import('./realtime/bus.mjs').BusHandlers} */
+  const handlers = {
+    ...live.handlers,
+    accountChanged: ({ accountId }) => forgetAccount(accountId),
+  };
   /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
 
@@ -201,7 +214,16 @@ export async function startServer(
     }),
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
-  await app.register(api, { prefix: '/api', db, state, live, settings, outage });
+  await app.register(api, {
+    prefix: '/api',
+    db,
+    state,
+    live,
+    settings,
+    sessions,
+    forgetAccount,
+    outage,
+  });
 
   const web =
     settings.webDir && existsSync(join(settings.webDir, 'index.html'))
@@ -217,7 +239,7 @@ export async function startServer(
     const { after } = await migrate(db, () =>
       settings.seed ? seed(db, { password: settings.seedPassword }) : undefined,
     );
-    unsubscribe = await subscribe(db, live.handlers, app.log);
+    unsubscribe = await subscribe(db, handlers, app.log);
     state.ready = true;
     if (after?.created && after.password) {
       const file = join(settings.dataDir, SEED_PASSWORD_FILE);

@@ -4,12 +4,16 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
 
+import { publish } from '../realtime/bus.mjs';
+import { appendEvents, lockAccounts } from './events.mjs';
+
 /**
  * @typedef {import('./database.mjs').Tx} Tx
  * @typedef {import('../../contract/types').WireUser} WireUser
  * @typedef {import('../../contract/types').Role} Role
- * @typedef {{ id: string, expiresAt: Date | string, user: WireUser }} Session A signed-in
- *   session as requests see it.
+ * @typedef {import('../../contract/types').Language} Language
+ * @typedef {{ id: string, expiresAt: Date | string, user: WireUser, language: Language | null }}
+ *   Session A signed-in session as requests see it.
  */
 
 // OWASP's argon2id minimum: 19 MiB, two passes, one lane.
@@ -47,22 +51,59 @@ export async function createAccount(db, { name, email, password, role, id = rand
 }
 
 /**
- * The account for these credentials, or undefined. `passwords.verify` checks a password against
- * a stored hash (argon2's own by default).
+ * The account for these credentials and the language it keeps, or undefined.
+ * `passwords.verify` checks a password against a stored hash (argon2's own by default).
  * @param {Tx} db
  * @param {string} email
  * @param {string} password
  * @param {{ verify(hash: string, password: string): Promise<boolean> }} [passwords]
  */
 export async function checkCredentials(db, email, password, passwords = { verify }) {
-  /** @type {(WireUser & { password_hash: string })[]} */
+  /** @type {(WireUser & { password_hash: string, language: Language | null })[]} */
   const [row] = await db.query(
-    'select id, name, role, password_hash from accounts where email = $1',
+    'select id, name, role, language, password_hash from accounts where email = $1',
     [email],
   );
   dummyHash ??= await hashPassword(randomBytes(16).toString('hex'));
   const ok = await passwords.verify(row?.password_hash ?? dummyHash, password);
-  return row && ok ? publicUser(row) : undefined;
+  return row && ok ? { user: publicUser(row), language: row.language } : undefined;
+}
+
+/**
+ * Changes the account's name and language (either may be left as it is). A new name is written
+ * as a `renamed` event to the person and to everyone who sees a conversation with them; any
+ * change is announced so that every instance forgets what it keeps of the account.
+ * @param {import('./database.mjs').Database} db
+ * @param {string} accountId
+ * @param {{ name?: string, language?: Language }} change
+ * @returns {Promise<{ user: WireUser, language: Language | null }>}
+ */
+export function updateAccount(db, accountId, { name, language }) {
+  return db.transaction(async (tx) => {
+    /** @type {{ peer: string }[]} */
+    const peers = name
+      ? await tx.query(
+          `select case when user_a = $1 then user_b else user_a end as peer from conversations
+           where ($1 = user_a or $1 = user_b) and (last_seq > 0 or created_by <> $1)`,
+          [accountId],
+        )
+      : [];
+    const told = [accountId, ...peers.map((row) => row.peer)];
+    // In id order with the peers, as every writer of events locks accounts.
+    await lockAccounts(tx, told);
+    /** @type {(WireUser & { language: Language | null, renamed: boolean })[]} */
+    const [row] = await tx.query(
+      `update accounts a set name = coalesce($2, a.name), language = coalesce($3, a.language)
+       from (select name from accounts where id = $1) old
+       where a.id = $1
+       returning a.id, a.name, a.role, a.language, a.name <> old.name as renamed`,
+      [accountId, name ?? null, language ?? null],
+    );
+    const user = publicUser(row);
+    if (row.renamed) await appendEvents(tx, told, { type: 'renamed', user });
+    await publish(tx, { type: 'accountChanged', accountId });
+    return { user, language: row.language };
+  });
 }
 
 const tokenHash = (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');
@@ -93,14 +134,21 @@ export async function createSession(db, accountId, ttlSeconds) {
  * @returns {Promise<Session | undefined>}
  */
 async function findSessionByHash(db, hash) {
-  /** @type {(WireUser & { session_id: string, expires_at: Date })[]} */
+  /** @type {(WireUser & { session_id: string, expires_at: Date, language: Language | null })[]} */
   const [row] = await db.query(
-    `select s.id as session_id, s.expires_at, a.id, a.name, a.role
+    `select s.id as session_id, s.expires_at, a.id, a.name, a.role, a.language
      from sessions s join accounts a on a.id = s.account_id
      where s.token_hash = $1 and s.expires_at > now()`,
     [hash],
   );
-  return row && { id: row.session_id, expiresAt: row.expires_at, user: publicUser(row) };
+  return (
+    row && {
+      id: row.session_id,
+      expiresAt: row.expires_at,
+      user: publicUser(row),
+      language: row.language,
+    }
+  );
 }
 
 const REMEMBERED_SESSIONS = 10_000;
@@ -119,6 +167,8 @@ export function sessionLookup(
   // Ended sessions, so that a lookup that read one just before it was deleted cannot keep it.
   /** @type {Set<string>} */
   const ended = new Set();
+  // Counts account changes, so that a lookup that read an account as it changed is not kept.
+  let changes = 0;
   const bound = (/** @type {Map<string, unknown> | Set<string>} */ collection) => {
     const oldest = collection.keys().next();
     if (collection.size > REMEMBERED_SESSIONS && !oldest.done) collection.delete(oldest.value);
@@ -130,10 +180,11 @@ export function sessionLookup(
       const hash = tokenHash(token);
       const hit = remember ? kept.get(hash) : undefined;
       if (hit && new Date(hit.expiresAt).getTime() > Date.now()) return hit;
+      const before = changes;
       const session = await findSessionByHash(db, hash);
       if (remember) {
         kept.delete(hash);
-        if (session && !ended.has(session.id)) kept.set(hash, session);
+        if (session && !ended.has(session.id) && changes === before) kept.set(hash, session);
         bound(kept);
       }
       return session && !ended.has(session.id) ? session : undefined;
@@ -143,6 +194,11 @@ export function sessionLookup(
       ended.add(sessionId);
       bound(ended);
       for (const [hash, session] of kept) if (session.id === sessionId) kept.delete(hash);
+    },
+    /** The account's name, role or language changed: its sessions are read again. */
+    forgetAccount(/** @type {string} */ accountId) {
+      changes += 1;
+      for (const [hash, session] of kept) if (session.user.id === accountId) kept.delete(hash);
     },
   };
 }

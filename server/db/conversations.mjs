@@ -3,36 +3,47 @@
 // conversation in the transaction that stores it (messageWriter.mjs).
 import { randomUUID } from 'node:crypto';
 
+import { eventSeq } from './events.mjs';
 import { messageColumns, wireMessage } from './messageRow.mjs';
 import { writeMessage } from './messageWriter.mjs';
+import { readColumns, readSide, readsOf } from './reads.mjs';
 
 /**
  * @typedef {import('./database.mjs').Database} Database
  * @typedef {import('./database.mjs').Tx} Tx
  * @typedef {import('./messageRow.mjs').MessageRow} MessageRow
  * @typedef {import('./messageRow.mjs').SendInput} SendInput
+ * @typedef {import('./reads.mjs').ReadRow} ReadRow
+ * @typedef {import('./reads.mjs').Reads} Reads
  * @typedef {import('../../contract/types').WireMessage} WireMessage
  * @typedef {import('../../contract/types').WireSummary} WireSummary
  * @typedef {import('../../contract/types').WireUser} WireUser
  */
 
 /**
- * A conversation as one party sees it: the other party and the newest message. The database's
- * answers and the live channel's frames are both built here.
- * @param {{ id: string, peer: WireUser, lastSeq: number, last: WireMessage | null }} parts
+ * A conversation as one party (`me`) sees it: the other party, the newest message, and how far
+ * each has read. The database's answers and the live channel's frames are both built here.
+ * @param {{ id: string, me: string, peer: WireUser, lastSeq: number, last: WireMessage | null,
+ *   reads: Reads }} parts
  * @returns {WireSummary}
  */
-export const conversationSummary = ({ id, peer, lastSeq, last }) => ({ id, peer, lastSeq, last });
+export const conversationSummary = ({ id, me, peer, lastSeq, last, reads }) => ({
+  id,
+  peer,
+  lastSeq,
+  last,
+  ...readSide(reads, me, peer.id),
+});
 
 /**
- * @typedef {(Omit<MessageRow, 'id'> & { id: string | null }) & { c_id: string, last_seq: number,
- *   peer_id: string, peer_name: string, peer_role: WireUser['role'] }} SummaryRow
+ * @typedef {(Omit<MessageRow, 'id'> & { id: string | null }) & ReadRow & { c_id: string,
+ *   last_seq: number, peer_id: string, peer_name: string, peer_role: WireUser['role'] }} SummaryRow
  */
 
-// The caller's side of a conversation: the other party and the newest message.
+// The caller's side of a conversation: the other party, the newest message and the read marks.
 const summaryQuery = (/** @type {string} */ where) => `
   select c.id as c_id, c.last_seq, p.id as peer_id, p.name as peer_name, p.role as peer_role,
-    ${messageColumns('m')}
+    ${readColumns('c')}, ${messageColumns('m')}
   from conversations c
   join accounts p on p.id = case when c.user_a = $1 then c.user_b else c.user_a end
   left join messages m on m.conversation_id = c.id and m.seq = c.last_seq
@@ -41,9 +52,11 @@ const summaryQuery = (/** @type {string} */ where) => `
 const summary = (/** @type {SummaryRow} */ row) =>
   conversationSummary({
     id: row.c_id,
+    me: row.peer_id === row.user_a ? row.user_b : row.user_a,
     peer: { id: row.peer_id, name: row.peer_name, role: row.peer_role },
     lastSeq: row.last_seq,
     last: row.id ? wireMessage({ ...row, id: row.id }) : null,
+    reads: readsOf(row),
   });
 
 /**
@@ -51,12 +64,15 @@ const summary = (/** @type {SummaryRow} */ row) =>
  * opened (the other party sees a conversation once it has a message).
  */
 export async function listConversations(/** @type {Tx} */ db, /** @type {string} */ userId) {
+  // The event position first: an event written between the two reads is then fetched again by
+  // the app (applying one twice changes nothing), where the other order could skip it.
+  const at = await eventSeq(db, userId);
   /** @type {SummaryRow[]} */
   const rows = await db.query(
     `${summaryQuery('(c.last_seq > 0 or c.created_by = $1)')} order by c.last_at desc, c.id`,
     [userId],
   );
-  return rows.map(summary);
+  return { conversations: rows.map(summary), eventSeq: at };
 }
 
 /**
@@ -119,7 +135,7 @@ export async function listMessages(db, userId, conversationId, { after, limit })
 }
 
 /**
- * @typedef {{ message: WireMessage, created: true, members: [string, string] }
+ * @typedef {{ message: WireMessage, created: true, members: [string, string], reads: Reads }
  *   | { message: WireMessage, created: false, members?: undefined }
  *   | { error: 'not_found' | 'client_id_reused', message?: undefined, created?: undefined }} SendResult
  */
@@ -138,7 +154,12 @@ export async function sendMessage(db, input, channel) {
   const stored = await writeMessage(db, input, channel);
   if (stored === null) return { error: 'not_found' };
   if (stored) {
-    return { message: wireMessage(stored), created: true, members: [stored.user_a, stored.user_b] };
+    return {
+      message: wireMessage(stored),
+      created: true,
+      members: [stored.user_a, stored.user_b],
+      reads: readsOf(stored),
+    };
   }
   return storedCopy(db, input);
 }
@@ -166,14 +187,18 @@ async function storedCopy(db, { userId, conversationId, clientId }) {
 }
 
 /**
- * A stored message by its id (the live channel reads what another instance stored).
+ * A stored message by its id with its conversation's read marks (the live channel reads what
+ * another instance stored), or undefined.
  * @param {Tx} db
  * @param {string} messageId
+ * @returns {Promise<{ message: WireMessage, reads: Reads } | undefined>}
  */
-export async function getMessage(db, messageId) {
-  /** @type {MessageRow[]} */
-  const [row] = await db.query(`select ${messageColumns('m')} from messages m where m.id = $1`, [
-    messageId,
-  ]);
-  return row && wireMessage(row);
+export async function getDelivery(db, messageId) {
+  /** @type {(MessageRow & ReadRow)[]} */
+  const [row] = await db.query(
+    `select ${messageColumns('m')}, ${readColumns('c')}
+     from messages m join conversations c on c.id = m.conversation_id where m.id = $1`,
+    [messageId],
+  );
+  return row && { message: wireMessage(row), reads: readsOf(row) };
 }

@@ -5,15 +5,18 @@
 // createGroupWriter); the embedded database, in this process, takes each in one statement.
 import { randomUUID } from 'node:crypto';
 
+import { PAYLOAD_MAX, publishEntries } from '../realtime/bus.mjs';
 import { errorCode } from './database.mjs';
 import { givenColumns, givenValues, insertColumns, parameter } from './messageRow.mjs';
+import { readColumns, readNames } from './reads.mjs';
 
 /**
  * @typedef {import('./database.mjs').Database} Database
  * @typedef {import('./database.mjs').Tx} Tx
  * @typedef {import('./messageRow.mjs').MessageRow} MessageRow
  * @typedef {import('./messageRow.mjs').SendInput} SendInput
- * @typedef {MessageRow & { user_a: string, user_b: string }} StoredRow The row with the members.
+ * @typedef {MessageRow & import('./reads.mjs').ReadRow} StoredRow The row with the members and
+ *   their read positions as of it.
  * @typedef {StoredRow | null | undefined} Outcome The stored row; null when the conversation is
  *   not the sender's; undefined when the sender stored this clientId before.
  * @typedef {[id: string, conversationId: string, memberA: string, memberB: string]} EventEntry
@@ -21,15 +24,18 @@ import { givenColumns, givenValues, insertColumns, parameter } from './messageRo
 
 const given = givenColumns.length;
 
-// Hands out the conversation's next seq (the update locks its row), inserts the message with it
-// and returns it with the two members. `notify`, when given, is a pg_notify expression over
-// `stored` and `next` that the statement evaluates too (its channel is the next parameter).
+// Hands out the conversation's next seq (the update locks its row), counts the message as its
+// sender's, inserts it with that seq and returns it with the members' read positions. `notify`,
+// when given, is a pg_notify expression over `stored` and `next` that the statement evaluates too
+// (its channel is the next parameter).
 const storeStatement = (/** @type {string | undefined} */ notify) => `
   with next as (
-    update conversations set last_seq = last_seq + 1, last_at = now()
-    where id = ${parameter('conversation_id')}
-      and (${parameter('sender_id')} = user_a or ${parameter('sender_id')} = user_b)
-    returning id, last_seq, last_at, user_a, user_b
+    update conversations c set last_seq = c.last_seq + 1, last_at = now(),
+      sent_a = c.sent_a + (c.user_a = ${parameter('sender_id')})::int,
+      sent_b = c.sent_b + (c.user_b = ${parameter('sender_id')})::int
+    where c.id = ${parameter('conversation_id')}
+      and (${parameter('sender_id')} = c.user_a or ${parameter('sender_id')} = c.user_b)
+    returning c.id, c.last_seq, c.last_at, ${readColumns('c')}
   ),
   stored as (
     insert into messages (${insertColumns})
@@ -37,7 +43,7 @@ const storeStatement = (/** @type {string | undefined} */ notify) => `
     from next
     returning *
   )
-  select stored.*, next.user_a, next.user_b${notify ? `, ${notify} as notified` : ''}
+  select stored.*, ${readNames('next')}${notify ? `, ${notify} as notified` : ''}
   from stored, next`;
 
 const storeAndNotify = storeStatement(`pg_notify($${given + 1}, json_build_object(
@@ -73,8 +79,6 @@ export async function writeMessage(db, send, channel) {
 // notification for all of them.
 const BATCHES_IN_FLIGHT = 4;
 const BATCH_MAX = 100;
-// NOTIFY refuses payloads of 8,000 bytes or more; the ids of one notification stay well below.
-const PAYLOAD_MAX = 7000;
 
 /**
  * @typedef {{ send: SendInput, resolve(outcome: Outcome): void, reject(error: unknown): void }}
@@ -206,15 +210,22 @@ const batchStatement = `
     order by m.sender_id, m.client_id, m.ord
   ),
   numbered as (
-    select f.*, row_number() over (partition by f.conversation_id order by f.ord) as n,
-      count(*) over (partition by f.conversation_id) as added
+    select f.*, row_number() over (partition by f.conversation_id order by f.ord) as n
     from fresh f
   ),
+  added as (
+    select n.conversation_id, count(*) as added,
+      count(*) filter (where n.sender_id = l.user_a) as by_a,
+      count(*) filter (where n.sender_id = l.user_b) as by_b
+    from numbered n join locked l on l.id = n.conversation_id
+    group by n.conversation_id
+  ),
   bumped as (
-    update conversations c set last_seq = c.last_seq + a.added, last_at = now()
-    from (select distinct conversation_id, added from numbered) a
+    update conversations c set last_seq = c.last_seq + a.added, last_at = now(),
+      sent_a = c.sent_a + a.by_a, sent_b = c.sent_b + a.by_b
+    from added a
     where c.id = a.conversation_id
-    returning c.id, c.last_seq - a.added as before, c.last_at, c.user_a, c.user_b
+    returning c.id, c.last_seq - a.added as before, c.last_at, ${readColumns('c')}
   ),
   stored as (
     insert into messages (${insertColumns})
@@ -236,7 +247,7 @@ const batchStatement = `
       json_agg(entry order by at))::text)
     from events group by chunk
   )
-  select i.ord, i.id in (select id from members) as member, s.*, b.user_a, b.user_b,
+  select i.ord, i.id in (select id from members) as member, s.*, ${readNames('b')},
     (select count(*) from notified) as notifications
   from input i
   left join stored s on s.id = i.id
@@ -302,41 +313,8 @@ async function writeBatch(tx, channel, batch, retried) {
       else outcomes[i] = error instanceof Error ? error : new Error(String(error));
     }
   }
-  const payloads = chunkPayloads(events);
-  if (payloads.length) {
-    await tx.query('select pg_notify($1, payload) from unnest($2::text[]) payload', [
-      channel,
-      payloads,
-    ]);
-  }
+  await publishEntries(tx, 'messages', events, channel);
   return outcomes;
 }
 
 const compare = (/** @type {string} */ a, /** @type {string} */ b) => (a < b ? -1 : a > b ? 1 : 0);
-
-/**
- * The batch's live events as few `messages` payloads as fit: [id, conversationId, a, b] each.
- * @param {EventEntry[]} events
- * @param {number} [max]
- * @returns {string[]}
- */
-export function chunkPayloads(events, max = PAYLOAD_MAX) {
-  /** @type {string[]} */
-  const payloads = [];
-  /** @type {EventEntry[]} */
-  let current = [];
-  let size = 0;
-  const flush = () => {
-    if (current.length) payloads.push(JSON.stringify({ type: 'messages', messages: current }));
-    current = [];
-    size = 0;
-  };
-  for (const event of events) {
-    const length = JSON.stringify(event).length + 1;
-    if (current.length && size + length > max) flush();
-    current.push(event);
-    size += length;
-  }
-  flush();
-  return payloads;
-}

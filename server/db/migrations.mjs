@@ -108,6 +108,35 @@ export const migrations = [
       );
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Changes that are not messages, per account: numbered 1, 2, 3 … with no gap by bumping
+      -- event_seq in the writing transaction, as a conversation's last_seq numbers its messages.
+      alter table accounts add column event_seq integer not null default 0;
+      alter table accounts add column language text check (language in ('tr', 'en'));
+      create table account_events (
+        account_id text not null references accounts (id) on delete cascade,
+        seq integer not null,
+        at timestamptz not null default now(),
+        body jsonb not null,
+        primary key (account_id, seq)
+      );
+      -- How far each member has read (a seq), and the counts that give their unread messages
+      -- without counting rows: sent_x is how many messages x has sent, seen_x how many of the
+      -- other member's messages are at or below read_x. x's unread is the other's sent minus seen_x.
+      alter table conversations
+        add column read_a integer not null default 0,
+        add column read_b integer not null default 0,
+        add column sent_a integer not null default 0,
+        add column sent_b integer not null default 0,
+        add column seen_a integer not null default 0,
+        add column seen_b integer not null default 0;
+      update conversations c set
+        sent_a = (select count(*) from messages m where m.conversation_id = c.id and m.sender_id = c.user_a),
+        sent_b = (select count(*) from messages m where m.conversation_id = c.id and m.sender_id = c.user_b);
+    `,
+  },
 ];
 
 /**

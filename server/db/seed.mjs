@@ -77,8 +77,9 @@ export async function seed(db, { password } = {}) {
       const messages = conversation.messages;
       const lastAt = new Date(started - (minutesAgo - 10 * (messages.length - 1)) * MINUTE);
       await tx.query(
-        `insert into conversations (id, user_a, user_b, created_by, last_seq, last_at, created_at)
-         values ($1, $2, $3, $4, $5, $6, $7) on conflict do nothing`,
+        `insert into conversations
+           (id, user_a, user_b, created_by, last_seq, last_at, created_at, sent_a, sent_b)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9) on conflict do nothing`,
         [
           conversation.id,
           a,
@@ -87,6 +88,7 @@ export async function seed(db, { password } = {}) {
           messages.length,
           lastAt,
           new Date(started - minutesAgo * MINUTE),
+          ...[a, b].map((member) => messages.filter((m) => m.from === member).length),
         ],
       );
       for (const [index, message] of messages.entries()) {

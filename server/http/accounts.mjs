@@ -1,16 +1,23 @@
 // @ts-check
-// Sign-up, sign-in, sign-out and the caller's session.
-import { limits, nativeClientHeader, sessionCookie } from '../../contract/constants.mjs';
-import { checkCredentials, createAccount, createSession, deleteSession } from '../db/accounts.mjs';
+// Sign-up, sign-in, sign-out, the caller's session and account, and the account's events.
+import { nativeClientHeader, sessionCookie } from '../../contract/constants.mjs';
+import {
+  checkCredentials,
+  createAccount,
+  createSession,
+  deleteSession,
+  updateAccount,
+} from '../db/accounts.mjs';
+import { listEvents } from '../db/events.mjs';
 import { publish } from '../realtime/bus.mjs';
-import { emailIdentity, isName } from './identity.mjs';
+import { emailIdentity } from './identity.mjs';
 import { domain } from './route.mjs';
-import { ApiError, codePoints, invalid, rateLimited, tokenOf } from './shared.mjs';
+import { ApiError, accountName, invalid, pageOf, rateLimited, tokenOf } from './shared.mjs';
 import { beginSignIn, signedUpFrom } from './signin.mjs';
 
 export const accountRoutes = domain(
-  ['register', 'login', 'logout', 'session'],
-  (app, { db, settings, sessions }) => {
+  ['register', 'login', 'logout', 'session', 'updateAccount', 'events'],
+  (app, { db, settings, sessions, forgetAccount }) => {
     // One count per client address for sign-in and sign-up together (kept in this instance).
     const limitAddress = app.rateLimit({
       max: settings.authPerAddress.max,
@@ -21,10 +28,13 @@ export const accountRoutes = domain(
      * @param {import('fastify').FastifyRequest} req
      * @param {import('fastify').FastifyReply} reply
      * @param {import('../../contract/types').WireUser} user
+     * @param {import('../../contract/types').Language | null} language
      */
-    async function startSession(req, reply, user) {
+    async function startSession(req, reply, user, language) {
       const session = await createSession(db, user.id, settings.sessionSeconds);
-      if (req.headers[nativeClientHeader] === 'native') return { user, token: session.token };
+      if (req.headers[nativeClientHeader] === 'native') {
+        return { user, token: session.token, language };
+      }
       reply.setCookie(sessionCookie, session.token, {
         httpOnly: true,
         sameSite: 'lax',
@@ -32,22 +42,21 @@ export const accountRoutes = domain(
         secure: req.protocol === 'https',
         maxAge: settings.sessionSeconds,
       });
-      return { user };
+      return { user, language };
     }
 
     return {
       register: {
         onRequest: limitAddress,
         async handler(req, reply) {
-          const name = req.body.name.trim();
+          const name = accountName(req.body.name);
           const email = emailIdentity(req.body.email);
-          if (!isName(name) || codePoints(name) > limits.nameMax) throw invalid('name');
           if (!email) throw invalid('email');
           const user = await createAccount(db, { ...req.body, name, email });
           if (!user) throw new ApiError(409, 'email_taken', 'email');
           await signedUpFrom(db, req, reply, user);
           reply.code(201);
-          return startSession(req, reply, user);
+          return startSession(req, reply, user, null);
         },
       },
 
@@ -58,10 +67,10 @@ export const accountRoutes = domain(
           if (!email) throw invalid('email');
           const attempt = await beginSignIn(db, req, email, settings.authPerEmail);
           if (attempt.wait) throw rateLimited(attempt.wait);
-          const user = await checkCredentials(db, email, req.body.password);
-          await attempt.end(reply, user);
-          if (!user) throw new ApiError(401, 'bad_credentials');
-          return startSession(req, reply, user);
+          const account = await checkCredentials(db, email, req.body.password);
+          await attempt.end(reply, account?.user);
+          if (!account) throw new ApiError(401, 'bad_credentials');
+          return startSession(req, reply, account.user, account.language);
         },
       },
 
@@ -87,7 +96,22 @@ export const accountRoutes = domain(
       },
 
       async session(req) {
-        return { user: req.session.user };
+        return { user: req.session.user, language: req.session.language };
+      },
+
+      async updateAccount(req) {
+        const { name, language } = req.body;
+        const changed = await updateAccount(db, req.session.user.id, {
+          name: name === undefined ? undefined : accountName(name),
+          language,
+        });
+        // This instance's own caches at once; the others when the bus tells them.
+        forgetAccount(req.session.user.id);
+        return changed;
+      },
+
+      async events(req) {
+        return listEvents(db, req.session.user.id, pageOf(req.query));
       },
     };
   },

@@ -1,7 +1,6 @@
 // @ts-check
 // The API under /api and the live channel at /api/live: one plugin per domain in a scope that
 // they share, each route registered from the contract's route table.
-import { sessionLookup } from '../db/accounts.mjs';
 import { memberships } from './access.mjs';
 import { accountRoutes } from './accounts.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
@@ -15,22 +14,14 @@ import { prepareScope } from './shared.mjs';
 /**
  * The API, registered with prefix /api. `state.ready` is false while the database cannot be used;
  * `outage` is told of each request the database could not answer.
- * @type {import('fastify').FastifyPluginAsync<Pick<Context, 'db' | 'state' | 'live' | 'settings'>
+ * @type {import('fastify').FastifyPluginAsync<Omit<Context, 'members'>
  *   & { outage?: import('../outage.mjs').OutageLog }>}
  */
-export async function api(app, { db, state, live, settings, outage }) {
+export async function api(app, { db, state, live, settings, sessions, forgetAccount, outage }) {
   prepareScope(app, { state, settings, outage });
   await registerDomains(
     app,
-    {
-      db,
-      state,
-      live,
-      settings,
-      // The embedded database has one process: every sign-out passes here, so sessions can be kept.
-      sessions: sessionLookup(db, { remember: db.kind === 'pglite' }),
-      members: memberships(db),
-    },
+    { db, state, live, settings, sessions, forgetAccount, members: memberships(db) },
     [accountRoutes, catalogueRoutes, conversationRoutes, liveRoutes],
   );
 }

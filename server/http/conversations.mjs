@@ -1,6 +1,6 @@
 // @ts-check
-// Conversations and their messages. The routes on one conversation are for its members only,
-// which the guard has checked before any handler here runs.
+// Conversations, their messages and read marks. The routes on one conversation are for its
+// members only, which the guard has checked before any handler here runs.
 import { limits } from '../../contract/constants.mjs';
 import {
   getConversation,
@@ -9,10 +9,11 @@ import {
   openConversation,
   sendMessage,
 } from '../db/conversations.mjs';
+import { markRead } from '../db/reads.mjs';
 import { CHANNEL } from '../realtime/bus.mjs';
 import { drawsSomething } from './identity.mjs';
 import { domain } from './route.mjs';
-import { ApiError, codePoints, invalid } from './shared.mjs';
+import { ApiError, codePoints, invalid, pageOf } from './shared.mjs';
 
 /**
  * What the guard has made sure of: the caller's conversation exists.
@@ -28,10 +29,10 @@ function present(value) {
 const missing = () => new Error("a member's conversation was not found");
 
 export const conversationRoutes = domain(
-  ['conversations', 'openConversation', 'conversation', 'messages', 'send'],
+  ['conversations', 'openConversation', 'conversation', 'messages', 'send', 'read'],
   (app, { db, live }) => ({
     async conversations(req) {
-      return { conversations: await listConversations(db, req.session.user.id) };
+      return listConversations(db, req.session.user.id);
     },
 
     async openConversation(req) {
@@ -48,10 +49,7 @@ export const conversationRoutes = domain(
     },
 
     async messages(req) {
-      const after = Number(req.query.after ?? 0);
-      const limit = Number(req.query.limit ?? limits.pageMax);
-      if (limit < 1 || limit > limits.pageMax) throw invalid('limit');
-      return present(await listMessages(db, req.session.user.id, req.params.id, { after, limit }));
+      return present(await listMessages(db, req.session.user.id, req.params.id, pageOf(req.query)));
     },
 
     async send(req, reply) {
@@ -71,9 +69,20 @@ export const conversationRoutes = domain(
       if ('error' in result) {
         throw result.error === 'client_id_reused' ? invalid('clientId') : missing();
       }
-      if (result.created) live.stored(result.message, result.members);
+      if (result.created) live.stored(result.message, result.members, result.reads);
       reply.code(result.created ? 201 : 200);
       return { message: result.message };
+    },
+
+    async read(req, reply) {
+      const outcome = await markRead(db, {
+        readerId: req.session.user.id,
+        conversationId: req.params.id.toLowerCase(),
+        upTo: req.body.upTo,
+      });
+      if (outcome === 'beyond') throw invalid('upTo');
+      if (outcome === 'not_found') throw missing();
+      return reply.code(204).send();
     },
   }),
 );

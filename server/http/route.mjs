@@ -27,7 +27,9 @@ import { guard } from './access.mjs';
  *   settings: Settings,
  *   sessions: import('./access.mjs').Sessions,
  *   members: import('./access.mjs').Members,
- * }} Context
+ *   forgetAccount(accountId: string): void,
+ * }} Context `forgetAccount`: what this instance keeps of an account (its sessions, its name in
+ *   the live channel) is read again.
  */
 
 /**

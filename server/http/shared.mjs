@@ -1,10 +1,11 @@
 // @ts-check
 // What every domain of the API shares: the error answer, the JSON parser, the host, readiness,
 // origin and content-type checks, the no-store headers, and where a request's session token is.
-import { sessionCookie } from '../../contract/constants.mjs';
+import { limits, sessionCookie } from '../../contract/constants.mjs';
 import { isUnavailable } from '../db/database.mjs';
 import { readJson } from './body.mjs';
 import { isOwnHost } from './hosts.mjs';
+import { isName } from './identity.mjs';
 
 /**
  * @typedef {import('../../contract/types').ErrorCode} ErrorCode
@@ -50,6 +51,28 @@ export function rateLimited(seconds) {
  * @param {string} text
  */
 export const codePoints = (text) => [...text].length;
+
+/**
+ * A person's name as it is kept: trimmed, drawing something, at most `limits.nameMax` code points
+ * (sign-up and a change of name alike), else a 400 naming the field.
+ * @param {string} raw
+ */
+export function accountName(raw) {
+  const name = raw.trim();
+  if (!isName(name) || codePoints(name) > limits.nameMax) throw invalid('name');
+  return name;
+}
+
+/**
+ * A catch-up page's bounds from its query: after 0 and at most `limits.pageMax` by default.
+ * @param {{ after?: string, limit?: string }} query
+ */
+export function pageOf(query) {
+  const after = Number(query.after ?? 0);
+  const limit = Number(query.limit ?? limits.pageMax);
+  if (limit < 1 || limit > limits.pageMax) throw invalid('limit');
+  return { after, limit };
+}
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 

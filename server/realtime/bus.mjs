@@ -3,7 +3,7 @@
 // embedded database), carrying ids only. Publishing happens inside the writer's transaction, so an
 // event goes out if and only if its change commits; new messages' events are queued where they are
 // stored (db/messageWriter.mjs, on CHANNEL): `message` for one, `messages` for a batch written in
-// one transaction. Swapping this module, and those pg_notify calls, is how the live channel would
+// one transaction; account events where they are written (db/events.mjs). Swapping this module, and those pg_notify calls, is how the live channel would
 // move to another broker.
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 
@@ -36,6 +36,64 @@ const checks = new Map(
  */
 export async function publish(tx, event) {
   await tx.query('select pg_notify($1, $2)', [CHANNEL, JSON.stringify(event)]);
+}
+
+// NOTIFY refuses payloads of 8,000 bytes or more; the entries of one payload stay well below.
+export const PAYLOAD_MAX = 7000;
+
+/**
+ * @typedef {{
+ *   messages: Extract<Event, { type: 'messages' }>['messages'][number],
+ *   events: Extract<Event, { type: 'events' }>['events'][number],
+ * }} ListEntry The entry of each event that carries a list, under the key named as its type.
+ * @typedef {keyof ListEntry} ListType
+ */
+
+/**
+ * A list event's entries as few payloads as NOTIFY takes, each `{ type, [type]: entries }`, every
+ * entry once and in order.
+ * @template {ListType} T
+ * @param {T} type
+ * @param {readonly ListEntry[T][]} entries
+ * @param {number} [max]
+ * @returns {string[]}
+ */
+export function chunkEntries(type, entries, max = PAYLOAD_MAX) {
+  /** @type {string[]} */
+  const payloads = [];
+  /** @type {unknown[]} */
+  let current = [];
+  let size = 0;
+  const flush = () => {
+    if (current.length) payloads.push(JSON.stringify({ type, [type]: current }));
+    current = [];
+    size = 0;
+  };
+  for (const entry of entries) {
+    const length = JSON.stringify(entry).length + 1;
+    if (current.length && size + length > max) flush();
+    current.push(entry);
+    size += length;
+  }
+  flush();
+  return payloads;
+}
+
+/**
+ * Queues a list event's entries in the transaction `tx`, in as few notifications as fit.
+ * @template {ListType} T
+ * @param {Tx} tx
+ * @param {T} type
+ * @param {readonly ListEntry[T][]} entries
+ * @param {string} [channel]
+ */
+export async function publishEntries(tx, type, entries, channel = CHANNEL) {
+  const payloads = chunkEntries(type, entries);
+  if (!payloads.length) return;
+  await tx.query('select pg_notify($1, payload) from unnest($2::text[]) payload', [
+    channel,
+    payloads,
+  ]);
 }
 
 /**

@@ -1,11 +1,13 @@
 // @ts-check
 // The live channel: one WebSocket per signed-in app. Pushes each new message to both members'
-// sockets on this instance, tells every socket to catch up after a gap on the bus, and closes a
-// socket with 4401 when its session ends or expires.
+// sockets on this instance and each account event to its account's sockets, tells every socket
+// to catch up after a gap on the bus, and closes a socket with 4401 when its session ends or
+// expires.
 import { closeCodes } from '../../contract/constants.mjs';
 import { findSessionById, publicUser } from '../db/accounts.mjs';
-import { conversationSummary, getMessage } from '../db/conversations.mjs';
+import { conversationSummary, getDelivery } from '../db/conversations.mjs';
 import { describeError } from '../db/database.mjs';
+import { getEvents } from '../db/events.mjs';
 
 /**
  * @typedef {import('../../contract/types').LiveFrame} LiveFrame
@@ -14,6 +16,8 @@ import { describeError } from '../db/database.mjs';
  * @typedef {import('../db/database.mjs').Database} Database
  * @typedef {import('../db/accounts.mjs').Session} Session
  * @typedef {import('./bus.mjs').BusHandlers} BusHandlers
+ * @typedef {import('../db/reads.mjs').Reads} Reads
+ * @typedef {{ message: WireMessage, reads: Reads }} Delivery
  * @typedef {import('ws').WebSocket} WebSocket
  * @typedef {{ socket: WebSocket, userId: string, sessionId: string, expiresAt: Date,
  *   alive: boolean, timer?: NodeJS.Timeout }} Entry
@@ -39,6 +43,7 @@ function remembering(limit) {
   return {
     has: (/** @type {K} */ key) => map.has(key),
     get: (/** @type {K} */ key) => map.get(key),
+    delete: (/** @type {K} */ key) => map.delete(key),
     set(/** @type {K} */ key, /** @type {V} */ value) {
       map.set(key, value);
       if (map.size > limit) map.delete(/** @type {K} */ (map.keys().next().value));
@@ -66,9 +71,14 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   // or the bus).
   /** @type {ReturnType<typeof remembering<string, true>>} */
   const delivered = remembering(REMEMBERED);
-  // Names and roles never change, so the frames' peers are kept rather than read every time.
+  // The frames' peers are kept rather than read every time, until the account changes.
   /** @type {ReturnType<typeof remembering<string, WireUser>>} */
   const accounts = remembering(REMEMBERED);
+  // Counts account changes, so that a read that raced one is not kept.
+  let changes = 0;
+  // Account events go out in the order the bus announced them.
+  /** @type {Promise<void>} */
+  let eventQueue = Promise.resolve();
 
   /** @param {Entry} entry */
   function add(entry) {
@@ -141,10 +151,11 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   async function account(id) {
     let user = accounts.get(id);
     if (!user) {
+      const before = changes;
       /** @type {WireUser[]} */
       const [row] = await db.query('select id, name, role from accounts where id = $1', [id]);
       user = publicUser(row);
-      accounts.set(id, user);
+      if (changes === before) accounts.set(id, user);
     }
     return user;
   }
@@ -155,15 +166,16 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   /**
    * Queues the pushes of one message behind the earlier ones of its conversation.
    * @param {string} conversationId
-   * @param {() => Promise<WireMessage | undefined>} messageOf
+   * @param {() => Promise<Delivery | undefined>} deliveryOf
    * @param {readonly [string, string]} members
    */
-  function enqueue(conversationId, messageOf, members) {
+  function enqueue(conversationId, deliveryOf, members) {
     const previous = queues.get(conversationId) ?? Promise.resolve();
     const next = previous
       .then(async () => {
-        const message = await messageOf();
-        if (!message) return;
+        const delivery = await deliveryOf();
+        if (!delivery) return;
+        const { message, reads } = delivery;
         const [a, b] = await Promise.all(members.map(account));
         for (const [member, peer] of [
           [a, b],
@@ -173,9 +185,11 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
           if (!sockets) continue;
           const conversation = conversationSummary({
             id: conversationId,
+            me: member.id,
             peer,
             lastSeq: message.seq,
             last: message,
+            reads,
           });
           /** @type {LiveFrame} */
           const frame = { type: 'message', message, conversation };
@@ -200,8 +214,26 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
     setImmediate(() => {
       if (delivered.has(id)) return;
       delivered.set(id, true);
-      if (isHere(members)) enqueue(conversationId, () => getMessage(db, id), members);
+      if (isHere(members)) enqueue(conversationId, () => getDelivery(db, id), members);
     });
+  }
+
+  /**
+   * Account events written by any instance: those of accounts with sockets here are read and
+   * pushed, in the order announced (which is seq order per account).
+   * @param {readonly [string, number][]} written
+   */
+  function pushEvents(written) {
+    const here = written.filter(([accountId]) => byUser.has(accountId));
+    if (!here.length) return;
+    eventQueue = eventQueue
+      .then(async () => {
+        for (const { accountId, event } of await getEvents(db, here)) {
+          const data = JSON.stringify(/** @type {LiveFrame} */ ({ type: 'event', event }));
+          for (const entry of byUser.get(accountId) ?? []) send(entry, data);
+        }
+      })
+      .catch((error) => log(`live event delivery failed (${describeError(error)})`));
   }
 
   const pinger = setInterval(() => {
@@ -217,7 +249,7 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   }, PING_MS);
   pinger.unref();
 
-  /** @type {BusHandlers} */
+  /** @type {Omit<BusHandlers, 'accountChanged'>} */
   const handlers = {
     message(event) {
       delivery(event);
@@ -227,6 +259,9 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
       for (const [id, conversationId, ...members] of messages) {
         delivery({ id, conversationId, members });
       }
+    },
+    events({ events }) {
+      pushEvents(events);
     },
     sessionEnded({ sessionId }) {
       for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
@@ -266,14 +301,25 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
      * A message stored by this instance, pushed without reading it back.
      * @param {WireMessage} message
      * @param {readonly [string, string]} members
+     * @param {Reads} reads
      */
-    stored(message, members) {
+    stored(message, members, reads) {
       if (delivered.has(message.id)) return;
       delivered.set(message.id, true);
-      if (isHere(members)) enqueue(message.conversationId, async () => message, members);
+      if (isHere(members))
+        enqueue(message.conversationId, async () => ({ message, reads }), members);
     },
 
-    /** Bus handlers. */
+    /**
+     * Forgets what is kept of an account whose name or role changed.
+     * @param {string} accountId
+     */
+    forgetAccount(accountId) {
+      changes += 1;
+      accounts.delete(accountId);
+    },
+
+    /** Bus handlers, but for account changes, which every cache of the server hears. */
     handlers,
 
     /** Closes every socket (server shutting down). */
