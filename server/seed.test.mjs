@@ -58,12 +58,15 @@ describe('seed', () => {
         ).body;
         shown.push([
           conversation.peer,
+          [conversation.readSeq, conversation.peerReadSeq, conversation.unread],
           messages.map((m) => [m.seq, m.senderId === 'a1', m.kind, m.text]),
         ]);
       }
       assert.deepEqual(shown, [
         [
           { id: 's1', name: 'Drook Ink', role: 'studio' },
+          // She answered, so she has read it; the studio has not read her answer yet.
+          [2, 1, 0],
           [
             [1, false, 'offer', 'Stüdyomuzda misafir sanatçı olarak çalışmak ister misin?'],
             [2, true, 'message', 'Tabii, detayları konuşalım.'],
@@ -71,6 +74,7 @@ describe('seed', () => {
         ],
         [
           { id: 'a3', name: 'Mira Ozanca', role: 'artist' },
+          [0, 1, 1],
           [[1, false, 'message', 'Merhaba, ortak bir proje düşünür müsün?']],
         ],
       ]);

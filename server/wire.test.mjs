@@ -34,7 +34,7 @@ function form(value, key) {
   }
   if (typeof value !== 'string') return value;
   if (UUID.test(value)) return '<uuid>';
-  if (key === 'createdAt' && TIME.test(value)) return '<time>';
+  if ((key === 'createdAt' || key === 'at') && TIME.test(value)) return '<time>';
   if (key === 'token' && TOKEN.test(value)) return '<token>';
   return value;
 }
@@ -73,6 +73,11 @@ it('answers as the wire fixtures say', async () => {
     body: { clientId: newId(), text: 'Teklif: Kol dövmesi, siyah-gri', kind: 'offer' },
   });
   const frame = await artistLive.next((f) => f.type === 'message');
+  const read = await artist.call('POST', `/api/conversations/${conversationId}/read`, {
+    body: { upTo: 1 },
+  });
+  assert.equal(read.status, 204);
+  const event = await artistLive.next((f) => f.type === 'event');
   server.live.handlers.gap();
   const resync = await artistLive.next((f) => f.type === 'resync');
   artistLive.close();
@@ -80,13 +85,18 @@ it('answers as the wire fixtures say', async () => {
     body: { clientId: newId(), text: 'Olur, ne zaman?', kind: 'message' },
   });
   assert.equal(reply.status, 201);
+  const renamed = await ask('PATCH', '/api/account', {
+    body: { name: 'Ada Y.', language: 'en' },
+  });
 
   check('auth', native.body);
   check('session', (await ask('GET', '/api/session')).body);
   check('catalogue', (await call('GET', '/api/catalogue')).body);
   check('conversation-opened', opened.body);
   check('message-sent', sent.body);
-  check('live', { message: frame, resync });
+  check('live', { message: frame, event, resync });
+  check('account', renamed.body);
+  check('events', (await ask('GET', '/api/events?after=0')).body);
   check('conversations', (await artist.call('GET', '/api/conversations')).body);
   check(
     'messages',

@@ -30,6 +30,22 @@ const placeholders = Array.from({ length: givenColumns.length + 2 }, (_, i) => `
   ', ',
 );
 
+/**
+ * The read columns of a seed conversation (sent_a, sent_b, read_a, read_b, seen_a, seen_b): each
+ * member has read up to their own last message, as someone who answered has.
+ * @param {readonly { from: string }[]} messages
+ * @param {string} a
+ * @param {string} b
+ */
+function readCounts(messages, a, b) {
+  const read = (/** @type {string} */ member) =>
+    messages.findLastIndex((m) => m.from === member) + 1;
+  const seen = (/** @type {string} */ member) =>
+    messages.slice(0, read(member)).filter((m) => m.from !== member).length;
+  const sent = (/** @type {string} */ member) => messages.filter((m) => m.from === member).length;
+  return [sent(a), sent(b), read(a), read(b), seen(a), seen(b)];
+}
+
 // The seed messages are dated before the first start, in the seed's order.
 const MINUTE = 60_000;
 
@@ -77,9 +93,9 @@ export async function seed(db, { password } = {}) {
       const messages = conversation.messages;
       const lastAt = new Date(started - (minutesAgo - 10 * (messages.length - 1)) * MINUTE);
       await tx.query(
-        `insert into conversations
-           (id, user_a, user_b, created_by, last_seq, last_at, created_at, sent_a, sent_b)
-         values ($1, $2, $3, $4, $5, $6, $7, $8, $9) on conflict do nothing`,
+        `insert into conversations (id, user_a, user_b, created_by, last_seq, last_at, created_at,
+           sent_a, sent_b, read_a, read_b, seen_a, seen_b)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13) on conflict do nothing`,
         [
           conversation.id,
           a,
@@ -88,7 +104,7 @@ export async function seed(db, { password } = {}) {
           messages.length,
           lastAt,
           new Date(started - minutesAgo * MINUTE),
-          ...[a, b].map((member) => messages.filter((m) => m.from === member).length),
+          ...readCounts(messages, a, b),
         ],
       );
       for (const [index, message] of messages.entries()) {
