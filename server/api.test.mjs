@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { messageKinds, roles } from '../contract/constants.mjs';
 import {
   client,
+  customerAndArtist,
   newId,
   openLive,
   register,
@@ -31,14 +32,7 @@ after(async () => {
 });
 
 /** A customer and an artist with a conversation between them. */
-async function pair() {
-  const customer = await register(call, { role: 'customer' });
-  const artist = await register(call, { role: 'artist' });
-  const { body } = await customer.call('POST', '/api/conversations', {
-    body: { peerId: artist.user.id },
-  });
-  return { customer, artist, conversation: body.conversation };
-}
+const pair = () => customerAndArtist(call);
 
 const send = (person, conversationId, fields = {}) =>
   person.call('POST', `/api/conversations/${conversationId}/messages`, {
@@ -51,7 +45,8 @@ async function counts() {
     (select count(*)::int from accounts) as accounts,
     (select count(*)::int from sessions) as sessions,
     (select count(*)::int from conversations) as conversations,
-    (select count(*)::int from messages) as messages`);
+    (select count(*)::int from messages) as messages,
+    (select count(*)::int from account_events) as events`);
   return row;
 }
 
@@ -173,6 +168,9 @@ describe('who may see what', () => {
       await outsider.call('GET', `/api/conversations/${conversation.id}/messages`),
       await outsider.call('GET', `/api/conversations/${conversation.id}`),
       await send(outsider, conversation.id),
+      await outsider.call('POST', `/api/conversations/${conversation.id}/read`, {
+        body: { upTo: 1 },
+      }),
       // An id that exists nowhere gets the same answer.
       await outsider.call('GET', `/api/conversations/${newId()}/messages`),
       await send(outsider, newId()),
@@ -210,6 +208,9 @@ describe('who may see what', () => {
         `/api/conversations/${conversation.id}/messages`,
         { clientId: newId(), text: 'x', kind: 'message' },
       ],
+      ['POST', `/api/conversations/${conversation.id}/read`, { upTo: 1 }],
+      ['PATCH', '/api/account', { name: 'Someone else' }],
+      ['GET', '/api/events?after=0'],
     ];
     const before = await counts();
     for (const [label, cookie] of [

@@ -146,6 +146,23 @@ export async function startTestServer(settings = {}, { dataDir, database } = {})
   };
 }
 
+/**
+ * Another instance of `server` on the same PostgreSQL database (TEST_DATABASE_URL only), as a
+ * second process behind a load balancer would be; its `close()` leaves the database to `server`.
+ * @param {{ database?: ScratchDatabase }} server
+ */
+export async function anotherInstance(server) {
+  if (!server.database) throw new Error('a second instance needs PostgreSQL (TEST_DATABASE_URL)');
+  const other = await startTestServer({}, { database: server.database });
+  return {
+    ...other,
+    async close() {
+      await other.close({ keepData: true });
+      rmSync(other.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 /** A small HTTP client for one server: `call(method, path, { body, cookie, token, headers })`. */
 export function client(/** @type {string} */ base) {
   /** @type {Call} */
@@ -193,6 +210,23 @@ export async function register(
 }
 
 /**
+ * A customer and an artist registered through `call`, with the conversation the customer opened.
+ * @param {Call} call
+ */
+export async function customerAndArtist(call) {
+  const customer = await register(call, { role: 'customer' });
+  const artist = await register(call, { role: 'artist' });
+  const { body } = await customer.call('POST', '/api/conversations', {
+    body: { peerId: artist.user.id },
+  });
+  return {
+    customer,
+    artist,
+    conversation: /** @type {{ conversation: { id: string } }} */ (body).conversation,
+  };
+}
+
+/**
  * The person an answer signed in, and a `call` that sends their session cookie.
  * @param {Call} call
  * @param {CallAnswer} answer
@@ -201,7 +235,10 @@ function signedIn(call, answer) {
   const cookie = sessionCookie(answer.headers);
   /** @type {Call} */
   const asThem = (method, path, options = {}) => call(method, path, { cookie, ...options });
-  return { user: /** @type {{ user: WireUser }} */ (answer.body).user, cookie, call: asThem };
+  const { user, language } = /** @type {{ user: WireUser, language: string | null }} */ (
+    answer.body
+  );
+  return { user, language, cookie, call: asThem };
 }
 
 /**

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { it } from 'node:test';
 
-import { limits, messageKinds, roles } from '../../contract/constants.mjs';
+import { languages, limits, messageKinds, roles } from '../../contract/constants.mjs';
 import { ErrorCode } from '../../contract/shapes.mjs';
 
 // Lines are wrapped anywhere: one space for any run of white space.
@@ -30,6 +30,12 @@ for (const [what, pattern, read, expected] of [
   ['the page bound', /`limit` 1–(\d+)/, (m) => number(m[1]), limits.pageMax],
   ['the page default', /default and cap (\d+)/, (m) => number(m[1]), limits.pageMax],
   ['the roles', /role (`\w+`(?: \/ `\w+`)*)/, (m) => m[1].replaceAll('`', '').split(' / '), roles],
+  [
+    'the languages',
+    /language (`\w+`(?: \/ `\w+`)*)/,
+    (m) => m[1].replaceAll('`', '').split(' / '),
+    languages,
+  ],
   [
     'the message kinds',
     /`kind` is (`\w+`(?: or `\w+`)*)/,
