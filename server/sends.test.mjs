@@ -7,8 +7,9 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { sendMessage } from './db/conversations.mjs';
+import { chunkPayloads } from './db/messageWriter.mjs';
 import { openPostgres } from './db/database.mjs';
-import { CHANNEL, chunkEntries } from './realtime/bus.mjs';
+import { CHANNEL } from './realtime/bus.mjs';
 import { client, newId, openLive, register, startTestServer, testDatabaseUrl } from './harness.mjs';
 
 let server;
@@ -80,10 +81,18 @@ describe('sends arriving together', () => {
       const answers = await Promise.all(sends.map((s) => s.answer));
       assert.ok(answers.every((a) => a.created && a.message.text && !a.error));
       assert.equal(new Set(answers.map((a) => a.message.id)).size, sends.length);
-      for (const { id } of conversations) {
+      for (const { id, customer, artist } of conversations) {
         assert.deepEqual(
           await storedSeqs(id),
           Array.from({ length: count }, (_, i) => i + 1),
+        );
+        const unread = async (person) =>
+          (await person.call('GET', `/api/conversations/${id}`)).body.conversation.unread;
+        const fromArtist = Math.ceil(count / 3);
+        assert.deepEqual(
+          [await unread(customer), await unread(artist)],
+          [fromArtist, count - fromArtist],
+          'each one’s unread is what the other sent',
         );
         // Each sender's messages are numbered in the order they were sent.
         for (const sender of [...customers, ...artists]) {
@@ -206,7 +215,7 @@ describe('batch notifications', () => {
       randomUUID(),
       randomUUID(),
     ]);
-    const payloads = chunkEntries('messages', events);
+    const payloads = chunkPayloads(events);
     assert.ok(payloads.length > 1);
     for (const payload of payloads) assert.ok(Buffer.byteLength(payload) < 8000);
     const parsed = payloads.map((p) => JSON.parse(p));
@@ -215,6 +224,6 @@ describe('batch notifications', () => {
       parsed.flatMap((p) => p.messages),
       events,
     );
-    assert.deepEqual(chunkEntries('messages', []), []);
+    assert.deepEqual(chunkPayloads([]), []);
   });
 });
