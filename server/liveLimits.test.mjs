@@ -71,9 +71,10 @@ it('cuts a socket whose unsent frames pass the bound, and only that one', async 
   live.attach(stalled, { ...session, id: randomUUID() });
   live.attach(reading, { ...session, id: randomUUID() });
   const conversationId = randomUUID();
+  const reads = { [me.id]: { readSeq: 0, unread: 0 }, [peer.id]: { readSeq: 0, unread: 0 } };
   for (let seq = 1; seq <= 10; seq++) {
     const message = { id: randomUUID(), conversationId, seq, text: 'x'.repeat(200) };
-    live.stored(message, [me.id, peer.id]);
+    live.stored(message, [me.id, peer.id], reads);
   }
   await new Promise((resolve) => setTimeout(resolve, 50));
   live.close();

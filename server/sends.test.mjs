@@ -7,9 +7,8 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { sendMessage } from './db/conversations.mjs';
-import { chunkPayloads } from './db/messageWriter.mjs';
 import { openPostgres } from './db/database.mjs';
-import { CHANNEL } from './realtime/bus.mjs';
+import { CHANNEL, chunkEntries } from './realtime/bus.mjs';
 import { client, newId, openLive, register, startTestServer, testDatabaseUrl } from './harness.mjs';
 
 let server;
@@ -215,7 +214,7 @@ describe('batch notifications', () => {
       randomUUID(),
       randomUUID(),
     ]);
-    const payloads = chunkPayloads(events);
+    const payloads = chunkEntries('messages', events);
     assert.ok(payloads.length > 1);
     for (const payload of payloads) assert.ok(Buffer.byteLength(payload) < 8000);
     const parsed = payloads.map((p) => JSON.parse(p));
@@ -224,6 +223,6 @@ describe('batch notifications', () => {
       parsed.flatMap((p) => p.messages),
       events,
     );
-    assert.deepEqual(chunkPayloads([]), []);
+    assert.deepEqual(chunkEntries('messages', []), []);
   });
 });
