@@ -77,7 +77,7 @@ export const conversationRoutes = domain(
     async read(req, reply) {
       const outcome = await markRead(db, {
         readerId: req.session.user.id,
-        conversationId: req.params.id.toLowerCase(),
+        conversationId: req.params.id,
         upTo: req.body.upTo,
       });
       if (outcome === 'beyond') throw invalid('upTo');
