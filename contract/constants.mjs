@@ -8,6 +8,9 @@ export const roles = /** @type {const} */ (['customer', 'artist', 'studio']);
 /** Kinds of message the server stores. */
 export const messageKinds = /** @type {const} */ (['message', 'offer']);
 
+/** Interface languages an account can keep, by code. */
+export const languages = /** @type {const} */ (['tr', 'en']);
+
 /** Tattoo styles by name, in the catalogue's order. */
 export const styleNames = /** @type {const} */ ([
   'traditional',

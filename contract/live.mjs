@@ -4,11 +4,13 @@
 // a type is a compile error, and a frame or event of an unknown type is logged as an error.
 import { Type } from '@sinclair/typebox';
 
-import { AccountId, Closed, Message, Summary, Uuid } from './shapes.mjs';
+import { AccountEvent, AccountId, Closed, Message, Summary, Uuid } from './shapes.mjs';
 
 export const LiveFrame = Type.Union([
   /** A new message in one of the caller's conversations, with the summary as of it. */
   Closed({ type: Type.Literal('message'), message: Message, conversation: Summary }),
+  /** A change that is not a message, at its place in the caller's account stream. */
+  Closed({ type: Type.Literal('event'), event: AccountEvent }),
   /** The server may have missed something: catch up. */
   Closed({ type: Type.Literal('resync') }),
 ]);
@@ -27,5 +29,12 @@ export const BusEvent = Type.Union([
     type: Type.Literal('messages'),
     messages: Type.Array(Type.Tuple([Uuid, Uuid, AccountId, AccountId])),
   }),
+  /** Account events written: [accountId, seq] each. */
+  Closed({
+    type: Type.Literal('events'),
+    events: Type.Array(Type.Tuple([AccountId, Type.Integer({ minimum: 1 })])),
+  }),
+  /** An account's name or role changed: every cache of it forgets it. */
+  Closed({ type: Type.Literal('accountChanged'), accountId: AccountId }),
   Closed({ type: Type.Literal('sessionEnded'), sessionId: Type.String() }),
 ]);

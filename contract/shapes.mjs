@@ -4,7 +4,7 @@
 // (type-only: TypeBox never reaches the app's bundle).
 import { Type } from '@sinclair/typebox';
 
-import { limits, messageKinds, roles, styleNames } from './constants.mjs';
+import { languages, limits, messageKinds, roles, styleNames } from './constants.mjs';
 
 /** An object that refuses fields it does not know. */
 export const Closed = /** @type {typeof Type.Object} */ (
@@ -20,6 +20,7 @@ export const AccountId = Type.String({ pattern: `^(?:[as][0-9]{1,4}|${uuidPatter
 export const Role = Type.Union(roles.map((r) => Type.Literal(r)));
 export const Kind = Type.Union(messageKinds.map((k) => Type.Literal(k)));
 export const StyleName = Type.Union(styleNames.map((s) => Type.Literal(s)));
+export const Language = Type.Union(languages.map((l) => Type.Literal(l)));
 
 const Count = Type.Integer({ minimum: 0 });
 const Seq = Type.Integer({ minimum: 1 });
@@ -43,6 +44,12 @@ export const Summary = Closed({
   peer: User,
   lastSeq: Count,
   last: Type.Union([Message, Type.Null()]),
+  /** How far the caller has read: every message up to this seq. */
+  readSeq: Count,
+  /** How far the other party has read. */
+  peerReadSeq: Count,
+  /** Messages from the other party after `readSeq`. */
+  unread: Count,
 });
 
 export const Artist = Closed({
@@ -109,7 +116,38 @@ export const LoginBody = Closed({
 });
 
 // A native app is given a token; the web's session is its cookie.
-export const SignedIn = Closed({ user: User, token: Type.Optional(Type.String()) });
+export const SignedIn = Closed({
+  user: User,
+  token: Type.Optional(Type.String()),
+  /** The language the person chose, null until they have. */
+  language: Type.Union([Language, Type.Null()]),
+});
+
+export const SessionAnswer = Closed({ user: User, language: Type.Union([Language, Type.Null()]) });
+
+/** What a person changes of their account; at least one field. */
+export const UpdateAccountBody = Closed(
+  {
+    name: Type.Optional(Type.String({ minLength: 1, maxLength: 5 * limits.nameMax })),
+    language: Type.Optional(Language),
+  },
+  { minProperties: 1 },
+);
+
+/** How far the caller has read a conversation: every message up to this seq. */
+export const ReadBody = Closed({ upTo: Seq });
+
+// Changes that are not messages. Each is written in the writer's transaction to the account
+// stream of everyone who must see it, at a position (`seq`) numbered 1, 2, 3 … per account with
+// no gap; the app resumes from the highest it holds, as it does with a conversation's messages.
+export const EventBody = Type.Union([
+  Closed({ type: Type.Literal('read'), conversationId: Uuid, readerId: AccountId, upTo: Seq }),
+  Closed({ type: Type.Literal('renamed'), user: User }),
+]);
+
+export const AccountEvent = Closed({ seq: Seq, at: Time, body: EventBody });
+
+export const EventPage = Closed({ events: Type.Array(AccountEvent), lastSeq: Count });
 
 export const OpenConversationBody = Closed({ peerId: AccountId });
 
@@ -128,7 +166,11 @@ export const PageQuery = Closed({
 
 export const NoQuery = Closed({});
 
-export const ConversationList = Closed({ conversations: Type.Array(Summary) });
+export const ConversationList = Closed({
+  conversations: Type.Array(Summary),
+  /** The caller's event position when the list was read: where a fresh app starts from. */
+  eventSeq: Count,
+});
 
 export const MessagePage = Closed({ messages: Type.Array(Message), lastSeq: Count });
 

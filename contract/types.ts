@@ -15,6 +15,9 @@ export type WireArtist = Static<typeof shapes.Artist>;
 export type WireStudio = Static<typeof shapes.Studio>;
 export type WireCatalogue = Static<typeof shapes.Catalogue>;
 export type ErrorCode = Static<typeof shapes.ErrorCode>;
+export type Language = Static<typeof shapes.Language>;
+export type AccountEvent = Static<typeof shapes.AccountEvent>;
+export type EventBody = Static<typeof shapes.EventBody>;
 export type LiveFrame = Static<typeof live.LiveFrame>;
 export type BusEvent = Static<typeof live.BusEvent>;
 
