@@ -17,11 +17,12 @@ export type { ServerDeps };
 export function createServerBackend(cells: BackendCells, deps: ServerDeps): Backend {
   const ctx = createContext(cells, deps);
   const catalogue = createCatalogue(ctx);
-  const { catchUp, fetchAfter } = createCatchUp(ctx);
+  const { catchUp, fetchAfter, joinEvent } = createCatchUp(ctx);
   const outbox = createOutbox(ctx);
   const live = createLiveLink(ctx, {
     catchUp,
     fetchAfter,
+    joinEvent,
     flushAll: outbox.flushAll,
     refreshCatalogue: catalogue.refresh,
   });

@@ -46,6 +46,7 @@ export function createSession(
     const signedIn = decoded(answer, decodeSignIn);
     if (!signedIn) return { ok: false, failure: 'unavailable' };
     conversations.set([]);
+    ctx.eventSeq = undefined;
     ctx.signIn(toUser(signedIn.user));
     live.connect();
     return { ok: true };
@@ -78,7 +79,10 @@ export function createSession(
       const held = auth.get().user;
       const user = toUser(restored.user);
       if (!held || held.id !== user.id || held.name !== user.name || held.role !== user.role) {
-        if (held && held.id !== user.id) conversations.set([]);
+        if (held && held.id !== user.id) {
+          conversations.set([]);
+          ctx.eventSeq = undefined;
+        }
         ctx.signIn(user);
       }
       live.connect();
@@ -104,6 +108,7 @@ export function createSession(
         ]);
       }
       conversations.set(held.conversations);
+      ctx.eventSeq = held.eventSeq;
       ctx.signIn(held.user);
       void verify(true);
     },
