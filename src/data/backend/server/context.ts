@@ -21,6 +21,11 @@ export type ServerDeps = {
   readonly whenNetworkBack?: (run: () => void) => void;
   /** Tells of the page or app going away (hidden, closed, reloaded), the last moment to save. */
   readonly whenLeaving?: (run: () => void) => void;
+  /** The language chosen on this device, if any, and keeping one there. */
+  readonly deviceLanguage?: {
+    readonly kept: () => string | undefined;
+    readonly keep: (code: string) => void;
+  };
 };
 
 export type Context = {
