@@ -49,7 +49,13 @@ const inbox = () => [
   chat('k3', 'Koi Studio', 0, [message(false, 1, 'Teklif', at(9, 0, 9))]),
 ];
 
-const seeded = () => createAppStore([[conversationsProvider, inbox()]]);
+const holding = (list: readonly Conversation[]) => {
+  const store = createAppStore();
+  store.set(conversationsProvider, list);
+  return store;
+};
+
+const seeded = () => holding(inbox());
 
 describe('unread conversations and times', () => {
   it('sets unread rows apart, reads them out as unread, and gives each row its time', () => {
@@ -74,24 +80,19 @@ describe('read marks in the chat', () => {
     ['the other party read up to the second own message', 3, ['Bir', 'İki']],
     ['the other party read only the first', 1, ['Bir']],
   ])('%s: the mark stands under the last they read', (_case, peerReadSeq, read) => {
-    const store = createAppStore([
-      [
-        conversationsProvider,
+    const store = holding([
+      chat(
+        'k1',
+        'Mira Ozanca',
+        4,
         [
-          chat(
-            'k1',
-            'Mira Ozanca',
-            4,
-            [
-              message(true, 1, 'Bir'),
-              message(false, 2, 'Ne?'),
-              message(true, 3, 'İki'),
-              message(true, 4, 'Üç'),
-            ],
-            peerReadSeq,
-          ),
+          message(true, 1, 'Bir'),
+          message(false, 2, 'Ne?'),
+          message(true, 3, 'İki'),
+          message(true, 4, 'Üç'),
         ],
-      ],
+        peerReadSeq,
+      ),
     ]);
     renderScreen(<ChatScreen conversationId="k1" startWithOffer={false} />, { store });
     expect(screen.getAllByText('Okundu')).toHaveLength(1);

@@ -66,9 +66,9 @@ describe('HomeShell', () => {
   ] as const)(
     'counts the conversations with something unread on the messages tab (%s)',
     (locale, name) => {
-      const store = createAppStore([
-        [conversationsProvider, [unreadFrom('k1', 0), unreadFrom('k2', 1), unreadFrom('k3', 0)]],
-      ]);
+      const store = createAppStore();
+      const list = [unreadFrom('k1', 0), unreadFrom('k2', 1), unreadFrom('k3', 0)];
+      store.set(conversationsProvider, list);
       renderScreen(<HomeShell />, { store, locale });
       expect(within(tab(name)).getByText('2')).toBeTruthy();
     },
