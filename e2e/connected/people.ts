@@ -73,6 +73,12 @@ export async function openInbox(page: Page): Promise<void> {
 export const inboxRow = (page: Page, peer: string): Locator =>
   page.getByRole('button', { name: new RegExp(`^${peer}\\b`) }).filter({ visible: true });
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An inbox row's name: who, the last message, then when it came (and whether it is unread). */
+export const rowSays = (peer: string, preview: string): RegExp =>
+  new RegExp(`^${escaped(peer)}, ${escaped(preview)}, \\S`);
+
 /** A text as shown on the page now. */
 export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });

@@ -12,7 +12,7 @@ export interface AccessibilityL10n {
   /** Whose a chat bubble is: the user's own, or the peer's by name. */
   readonly ownMessage: string;
   readonly peerMessage: (peerName: string) => string;
-  /** Said before an inbox row with messages not yet read. */
+  /** Said of an inbox row with messages not yet read. */
   readonly unread: string;
   /** Said after the messages tab's name: how many conversations have something unread. */
   readonly unreadChats: (count: number) => string;

@@ -85,11 +85,14 @@ function ConversationRow({
     <TouchableRipple
       onPress={onPress}
       borderless
-      // Named by its texts (peer, preview, time); an unread row says so first.
+      // Named by who, what and when (the demo's rows: by their texts); an unread row says so
+      // after them, so that a row is still found by its peer's name.
       accessibilityRole="button"
       accessibilityLabel={
-        unread
-          ? [l10n.accessibility.unread, name, preview, time].filter(Boolean).join(', ')
+        time || unread
+          ? [name, preview, time, unread ? l10n.accessibility.unread : undefined]
+              .filter(Boolean)
+              .join(', ')
           : undefined
       }
       style={styles.card}

@@ -61,9 +61,9 @@ describe('unread conversations and times', () => {
   it('sets unread rows apart, reads them out as unread, and gives each row its time', () => {
     renderScreen(<InboxScreen />, { store: seeded() });
     const rows = screen.getAllByRole('button');
-    expect(rows[0]).toHaveAccessibleName('Okunmamış, Mira Ozanca, Yarın?, 14:05');
-    expect(rows[1]).not.toHaveAccessibleName(/Okunmamış/);
-    expect(rows[2]).toHaveAccessibleName(/^Okunmamış, Koi Studio, Teklif, \d+ \S+( \d{4})?$/);
+    expect(rows[0]).toHaveAccessibleName('Mira Ozanca, Yarın?, 14:05, Okunmamış');
+    expect(rows[1]).toHaveAccessibleName('Drook Ink, Olur, Dün');
+    expect(rows[2]).toHaveAccessibleName(/^Koi Studio, Teklif, \d+ \S+( \d{4})?, Okunmamış$/);
     expect(rows.map((r) => within(r).queryAllByTestId('unread-dot').length)).toEqual([1, 0, 1]);
     expect(within(rows[1]).getByText('Dün')).toBeTruthy();
   });
