@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { button, goBack, openProfile, tab, texts } from '../flows';
-import { inboxRow, newPerson, openInbox, register, send, words, type Person } from './people';
+import {
+  inboxRow,
+  liveChannel,
+  newPerson,
+  openInbox,
+  register,
+  send,
+  words,
+  type Person,
+} from './people';
 import { expect, secondPerson, serveThisFile, test } from './server';
 
 serveThisFile();
@@ -25,6 +34,8 @@ test('a message read while its sender is offline shows its read mark once they a
   // The artist on a phone of their own; the customer writes to them from their page.
   const other = await secondPerson(browser);
   const studio = await other.context.newPage();
+  const studioLive = liveChannel(studio);
+  await studioLive.ready;
   await registered(studio, artist);
   await openInbox(studio);
   await registered(page, customer);
@@ -48,6 +59,7 @@ test('a message read while its sender is offline shows its read mark once they a
   );
 
   // The artist's phone loses the network; meanwhile the customer reads the answer.
+  await studioLive.cut();
   await other.context.setOffline(true);
   await expect(studio.getByText(t.serverOffline, { exact: true })).toBeVisible({
     timeout: 15_000,
@@ -57,6 +69,7 @@ test('a message read while its sender is offline shows its read mark once they a
   await expect(studio.getByText(t.readByPeer, { exact: true })).toHaveCount(0);
 
   // Back on the network, the artist sees the mark under their answer.
+  studioLive.restore();
   await other.context.setOffline(false);
   await expect(studio.getByText(t.readByPeer, { exact: true })).toBeVisible({ timeout: 15_000 });
 
