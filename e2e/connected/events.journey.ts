@@ -8,6 +8,7 @@ import {
   openInbox,
   register,
   send,
+  stored,
   words,
   type Person,
 } from './people';
@@ -43,7 +44,7 @@ test('a message read while its sender is offline shows its read mark once they a
   await page.getByRole('button', { name: /^Deniz Karaca/ }).click();
   await button(page, words.sendMessage).click();
   await send(page, 'Merhaba, bir sorum var');
-  await expect(own(page).last()).toHaveText(/Merhaba, bir sorum var/);
+  await expect(own(page).last()).toHaveText(stored('Merhaba, bir sorum var'));
   await goBack(page);
   await goBack(page);
   await openInbox(page);
@@ -51,7 +52,7 @@ test('a message read while its sender is offline shows its read mark once they a
   // The artist answers; the customer's inbox counts it as unread, with its time.
   await inboxRow(studio, customer.name).click();
   await send(studio, 'Buyrun, dinliyorum');
-  await expect(own(studio).last()).toHaveText(/Buyrun, dinliyorum/);
+  await expect(own(studio).last()).toHaveText(stored('Buyrun, dinliyorum'));
   await expect(tab(page, `${t.messagesTitle}, ${t.accessibility.unreadChats(1)}`)).toBeVisible();
   const row = inboxRow(page, artist.name);
   await expect(row).toHaveAccessibleName(

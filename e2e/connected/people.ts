@@ -79,6 +79,9 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const rowSays = (peer: string, preview: string): RegExp =>
   new RegExp(`^${escaped(peer)}, ${escaped(preview)}, \\S`);
 
+/** A bubble's text as it reads once the server has it: the message, then its time. */
+export const stored = (text: string): RegExp => new RegExp(`^${escaped(text)}\\d\\d:\\d\\d$`);
+
 /** A text as shown on the page now. */
 export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });
