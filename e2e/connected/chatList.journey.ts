@@ -1,4 +1,4 @@
-import { openLogin, openInbox, inboxRow, send, signIn, signInAsSeedArtist } from './people';
+import { inboxRow, openInbox, openLogin, send, signIn, signInAsSeedArtist, stored } from './people';
 import { expect, SEED_PASSWORD, secondPerson, serveThisFile, test } from './server';
 
 serveThisFile();
@@ -14,7 +14,7 @@ test('a message that arrives while older ones are read leaves the list where it 
   const own = page.getByRole('group', { name: 'Sen yazdın' });
   for (let n = 1; n <= 16; n++) {
     await send(page, `mesaj ${n}`);
-    await expect(own.last()).toHaveText(`mesaj ${n}`);
+    await expect(own.last()).toHaveText(stored(`mesaj ${n}`));
   }
 
   // Drook Ink on a phone of its own, in the same conversation.
@@ -31,14 +31,14 @@ test('a message that arrives while older ones are read leaves the list where it 
   await peer.first().scrollIntoViewIfNeeded();
   const before = await peer.first().boundingBox();
   await send(other, 'Yeni bir soru');
-  await expect(peer.last()).toHaveText('Yeni bir soru');
+  await expect(peer.last()).toHaveText(stored('Yeni bir soru'));
   await page.waitForTimeout(300);
   expect(await peer.first().boundingBox()).toEqual(before);
   await expect(peer.last()).not.toBeInViewport();
 
   // Her answer is shown as she sends it.
   await send(page, 'Cevabım');
-  await expect(own.last()).toHaveText('Cevabım');
+  await expect(own.last()).toHaveText(stored('Cevabım'));
   await expect(own.last()).toBeInViewport();
 
   await studio.context.close();

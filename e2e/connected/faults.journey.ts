@@ -1,7 +1,7 @@
-import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { button } from '../flows';
-import { inboxRow, newPerson, openInbox, register, send, words } from './people';
+import { inboxRow, liveChannel, newPerson, openInbox, register, send, words } from './people';
 import {
   expect,
   secondPerson,
@@ -40,33 +40,6 @@ async function expectExactlyOnce(
   for (const text of sent) expect(stored.filter((m) => m.text === text)).toHaveLength(1);
   // Numbered 1, 2, 3 … without a gap.
   expect(stored.map((m) => m.seq)).toEqual(stored.map((_, i) => i + 1));
-}
-
-/** The live channel of a page, which a test can cut and keep cut. */
-function liveChannel(page: Page) {
-  let open: WebSocketRoute[] = [];
-  let cut = false;
-  const ready = page.routeWebSocket(/\/api\/live$/, (socket) => {
-    if (cut) {
-      void socket.close({ code: 1011, reason: 'cut by the test' });
-      return;
-    }
-    socket.connectToServer();
-    open.push(socket);
-  });
-  return {
-    ready,
-    /** Closes the open connection and refuses new ones until `restore`. */
-    async cut() {
-      cut = true;
-      const closing = open;
-      open = [];
-      await Promise.all(closing.map((s) => s.close({ code: 1011, reason: 'cut by the test' })));
-    },
-    restore() {
-      cut = false;
-    },
-  };
 }
 
 test.describe('nothing lost, nothing doubled', () => {

@@ -2,7 +2,16 @@ import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import type { Page } from '@playwright/test';
 
 import { button } from '../flows';
-import { inboxRow, newPerson, openInbox, register, send, words, type Person } from './people';
+import {
+  inboxRow,
+  newPerson,
+  openInbox,
+  register,
+  rowSays,
+  send,
+  words,
+  type Person,
+} from './people';
 import { expect, secondPerson, serveThisFile, test, thisFilesServer } from './server';
 
 serveThisFile();
@@ -44,7 +53,7 @@ test('an offer reaches a new artist live, the answer comes back live, and both s
 
   // It appears in the artist's inbox by itself: who, their badge, "Teklif: …".
   const row = inboxRow(studio, customer.name);
-  await expect(row).toHaveAccessibleName(`${customer.name} ${words.offer}: ${offer}`);
+  await expect(row).toHaveAccessibleName(rowSays(customer.name, `${words.offer}: ${offer}`));
   await expect(row.getByText(customerBadge)).toBeVisible();
 
   // The artist answers; the customer's open chat shows it by itself.
@@ -61,7 +70,7 @@ test('an offer reaches a new artist live, the answer comes back live, and both s
     await who.reload();
     await who.waitForURL(/\/home$/);
     await openInbox(who);
-    await expect(inboxRow(who, peer)).toHaveAccessibleName(`${peer} ${answer}`);
+    await expect(inboxRow(who, peer)).toHaveAccessibleName(rowSays(peer, answer));
     await inboxRow(who, peer).click();
     await expect(bubbles(who, offerFrom, offer)).toHaveCount(1);
     await expect(bubbles(who, answerFrom, answer)).toHaveCount(1);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
 import { button, openApp, tab, texts, walkToRegister, type Role } from '../flows';
 import { expect, SEED_PASSWORD } from './server';
@@ -73,6 +73,15 @@ export async function openInbox(page: Page): Promise<void> {
 export const inboxRow = (page: Page, peer: string): Locator =>
   page.getByRole('button', { name: new RegExp(`^${peer}\\b`) }).filter({ visible: true });
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An inbox row's name: who, the last message, then when it came (and whether it is unread). */
+export const rowSays = (peer: string, preview: string): RegExp =>
+  new RegExp(`^${escaped(peer)}, ${escaped(preview)}, \\S`);
+
+/** A bubble's text as it reads once the server has it: the message, then its time. */
+export const stored = (text: string): RegExp => new RegExp(`^${escaped(text)}\\d\\d:\\d\\d$`);
+
 /** A text as shown on the page now. */
 export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -83,4 +92,31 @@ export const composer = (page: Page): Locator =>
 export async function send(page: Page, text: string): Promise<void> {
   await composer(page).fill(text);
   await button(page, words.send).click();
+}
+
+/** The live channel of a page, which a test can cut and keep cut. */
+export function liveChannel(page: Page) {
+  let open: WebSocketRoute[] = [];
+  let cut = false;
+  const ready = page.routeWebSocket(/\/api\/live$/, (socket) => {
+    if (cut) {
+      void socket.close({ code: 1011, reason: 'cut by the test' });
+      return;
+    }
+    socket.connectToServer();
+    open.push(socket);
+  });
+  return {
+    ready,
+    /** Closes the open connection and refuses new ones until `restore`. */
+    async cut() {
+      cut = true;
+      const closing = open;
+      open = [];
+      await Promise.all(closing.map((s) => s.close({ code: 1011, reason: 'cut by the test' })));
+    },
+    restore() {
+      cut = false;
+    },
+  };
 }

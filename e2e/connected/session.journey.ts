@@ -11,6 +11,7 @@ import {
 } from '../flows';
 import {
   inboxRow,
+  rowSays,
   newPerson,
   openInbox,
   openLogin,
@@ -40,10 +41,12 @@ test('a wrong password is said under the password field; the right one opens the
   await openInbox(page);
   // The demo's two conversations, stored between the seed accounts.
   const studio = inboxRow(page, 'Drook Ink');
-  await expect(studio).toHaveAccessibleName('Drook Ink Tabii, detayları konuşalım.');
+  await expect(studio).toHaveAccessibleName(rowSays('Drook Ink', 'Tabii, detayları konuşalım.'));
   await expect(studio.getByText(badge('storefront-outline'))).toBeVisible();
   const artist = inboxRow(page, 'Mira Ozanca');
-  await expect(artist).toHaveAccessibleName('Mira Ozanca Merhaba, ortak bir proje düşünür müsün?');
+  await expect(artist).toHaveAccessibleName(
+    rowSays('Mira Ozanca', 'Merhaba, ortak bir proje düşünür müsün?'),
+  );
   await expect(artist.getByText(badge('brush-outline'))).toBeVisible();
 });
 
@@ -157,7 +160,7 @@ test('the app opens offline, signed in, with the conversations last seen', async
   await page.waitForURL(/\/home$/);
   await openInbox(page);
   await expect(inboxRow(page, 'Drook Ink')).toHaveAccessibleName(
-    'Drook Ink Tabii, detayları konuşalım.',
+    rowSays('Drook Ink', 'Tabii, detayları konuşalım.'),
   );
   await expect(inboxRow(page, 'Mira Ozanca')).toBeVisible();
   await context.setOffline(false);

@@ -99,6 +99,11 @@ export class AuthController extends Controller<AuthState> {
   logout(): void {
     backendOf(this.store).logout();
   }
+
+  /** A new display name (the server keeps it; the demo offers no way to change it). */
+  rename(name: string): ReturnType<Backend['rename']> {
+    return backendOf(this.store).rename(name);
+  }
 }
 
 export class LocaleController extends Controller<LanguageCode> {
@@ -112,10 +117,12 @@ export class LocaleController extends Controller<LanguageCode> {
     if (code) this.state = code;
   }
 
-  /** The language chosen in the settings; with the server it is kept on this device. */
+  /** The language chosen in the settings; with the server it is kept on this device and in the account. */
   choose(code: LanguageCode): void {
     this.state = code;
-    if (backendOf(this.store).kind === 'server') deviceLanguage.keep(code);
+    const backend = backendOf(this.store);
+    if (backend.kind === 'server') deviceLanguage.keep(code);
+    backend.keepLanguage(code);
   }
 }
 
@@ -215,6 +222,11 @@ export class ConversationsController extends Controller<readonly Conversation[]>
   discard(conversationId: string, clientId: string): void {
     backendOf(this.store).discard(conversationId, clientId);
   }
+
+  /** The chat shows the other party's newest message. */
+  markRead(conversationId: string): void {
+    backendOf(this.store).markRead(conversationId);
+  }
 }
 
 export const conversationsProvider = controllerCell(
@@ -263,6 +275,7 @@ export function backendOf(store: Store, make: MakeBackend = makeChosenBackend): 
       studios: slot(store, studiosProvider),
       connection: slot(store, connectionProvider),
       notice: slot(store, sessionNoticeProvider),
+      locale: slot(store, localeProvider),
     });
     backends.set(store, backend);
   }

@@ -12,6 +12,10 @@ export interface AccessibilityL10n {
   /** Whose a chat bubble is: the user's own, or the peer's by name. */
   readonly ownMessage: string;
   readonly peerMessage: (peerName: string) => string;
+  /** Said of an inbox row with messages not yet read. */
+  readonly unread: string;
+  /** Said after the messages tab's name: how many conversations have something unread. */
+  readonly unreadChats: (count: number) => string;
 }
 
 /** Every text that differs between English and Turkish. */
@@ -106,4 +110,12 @@ export interface AppL10n {
   readonly ownArtistPage: string;
   /** An own message the server has not confirmed yet. */
   readonly sending: string;
+  // Connected mode only: times, read marks and the person's own name.
+  /** A message's time when it was sent the day before today. */
+  readonly yesterday: string;
+  /** Under the person's last message the other party has read. */
+  readonly readByPeer: string;
+  readonly editName: string;
+  readonly save: string;
+  readonly cancel: string;
 }

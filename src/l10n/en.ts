@@ -73,6 +73,9 @@ export class AppL10nEn implements AppL10n {
     slide: (n, of) => `Slide ${n} of ${of}`,
     ownMessage: 'You wrote',
     peerMessage: (peerName) => `${peerName} wrote`,
+    unread: 'Unread',
+    unreadChats: (count) =>
+      count === 1 ? '1 unread conversation' : `${count} unread conversations`,
   };
 
   readonly minPasswordLengthConnected = 'At least 8 characters';
@@ -105,4 +108,9 @@ export class AppL10nEn implements AppL10n {
   readonly signInInstead = 'Sign in with this email';
   readonly ownArtistPage = 'This is your page, as customers see it.';
   readonly sending = 'Sending';
+  readonly yesterday = 'Yesterday';
+  readonly readByPeer = 'Read';
+  readonly editName = 'Edit name';
+  readonly save = 'Save';
+  readonly cancel = 'Cancel';
 }

@@ -73,6 +73,8 @@ export class AppL10nTr implements AppL10n {
     slide: (n, of) => `Slayt ${n} / ${of}`,
     ownMessage: 'Sen yazdın',
     peerMessage: (peerName) => `${peerName} yazdı`,
+    unread: 'Okunmamış',
+    unreadChats: (count) => `${count} okunmamış konuşma`,
   };
 
   readonly minPasswordLengthConnected = 'En az 8 karakter';
@@ -101,4 +103,9 @@ export class AppL10nTr implements AppL10n {
   readonly signInInstead = 'Bu e-postayla giriş yap';
   readonly ownArtistPage = 'Bu senin sayfan; müşteriler onu böyle görüyor.';
   readonly sending = 'Gönderiliyor';
+  readonly yesterday = 'Dün';
+  readonly readByPeer = 'Okundu';
+  readonly editName = 'Adı düzenle';
+  readonly save = 'Kaydet';
+  readonly cancel = 'Vazgeç';
 }

@@ -35,6 +35,8 @@ export class Message {
   readonly clientId: string | undefined;
   /** Its place in the conversation on the server, 1, 2, 3 … without gaps (connected mode). */
   readonly seq: number | undefined;
+  /** When the server stored it, as an ISO time (connected mode; the demo's have none). */
+  readonly createdAt: string | undefined;
 
   constructor(fields: {
     fromMe: boolean;
@@ -43,6 +45,7 @@ export class Message {
     delivery?: Delivery;
     clientId?: string;
     seq?: number;
+    createdAt?: string;
   }) {
     this.fromMe = fields.fromMe;
     this.text = fields.text;
@@ -50,6 +53,7 @@ export class Message {
     this.delivery = fields.delivery ?? 'sent';
     this.clientId = fields.clientId;
     this.seq = fields.seq;
+    this.createdAt = fields.createdAt;
     Object.freeze(this);
   }
 }
@@ -61,6 +65,10 @@ export class Conversation {
   readonly peerName: string;
   readonly peerRole: UserRole;
   readonly messages: readonly Message[];
+  /** How far the person has read: every message up to this `seq` (connected mode; else 0). */
+  readonly readSeq: number;
+  /** How far the other party has read the person's messages (connected mode; else 0). */
+  readonly peerReadSeq: number;
 
   constructor(fields: {
     id: string;
@@ -68,11 +76,15 @@ export class Conversation {
     peerName: string;
     peerRole: UserRole;
     messages: readonly Message[];
+    readSeq?: number;
+    peerReadSeq?: number;
   }) {
     this.id = fields.id;
     this.peerId = fields.peerId;
     this.peerName = fields.peerName;
     this.peerRole = fields.peerRole;
+    this.readSeq = fields.readSeq ?? 0;
+    this.peerReadSeq = fields.peerReadSeq ?? 0;
     // Callers hand over a list they built for this record; freezing keeps it from changing later.
     this.messages = Object.isFrozen(fields.messages)
       ? fields.messages

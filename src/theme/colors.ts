@@ -25,6 +25,8 @@ export const colors = {
   /** The big pictograms: onboarding slides, the profile's avatar, icon badges. */
   iconAccent: palette.accent,
   iconBadge: palette.accent8,
+  /** What marks a conversation with something unread: its dot, its time. */
+  unread: palette.accent,
   rating: palette.amber,
   /** The mark on a picture that could not be loaded. */
   onPicture: palette.white70,

@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../../l10n/languages';
 import type { AuthState, UserRole } from '../../models/account';
 import type { Artist, Studio } from '../../models/catalogue';
 import type { Conversation, MessageKind } from '../../models/conversation';
@@ -37,6 +38,12 @@ export type OpenResult = string | Promise<string | undefined>;
 /** How the app stands with the server; the demo is always `online`. */
 export type Connection = 'online' | 'connecting' | 'offline';
 
+/** Why the server did not take a new name. */
+export type RenameFailure = 'invalid' | 'offline' | 'unavailable';
+
+export type RenameOutcome =
+  { readonly ok: true } | { readonly ok: false; readonly failure: RenameFailure };
+
 /** A message for the person about their session, as a text key of the catalogue. */
 export type SessionNotice = 'sessionExpired';
 
@@ -51,6 +58,7 @@ export type BackendCells = {
   readonly studios: Slot<readonly Studio[]>;
   readonly connection: Slot<Connection>;
   readonly notice: Slot<SessionNotice | undefined>;
+  readonly locale: Slot<LanguageCode>;
 };
 
 /**
@@ -77,6 +85,12 @@ export interface Backend {
   discard(conversationId: string, clientId: string): void;
   /** Asks for the catalogue again (the server's grows with every registration); not too often. */
   refreshCatalogue(): void;
+  /** The chat shows the other party's newest message: the server is told it was read. */
+  markRead(conversationId: string): void;
+  /** A new display name; the demo has no account to keep it in. */
+  rename(name: string): void | Promise<RenameOutcome>;
+  /** The language chosen in the settings, kept in the account too (the server). */
+  keepLanguage(code: LanguageCode): void;
 }
 
 export type MakeBackend = (cells: BackendCells) => Backend;

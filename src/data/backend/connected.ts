@@ -1,3 +1,4 @@
+import { deviceLanguage } from '../deviceLanguage';
 import type { MakeBackend } from './Backend';
 import { newClientId } from './clientId';
 import { device } from './device';
@@ -15,4 +16,5 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     clientId: newClientId,
     whenNetworkBack: device.whenNetworkBack,
     whenLeaving: device.whenLeaving,
+    deviceLanguage,
   });

@@ -44,9 +44,12 @@ export function createDemoBackend(cells: BackendCells): Backend {
       conversations.set(withMessage(conversations.get(), conversationId, text, kind));
     },
 
-    // Nothing the demo sends can fail, and its catalogue never changes.
+    // Nothing the demo sends can fail, its catalogue never changes, and it keeps no account.
     retry() {},
     discard() {},
     refreshCatalogue() {},
+    markRead() {},
+    rename() {},
+    keepLanguage() {},
   };
 }

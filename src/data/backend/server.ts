@@ -4,12 +4,14 @@
 // in `server/` around one shared context; this file joins them into the `Backend`.
 
 import type { Backend, BackendCells } from './Backend';
+import { createAccount } from './server/account';
 import { createCatalogue } from './server/catalogue';
 import { createCatchUp } from './server/catchUp';
 import { createContext, type ServerDeps } from './server/context';
 import { createLiveLink } from './server/liveLink';
 import { createOpening } from './server/opening';
 import { createOutbox } from './server/outbox';
+import { createReadMarks } from './server/readMarks';
 import { createSession } from './server/session';
 
 export type { ServerDeps };
@@ -17,12 +19,19 @@ export type { ServerDeps };
 export function createServerBackend(cells: BackendCells, deps: ServerDeps): Backend {
   const ctx = createContext(cells, deps);
   const catalogue = createCatalogue(ctx);
-  const { catchUp, fetchAfter } = createCatchUp(ctx);
+  const { catchUp, fetchAfter, joinEvent } = createCatchUp(ctx);
   const outbox = createOutbox(ctx);
+  const reads = createReadMarks(ctx);
+  const account = createAccount(ctx);
   const live = createLiveLink(ctx, {
     catchUp,
     fetchAfter,
-    flushAll: outbox.flushAll,
+    joinEvent,
+    flushAll: () => {
+      outbox.flushAll();
+      reads.flushAll();
+      account.flushAll();
+    },
     refreshCatalogue: catalogue.refresh,
   });
   const session = createSession(ctx, live, catalogue.refresh);
@@ -35,5 +44,8 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     retry: outbox.retry,
     discard: outbox.discard,
     refreshCatalogue: catalogue.refreshIfStale,
+    markRead: reads.markRead,
+    rename: account.rename,
+    keepLanguage: account.keepLanguage,
   };
 }

@@ -9,12 +9,16 @@ import { WireError, decodeUser, type WireUser } from './wire';
 export type Snapshot = {
   readonly user: WireUser;
   readonly conversations: readonly SnapshotConversation[];
+  /** The account's event position the inbox stands at; none before the first inbox list. */
+  readonly eventSeq?: number;
 };
 
 type SnapshotConversation = {
   readonly id: string;
   readonly peer: WireUser;
   readonly messages: readonly SnapshotMessage[];
+  readonly readSeq?: number;
+  readonly peerReadSeq?: number;
 };
 
 type SnapshotMessage = {
@@ -24,14 +28,22 @@ type SnapshotMessage = {
   readonly delivery: Delivery;
   readonly seq?: number;
   readonly clientId?: string;
+  readonly createdAt?: string;
 };
 
-export function takeSnapshot(user: AppUser, list: readonly Conversation[]): Snapshot {
+export function takeSnapshot(
+  user: AppUser,
+  list: readonly Conversation[],
+  eventSeq: number | undefined,
+): Snapshot {
   return {
     user: { id: user.id, name: user.name, role: user.role.name },
+    ...(eventSeq === undefined ? {} : { eventSeq }),
     conversations: list.map((c) => ({
       id: c.id,
       peer: { id: c.peerId ?? '', name: c.peerName, role: c.peerRole.name },
+      readSeq: c.readSeq,
+      peerReadSeq: c.peerReadSeq,
       messages: c.messages.map((m) => ({
         fromMe: m.fromMe,
         text: m.text,
@@ -39,6 +51,7 @@ export function takeSnapshot(user: AppUser, list: readonly Conversation[]): Snap
         delivery: m.delivery,
         ...(m.seq === undefined ? {} : { seq: m.seq }),
         ...(m.clientId === undefined ? {} : { clientId: m.clientId }),
+        ...(m.createdAt === undefined ? {} : { createdAt: m.createdAt }),
       })),
     })),
   };
@@ -57,7 +70,8 @@ const message = (value: unknown): Message => {
     typeof m.text !== 'string' ||
     !deliveries.includes(m.delivery as Delivery) ||
     (m.seq !== undefined && typeof m.seq !== 'number') ||
-    (m.clientId !== undefined && typeof m.clientId !== 'string')
+    (m.clientId !== undefined && typeof m.clientId !== 'string') ||
+    (m.createdAt !== undefined && typeof m.createdAt !== 'string')
   ) {
     throw new WireError('snapshot message');
   }
@@ -68,19 +82,28 @@ const message = (value: unknown): Message => {
     delivery: m.delivery as Delivery,
     seq: m.seq as number | undefined,
     clientId: m.clientId as string | undefined,
+    createdAt: m.createdAt as string | undefined,
   });
+};
+
+const countOr0 = (value: unknown): number => {
+  if (value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new WireError('snapshot position');
+  }
+  return value;
 };
 
 /** The user and the conversations of a snapshot, or undefined for one that does not read. */
 export function readSnapshot(
   value: unknown,
-): { user: AppUser; conversations: Conversation[] } | undefined {
+): { user: AppUser; conversations: Conversation[]; eventSeq: number | undefined } | undefined {
   try {
-    const o = value as { user: unknown; conversations: unknown };
+    const o = value as { user: unknown; conversations: unknown; eventSeq: unknown };
     const user = decodeUser(o.user);
     if (!Array.isArray(o.conversations)) return undefined;
     const conversations = o.conversations.map((raw: unknown) => {
-      const c = raw as { id: unknown; peer: unknown; messages: unknown };
+      const c = raw as Record<string, unknown>;
       const peer = decodeUser(c.peer);
       if (typeof c.id !== 'string' || !Array.isArray(c.messages)) throw new WireError('snapshot');
       return new Conversation({
@@ -89,11 +112,14 @@ export function readSnapshot(
         peerName: peer.name,
         peerRole: roleOf(peer.role),
         messages: c.messages.map(message),
+        readSeq: countOr0(c.readSeq),
+        peerReadSeq: countOr0(c.peerReadSeq),
       });
     });
     return {
       user: new AppUser({ id: user.id, name: user.name, role: roleOf(user.role) }),
       conversations,
+      eventSeq: o.eventSeq === undefined ? undefined : countOr0(o.eventSeq),
     };
   } catch {
     return undefined;

@@ -28,6 +28,7 @@ export const toMessage = (m: WireMessage, me: string | undefined): Message =>
     kind: kindOf(m.kind),
     seq: m.seq,
     clientId: m.clientId,
+    createdAt: m.createdAt,
   });
 
 /** The highest `n` for which messages 1 … n are all held: what catch-up asks after. */
@@ -48,13 +49,42 @@ const inOrder = (messages: readonly Message[]): boolean => {
   return true;
 };
 
-const rebuilt = (c: Conversation, messages: readonly Message[]): Conversation =>
-  new Conversation({
+type Changes = {
+  readonly messages?: readonly Message[];
+  readonly peerId?: string;
+  readonly peerName?: string;
+  readonly peerRole?: UserRole;
+  readonly readSeq?: number;
+  readonly peerReadSeq?: number;
+};
+
+/** The conversation with some of its fields changed; the same record when none differs. */
+export function changed(c: Conversation, changes: Changes): Conversation {
+  const keys = Object.keys(changes) as (keyof Changes)[];
+  if (keys.every((k) => changes[k] === undefined || changes[k] === c[k])) return c;
+  return new Conversation({
     id: c.id,
-    peerId: c.peerId,
-    peerName: c.peerName,
-    peerRole: c.peerRole,
-    messages,
+    peerId: changes.peerId ?? c.peerId,
+    peerName: changes.peerName ?? c.peerName,
+    peerRole: changes.peerRole ?? c.peerRole,
+    messages: changes.messages ?? c.messages,
+    readSeq: changes.readSeq ?? c.readSeq,
+    peerReadSeq: changes.peerReadSeq ?? c.peerReadSeq,
+  });
+}
+
+const rebuilt = (c: Conversation, messages: readonly Message[]): Conversation =>
+  changed(c, { messages });
+
+/** Read positions only move forward: a later answer carrying an older one changes nothing. */
+export const withReadPositions = (
+  c: Conversation,
+  readSeq: number,
+  peerReadSeq: number,
+): Conversation =>
+  changed(c, {
+    readSeq: Math.max(c.readSeq, readSeq),
+    peerReadSeq: Math.max(c.peerReadSeq, peerReadSeq),
   });
 
 /**
@@ -94,6 +124,8 @@ const fromSummary = (s: WireSummary, me: string | undefined): Conversation =>
       peerName: s.peer.name,
       peerRole: roleOf(s.peer.role),
       messages: [],
+      readSeq: s.readSeq,
+      peerReadSeq: s.peerReadSeq,
     }),
     s.last ? [s.last] : [],
     me,
@@ -109,16 +141,11 @@ export function withSummary(
   if (at < 0) return [fromSummary(s, me), ...list];
   const held = list[at];
   const joined = withServerMessages(held, s.last ? [s.last] : [], me);
-  const renamed =
-    joined.peerName === s.peer.name && joined.peerRole === roleOf(s.peer.role)
-      ? joined
-      : new Conversation({
-          id: joined.id,
-          peerId: s.peer.id,
-          peerName: s.peer.name,
-          peerRole: roleOf(s.peer.role),
-          messages: joined.messages,
-        });
+  const renamed = withReadPositions(
+    changed(joined, { peerId: s.peer.id, peerName: s.peer.name, peerRole: roleOf(s.peer.role) }),
+    s.readSeq,
+    s.peerReadSeq,
+  );
   if (renamed === held) return list;
   return list.map((c, i) => (i === at ? renamed : c));
 }

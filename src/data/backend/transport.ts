@@ -6,7 +6,7 @@ import type { Snapshot } from './snapshot';
  */
 export interface Transport {
   /** Never rejects: a request that got no answer (offline, cut) has `status` 0. */
-  request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer>;
+  request(method: Method, path: string, body?: unknown): Promise<Answer>;
   /** Opens the live connection; `events` hears of it until `close` or its own end. */
   live(events: LiveEvents): LiveLink;
   /** Forgets the session this app holds (a native token); the web's cookie is the server's. */
@@ -14,6 +14,8 @@ export interface Transport {
   /** Whether the app holds a session token of its own (a phone); the web's cookie is unseen. */
   holdsToken(): boolean;
 }
+
+export type Method = 'GET' | 'POST' | 'PATCH';
 
 export type Answer = { readonly status: number; readonly body: unknown };
 

@@ -4,8 +4,11 @@
 // library stays out of the app's bundle.
 
 import type {
+  AccountEvent,
   Answer,
+  EventBody,
   Kind,
+  Language,
   LiveFrame,
   Role,
   StyleName,
@@ -16,9 +19,19 @@ import type {
   WireSummary,
   WireUser,
 } from '../../../contract/types';
-import { messageKinds, roles, styleNames } from '../../../contract/constants.mjs';
+import { languages, messageKinds, roles, styleNames } from '../../../contract/constants.mjs';
 
-export type { LiveFrame, WireArtist, WireMessage, WireStudio, WireSummary, WireUser };
+export type {
+  AccountEvent,
+  EventBody,
+  Language,
+  LiveFrame,
+  WireArtist,
+  WireMessage,
+  WireStudio,
+  WireSummary,
+  WireUser,
+};
 export type WireRole = Role;
 export type WireKind = Kind;
 
@@ -92,10 +105,16 @@ export const decodeUser = (value: unknown): WireUser => {
   };
 };
 
+/** A position in a sequence: 1, 2, 3 … */
+const position = (o: Fields, key: string, what: string): number => {
+  const v = count(o, key, what);
+  if (v < 1) throw new WireError(`${what}.${key}: below 1`);
+  return v;
+};
+
 export const decodeMessage = (value: unknown): WireMessage => {
   const o = fields(value, 'message');
-  const seq = count(o, 'seq', 'message');
-  if (seq < 1) throw new WireError('message.seq: below 1');
+  const seq = position(o, 'seq', 'message');
   return {
     id: text(o, 'id', 'message'),
     conversationId: text(o, 'conversationId', 'message'),
@@ -115,6 +134,9 @@ export const decodeSummary = (value: unknown): WireSummary => {
     peer: decodeUser(o.peer),
     lastSeq: count(o, 'lastSeq', 'conversation'),
     last: o.last === null ? null : decodeMessage(o.last),
+    readSeq: count(o, 'readSeq', 'conversation'),
+    peerReadSeq: count(o, 'peerReadSeq', 'conversation'),
+    unread: count(o, 'unread', 'conversation'),
   };
 };
 
@@ -155,16 +177,57 @@ export const decodeStudio = (value: unknown): WireStudio => {
   };
 };
 
-/** `{ user, token? }` from signing in or up; `{ user }` from the session. */
+const languageOrNull = (o: Fields, what: string): Language | null =>
+  o.language === null ? null : oneOf(o, 'language', languages, what);
+
+/** `{ user, token?, language }` from signing in or up; `{ user, language }` from the session. */
 export const decodeSignIn = (value: unknown): Answer<'login', 200> => {
   const o = fields(value, 'sign-in');
   const token = o.token;
   if (token !== undefined && typeof token !== 'string') throw new WireError('sign-in.token');
-  return { user: decodeUser(o.user), token };
+  const user = decodeUser(o.user);
+  const language = languageOrNull(o, 'sign-in');
+  return token === undefined ? { user, language } : { user, token, language };
 };
 
-export const decodeConversationList = (value: unknown): WireSummary[] =>
-  list(fields(value, 'conversations').conversations, 'conversations', decodeSummary);
+export const decodeConversationList = (value: unknown): Answer<'conversations', 200> => {
+  const o = fields(value, 'conversations');
+  return {
+    conversations: list(o.conversations, 'conversations', decodeSummary),
+    eventSeq: count(o, 'eventSeq', 'conversations'),
+  };
+};
+
+export const decodeEventBody = (value: unknown): EventBody => {
+  const o = fields(value, 'event.body');
+  if (o.type === 'read') {
+    return {
+      type: 'read',
+      conversationId: text(o, 'conversationId', 'event.body'),
+      readerId: text(o, 'readerId', 'event.body'),
+      upTo: position(o, 'upTo', 'event.body'),
+    };
+  }
+  if (o.type === 'renamed') return { type: 'renamed', user: decodeUser(o.user) };
+  throw new WireError('event.body.type: unknown');
+};
+
+export const decodeEvent = (value: unknown): AccountEvent => {
+  const o = fields(value, 'event');
+  return {
+    seq: position(o, 'seq', 'event'),
+    at: text(o, 'at', 'event'),
+    body: decodeEventBody(o.body),
+  };
+};
+
+export const decodeEventPage = (value: unknown): Answer<'events', 200> => {
+  const o = fields(value, 'events');
+  return {
+    events: list(o.events, 'events', decodeEvent),
+    lastSeq: count(o, 'lastSeq', 'events'),
+  };
+};
 
 export const decodeConversation = (value: unknown): WireSummary =>
   decodeSummary(fields(value, 'answer').conversation);
@@ -198,6 +261,7 @@ export const decodeFrame = (value: unknown): LiveFrame => {
       conversation: decodeSummary(o.conversation),
     };
   }
+  if (o.type === 'event') return { type: 'event', event: decodeEvent(o.event) };
   throw new WireError('frame.type: unknown');
 };
 

@@ -1,11 +1,12 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useContext, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { conversationByIdProvider, conversationsProvider } from '../../data/providers';
+import { lastReadOwn, newestPeerSeq } from '../../data/reading';
 import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
@@ -20,6 +21,7 @@ import { usePageGutter } from '../../widgets/usePageGutter';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
+import { useAppActive } from './useAppActive';
 
 type Props = { conversationId: string; startWithOffer: boolean };
 
@@ -74,6 +76,16 @@ function ChatBody({
     (clientId: string) => conversations.discard(id, clientId),
     [conversations, id],
   );
+  // Open, in front and showing the other party's newest message: read, once per new message
+  // (the backend knows what it has told the server).
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const seen = focused && active;
+  const newest = newestPeerSeq(conversation);
+  const unread = newest > conversation.readSeq;
+  useEffect(() => {
+    if (seen && unread) conversations.markRead(id);
+  }, [seen, unread, newest, conversations, id]);
 
   return (
     <KeyboardAvoidingView
@@ -87,6 +99,7 @@ function ChatBody({
         ) : (
           <MessageList
             messages={conversation.messages}
+            readAt={lastReadOwn(conversation)}
             bubbleWidth={width * 0.72}
             l10n={l10n}
             own={l10n.accessibility.ownMessage}

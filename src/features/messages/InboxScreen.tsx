@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { conversationsProvider } from '../../data/providers';
+import { unreadCount } from '../../data/reading';
 import { type AppL10n, useL10n } from '../../l10n';
 import type { Conversation } from '../../models/conversation';
 import type { RootNavigation } from '../../routing/routes';
@@ -20,6 +21,7 @@ import { IconBadge } from '../../widgets/IconBadge';
 import { NAME_LINES } from '../../widgets/nameLines';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { roleIcon } from '../../widgets/roleIcon';
+import { messageTime } from './messageTime';
 import { clipPreview, inboxPreview } from './messageText';
 import { useValueWhileFocused } from './useValueWhileFocused';
 
@@ -72,28 +74,51 @@ function ConversationRow({
   const refused = conversation.last?.delivery === 'failed';
   const theme = useTheme();
   const name = conversation.peerName;
+  const unread = unreadCount(conversation) > 0;
+  const time = messageTime(
+    conversation.last?.createdAt,
+    new Date(),
+    l10n.localeName,
+    l10n.yesterday,
+  );
   return (
     <TouchableRipple
       onPress={onPress}
       borderless
-      // Named by its texts (peer and preview), so the name is what the row shows.
+      // Named by who, what and when (the demo's rows: by their texts); an unread row says so
+      // after them, so that a row is still found by its peer's name.
       accessibilityRole="button"
+      accessibilityLabel={
+        time || unread
+          ? [name, preview, time, unread ? l10n.accessibility.unread : undefined]
+              .filter(Boolean)
+              .join(', ')
+          : undefined
+      }
       style={styles.card}
     >
       <View style={styles.row}>
         <IconBadge icon={roleIcon(conversation.peerRole)} size={44} iconSize={22} round />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={NAME_LINES}>
-            {name}
-          </Text>
+          <View style={styles.topLine}>
+            <Text style={[styles.name, unread && styles.unreadName]} numberOfLines={NAME_LINES}>
+              {name}
+            </Text>
+            {time ? <Text style={[styles.time, unread && styles.unreadTime]}>{time}</Text> : null}
+          </View>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.preview, refused && { color: theme.colors.error }]}
+            style={[
+              styles.preview,
+              unread && styles.unreadPreview,
+              refused && { color: theme.colors.error },
+            ]}
           >
             {preview}
           </Text>
         </View>
+        {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
         <AppIcon name="chevron-right" color={colors.iconMuted} />
       </View>
     </TouchableRipple>
@@ -119,7 +144,20 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   texts: { flexGrow: 1, flexBasis: 90, minWidth: 0, alignItems: 'flex-start', gap: spacing.xxs },
-  name: textStyle('titleMedium', { fontWeight: '600', color: colors.text }),
+  topLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    columnGap: spacing.s,
+  },
+  name: { ...textStyle('titleMedium', { fontWeight: '600', color: colors.text }), flexShrink: 1 },
+  unreadName: textStyle('titleMedium', { fontWeight: '700', color: colors.text }),
+  time: textStyle('labelMedium', { color: colors.textMuted }),
+  unreadTime: textStyle('labelMedium', { fontWeight: '700', color: colors.unread }),
+  unreadPreview: textStyle('bodyMedium', { fontWeight: '700', color: colors.text }),
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.unread },
   // An empty preview keeps its line, so every row has the same height and places its name alike.
   preview: {
     ...previewText,

@@ -13,6 +13,7 @@ import { AppIcon } from '../../widgets/AppIcon';
 import { announced } from '../../widgets/liveRegion';
 import { useAnnouncement } from '../../widgets/useAnnouncement';
 import { bubbleAccessibility } from './bubbleAccessibility';
+import { messageTime } from './messageTime';
 import { kindLabel } from './messageText';
 
 /**
@@ -29,8 +30,11 @@ export const MessageBubble = memo(function MessageBubble({
   whose,
   onRetry,
   onDiscard,
+  read = false,
 }: {
   message: Message;
+  /** The person's last message the other party has read: marked so under it. */
+  read?: boolean;
   maxWidth: number;
   l10n: AppL10n;
   whose: string;
@@ -45,6 +49,7 @@ export const MessageBubble = memo(function MessageBubble({
   const kind = message.kind !== MessageKind.message ? kindLabel(message.kind, l10n) : undefined;
   const state = failed ? l10n.notSent : delivery === 'sending' ? l10n.sending : undefined;
   useRefusalAnnouncement(delivery, l10n.notSent);
+  const time = messageTime(message.createdAt, new Date(), l10n.localeName, l10n.yesterday);
 
   const look = failed
     ? [styles.failed, { borderColor: theme.colors.error }]
@@ -56,10 +61,11 @@ export const MessageBubble = memo(function MessageBubble({
   const bubble = (
     <View
       testID="chat-bubble"
-      {...bubbleAccessibility(
-        state ? `${whose}, ${state}` : whose,
-        kind ? [kind, message.text] : [message.text],
-      )}
+      {...bubbleAccessibility(state ? `${whose}, ${state}` : whose, [
+        ...(kind ? [kind] : []),
+        message.text,
+        ...(time ? [time] : []),
+      ])}
       style={[styles.bubble, own ? styles.right : styles.left, look, { maxWidth }]}
     >
       {kind ? (
@@ -85,8 +91,21 @@ export const MessageBubble = memo(function MessageBubble({
           style={styles.stateIcon}
         />
       ) : null}
+      {time ? (
+        <PlainText style={[styles.time, own && !failed ? styles.ownTime : styles.peerTime]}>
+          {time}
+        </PlainText>
+      ) : null}
     </View>
   );
+  if (read) {
+    return (
+      <View style={styles.readBelow}>
+        {bubble}
+        <PlainText style={styles.readMark}>{l10n.readByPeer}</PlainText>
+      </View>
+    );
+  }
   if (!failed || clientId === undefined) return bubble;
   return (
     <View style={styles.refused}>
@@ -183,6 +202,15 @@ const styles = StyleSheet.create({
   ownKind: { color: colors.onBubbleOwnMuted },
   peerKind: { color: colors.onBubblePeerAccent },
   bodyText: textStyle('bodyMedium'),
+  time: { ...textStyle('plain', { fontSize: 11 }), alignSelf: 'flex-end', marginTop: spacing.xxs },
+  ownTime: { color: colors.onBubbleOwnMuted },
+  peerTime: { color: colors.textMuted },
+  readBelow: { alignSelf: 'flex-end', alignItems: 'flex-end', marginBottom: spacing.s },
+  readMark: {
+    ...textStyle('labelMedium', { fontWeight: '600' }),
+    color: colors.textMuted,
+    marginTop: -spacing.xs,
+  },
   ownText: { color: colors.onBubbleOwn },
   peerText: { color: colors.onBubblePeer },
   failedText: { color: colors.onBubbleOwnFailed },

@@ -30,8 +30,11 @@ export const MessageList = memo(function MessageList({
   peer,
   onRetry,
   onDiscard,
+  readAt = -1,
 }: {
   messages: readonly Message[];
+  /** The index of the person's last message the other party has read (-1: none). */
+  readAt?: number;
   bubbleWidth: number;
   l10n: AppL10n;
   /** Who a bubble is from, as read out: the person's own messages and the peer's. */
@@ -52,9 +55,10 @@ export const MessageList = memo(function MessageList({
         peer={peer}
         onRetry={onRetry}
         onDiscard={onDiscard}
+        readAt={readAt}
       />
     ),
-    [bubbleWidth, l10n, own, peer, onRetry, onDiscard],
+    [bubbleWidth, l10n, own, peer, onRetry, onDiscard, readAt],
   );
   // The runs of the last render, so that the unchanged ones stay the same objects.
   const [last] = useState<{ runs: readonly MessageRun[] }>(() => ({ runs: [] }));
@@ -144,8 +148,10 @@ const BubbleRun = memo(function BubbleRun({
   peer,
   onRetry,
   onDiscard,
+  readAt,
 }: {
   run: MessageRun;
+  readAt: number;
   maxWidth: number;
   l10n: AppL10n;
   own: string;
@@ -162,6 +168,7 @@ const BubbleRun = memo(function BubbleRun({
       whose={message.fromMe ? own : peer}
       onRetry={onRetry}
       onDiscard={onDiscard}
+      read={run.start + i === readAt}
     />
   ));
 });

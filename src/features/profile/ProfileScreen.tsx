@@ -6,6 +6,7 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { type AppL10n, useL10n, UserRoleL10n } from '../../l10n';
 import type { AppUser } from '../../models/account';
@@ -20,6 +21,7 @@ import { HeaderLine } from '../../widgets/HeaderLine';
 import { IconBadge } from '../../widgets/IconBadge';
 import { NAME_LINES } from '../../widgets/nameLines';
 import { artistNumber } from './artistNumber';
+import { NameEditor } from './NameEditor';
 
 /** The Profile tab: the account card, the menu, and signing out. */
 export function ProfileScreen() {
@@ -54,12 +56,15 @@ export function ProfileScreen() {
 const AVATAR = 96;
 
 function ProfileCard({ user, l10n }: { user: AppUser; l10n: AppL10n }) {
+  // Only an account on the server keeps a name of its own to change.
+  const connected = useBackendKind() === 'server';
   return (
     <View style={styles.card}>
       <View style={styles.panel}>
         <Text variant="titleLarge" style={styles.name} numberOfLines={NAME_LINES}>
           {user.name}
         </Text>
+        {connected ? <NameEditor name={user.name} l10n={l10n} /> : null}
         {line(l10n.artistNumber, artistNumber(user.id))}
         {line(l10n.level, '—')}
         {line(l10n.accountType, UserRoleL10n.label(user.role, l10n))}

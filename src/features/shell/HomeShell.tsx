@@ -1,9 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import BottomNavigation from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { conversationsProvider } from '../../data/providers';
+import { unreadConversations } from '../../data/reading';
 import { type AppL10n, useL10n } from '../../l10n';
 import { textStyle } from '../../theme/textStyle';
 import { colors } from '../../theme/colors';
@@ -50,11 +53,16 @@ export function HomeShell() {
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const { Screen } = tabs[index];
+  // Conversations with something unread, counted on the messages tab (never in the demo).
+  const unread = unreadConversations(useAtomValue(conversationsProvider));
   // The bar draws each label twice (for its cross-fade); the explicit name keeps it said once.
   const routes = tabs.map((t) => ({
     key: t.key,
     title: t.label(l10n),
-    accessibilityLabel: t.label(l10n),
+    accessibilityLabel:
+      t.key === 'messages' && unread > 0
+        ? `${t.label(l10n)}, ${l10n.accessibility.unreadChats(unread)}`
+        : t.label(l10n),
   }));
 
   return (
@@ -64,6 +72,7 @@ export function HomeShell() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
+        getBadge={({ route }) => (route.key === 'messages' && unread > 0 ? unread : false)}
         onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
         renderIcon={({ route, focused }) => {
           const tab = tabs.find((t) => t.key === route.key) ?? tabs[0];

@@ -121,6 +121,11 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   hidePassword: { en: 'Hide password', tr: 'Şifreyi gizle' },
   showPassword: { en: 'Show password', tr: 'Şifreyi göster' },
   passwordMissing: { en: 'Enter your password', tr: 'Şifreni gir' },
+  yesterday: { en: 'Yesterday', tr: 'Dün' },
+  readByPeer: { en: 'Read', tr: 'Okundu' },
+  editName: { en: 'Edit name', tr: 'Adı düzenle' },
+  save: { en: 'Save', tr: 'Kaydet' },
+  cancel: { en: 'Cancel', tr: 'Vazgeç' },
   updateReady: {
     en: 'A new version of HoopDrook is ready.',
     tr: "HoopDrook'un yeni sürümü hazır.",
@@ -150,6 +155,7 @@ describe('the catalogues', () => {
     ['back', 'Back', 'Geri'],
     ['send', 'Send', 'Gönder'],
     ['distance', 'Distance', 'Mesafe'],
+    ['unread', 'Unread', 'Okunmamış'],
   ] as const)('accessibility.%s', (key, english, turkish) => {
     expect(en.accessibility[key]).toBe(english);
     expect(tr.accessibility[key]).toBe(turkish);
@@ -189,6 +195,14 @@ describe('the catalogues', () => {
   ])('tooManyAttemptsWait(%i)', (seconds, english, turkish) => {
     expect(en.tooManyAttemptsWait(seconds)).toBe(english);
     expect(tr.tooManyAttemptsWait(seconds)).toBe(turkish);
+  });
+
+  it.each([
+    [1, '1 unread conversation', '1 okunmamış konuşma'],
+    [3, '3 unread conversations', '3 okunmamış konuşma'],
+  ])('accessibility.unreadChats(%i)', (count, english, turkish) => {
+    expect(en.accessibility.unreadChats(count)).toBe(english);
+    expect(tr.accessibility.unreadChats(count)).toBe(turkish);
   });
 
   it('accessibility.slide names the page and the count', () => {

@@ -10,7 +10,7 @@ import { routes } from '../../../../contract/routes.mjs';
 import * as recorded from '../../../../test/wire/recorded';
 import { UserRole } from '../../../models/account';
 import { MessageKind } from '../../../models/conversation';
-import { authControllerProvider, conversationsProvider } from '../../providers';
+import { authControllerProvider, conversationsProvider, localeProvider } from '../../providers';
 import { newClientId } from '../clientId';
 import * as wire from '../wire';
 import { FakeServer, storeOn } from './fakeServer';
@@ -26,6 +26,24 @@ type Decode = (body: unknown) => unknown;
 const someOfCatalogue = {
   artists: [recorded.catalogue.artists[0], recorded.catalogue.artists.at(-1)],
   studios: [recorded.catalogue.studios[0], recorded.catalogue.studios.at(-1)],
+};
+
+// Events the server's fixtures do not hold yet: one of each type.
+const conversationId = recorded.opened.conversation.id;
+const someEvents = {
+  events: [
+    {
+      seq: 1,
+      at: '2026-12-20T12:00:00.000Z',
+      body: { type: 'read', conversationId, readerId: 'a1', upTo: 1 },
+    },
+    {
+      seq: 2,
+      at: '2026-12-20T12:00:01.000Z',
+      body: { type: 'renamed', user: { id: 'a1', name: 'Selvi A.', role: 'artist' } },
+    },
+  ],
+  lastSeq: 2,
 };
 
 const answers: [string, TSchema, Decode, unknown][] = [
@@ -49,6 +67,14 @@ const answers: [string, TSchema, Decode, unknown][] = [
   ['a stored message', routes.send.answers[201], wire.decodeSentMessage, recorded.sent],
   ['a message frame', LiveFrame, wire.decodeFrame, recorded.live.message],
   ['a resync frame', LiveFrame, wire.decodeFrame, recorded.live.resync],
+  ['a page of events', routes.events.answers[200], wire.decodeEventPage, someEvents],
+  ['an event frame', LiveFrame, wire.decodeFrame, { type: 'event', event: someEvents.events[1] }],
+  [
+    'a changed account',
+    routes.updateAccount.answers[200],
+    wire.decodeSignIn,
+    { user: recorded.session.user, language: 'en' },
+  ],
 ];
 
 const reads = (decode: Decode, value: unknown): boolean => {
@@ -181,6 +207,9 @@ describe('the bodies the server backend sends', () => {
     await chats.openWith({ id: 'a1', name: 'Selvi Arıkan' });
     chats.send('k1', 'Merhaba', MessageKind.message);
     chats.send('k1', 'Teklif: 500 TL', MessageKind.offer);
+    chats.markRead('k1');
+    await auth.rename('Ada Lovelace');
+    localeProvider.controllerFor(store).choose('en');
     for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 
     const checked = bodies.flatMap(([method, path, body]) => {
@@ -190,6 +219,8 @@ describe('the bodies the server backend sends', () => {
       expect([name, [...Value.Errors(route.body, body)].map((e) => e.path)]).toEqual([name, []]);
       return [name];
     });
-    expect(new Set(checked)).toEqual(new Set(['register', 'login', 'openConversation', 'send']));
+    expect(new Set(checked)).toEqual(
+      new Set(['register', 'login', 'openConversation', 'send', 'read', 'updateAccount']),
+    );
   });
 });

@@ -3,13 +3,22 @@
 import { catalogue as recorded } from '../../../../test/wire/recorded';
 import { createAppStore } from '../../providers';
 import { createServerBackend } from '../server';
-import type { Answer, LiveEvents, Timers, Transport } from '../transport';
-import type { WireMessage, WireSummary, WireUser } from '../wire';
+import type { Answer, LiveEvents, Method, Timers, Transport } from '../transport';
+import type {
+  AccountEvent,
+  EventBody,
+  Language,
+  WireMessage,
+  WireSummary,
+  WireUser,
+} from '../wire';
 
 type Stored = {
-  summary: Omit<WireSummary, 'lastSeq' | 'last'>;
+  summary: Pick<WireSummary, 'id' | 'peer'>;
   messages: WireMessage[];
   members: string[];
+  /** How far each member has read, by account id. */
+  reads?: Record<string, number>;
 };
 
 export const ada: WireUser = { id: 'u1', name: 'Ada', role: 'customer' };
@@ -28,6 +37,10 @@ export class FakeServer implements Transport {
     studios: [...recorded.studios],
   };
   session: WireUser | undefined;
+  /** The language the signed-in account keeps. */
+  language: Language | null = null;
+  /** Each account's event stream, by account id. */
+  readonly events = new Map<string, AccountEvent[]>();
   offline = false;
   /** The next message write is stored, but its answer never arrives. */
   loseNextAnswer = false;
@@ -78,8 +91,55 @@ export class FakeServer implements Transport {
 
   summaryFor(id: string, viewer: string): WireSummary {
     const c = this.conversations.get(id)!;
-    const peer = c.members[0] === viewer ? c.summary.peer : ada;
-    return { id, peer, lastSeq: c.messages.length, last: c.messages.at(-1) ?? null };
+    const other = c.members.find((m) => m !== viewer) ?? viewer;
+    const peer =
+      this.named.get(other) ?? (c.members[0] === viewer ? c.summary.peer : this.named.get(ada.id)!);
+    const readSeq = c.reads?.[viewer] ?? 0;
+    return {
+      id,
+      peer,
+      lastSeq: c.messages.length,
+      last: c.messages.at(-1) ?? null,
+      readSeq,
+      peerReadSeq: c.reads?.[other] ?? 0,
+      unread: c.messages.filter((m) => m.senderId !== viewer && m.seq > readSeq).length,
+    };
+  }
+
+  /** Names as they stand now, by account id (a rename changes them). */
+  readonly named = new Map<string, WireUser>([
+    [ada.id, ada],
+    [mira.id, mira],
+  ]);
+
+  /** Writes an event to each account's stream, as the server would (no push); Ada's is returned. */
+  writeEvent(accounts: readonly string[], body: EventBody): AccountEvent | undefined {
+    let adas: AccountEvent | undefined;
+    for (const account of new Set(accounts)) {
+      const stream = this.events.get(account) ?? [];
+      const event = { seq: stream.length + 1, at: '2026-12-20T12:00:01.000Z', body };
+      stream.push(event);
+      this.events.set(account, stream);
+      if (account === ada.id) adas = event;
+    }
+    return adas;
+  }
+
+  /** Mira reads Ada's messages up to `upTo`: stored, and the event Ada is told of returned. */
+  peerReads(upTo: number, conversationId = 'k1') {
+    const c = this.conversations.get(conversationId)!;
+    c.reads = { ...c.reads, [mira.id]: upTo };
+    const body = { type: 'read', conversationId, readerId: mira.id, upTo } as const;
+    return this.writeEvent(c.members, body)!;
+  }
+
+  /** Someone renames themselves: stored, and the event Ada is told of returned. */
+  renames(user: WireUser) {
+    this.named.set(user.id, user);
+    const sharing = [...this.conversations.values()]
+      .filter((c) => c.members.includes(user.id))
+      .flatMap((c) => c.members);
+    return this.writeEvent([user.id, ...sharing], { type: 'renamed', user });
   }
 
   /** A live frame for a stored message, as the server pushes it to Ada. */
@@ -99,7 +159,7 @@ export class FakeServer implements Transport {
     return this.conversations.get(conversationId)!.messages.map((m) => m.text);
   }
 
-  async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
+  async request(method: Method, path: string, body?: unknown): Promise<Answer> {
     this.requests.push(`${method} ${path}`);
     // An app that asks in a loop would otherwise hang its test: a loop of promises never lets
     // the test's time limit fire.
@@ -125,7 +185,7 @@ export class FakeServer implements Transport {
         return { status: 401, body: { error: 'bad_credentials' } };
       }
       this.session = account.user;
-      return { status: 200, body: { user: account.user } };
+      return { status: 200, body: { user: account.user, language: this.language } };
     }
     if (path === '/api/auth/register') {
       if (this.users.has(b.email)) return { status: 409, body: { error: 'email_taken' } };
@@ -136,7 +196,7 @@ export class FakeServer implements Transport {
       };
       this.users.set(b.email, { user, password: b.password });
       this.session = user;
-      return { status: 201, body: { user } };
+      return { status: 201, body: { user, language: null } };
     }
     if (path === '/api/auth/logout') {
       this.session = undefined;
@@ -144,14 +204,63 @@ export class FakeServer implements Transport {
     }
     const me = this.session;
     if (!me) return { status: 401, body: { error: 'no_session' } };
-    if (path === '/api/session') return { status: 200, body: { user: me } };
+    if (path === '/api/session')
+      return { status: 200, body: { user: me, language: this.language } };
+    if (path === '/api/account' && method === 'PATCH') {
+      const change = (body ?? {}) as { name?: string; language?: Language };
+      if (change.name !== undefined && change.name.trim() === '') {
+        return { status: 400, body: { error: 'invalid', field: 'name' } };
+      }
+      if (change.language !== undefined) this.language = change.language;
+      if (change.name !== undefined) {
+        this.session = { ...me, name: change.name.trim() };
+        for (const account of this.users.values()) {
+          if (account.user.id === me.id) account.user = this.session;
+        }
+        this.renames(this.session);
+      }
+      return { status: 200, body: { user: this.session, language: this.language } };
+    }
+    const events = /^\/api\/events\?after=(\d+)&limit=(\d+)$/.exec(path);
+    if (events && method === 'GET') {
+      const stream = this.events.get(me.id) ?? [];
+      const after = Number(events[1]);
+      return {
+        status: 200,
+        body: {
+          events: stream.filter((e) => e.seq > after).slice(0, Number(events[2])),
+          lastSeq: stream.length,
+        },
+      };
+    }
+    const read = /^\/api\/conversations\/(\w+)\/read$/.exec(path);
+    if (read && method === 'POST') {
+      const c = this.conversations.get(read[1]);
+      if (!c?.members.includes(me.id)) return { status: 404, body: { error: 'not_found' } };
+      const upTo = (body as { upTo: number }).upTo;
+      if (upTo > c.messages.length)
+        return { status: 400, body: { error: 'invalid', field: 'upTo' } };
+      if (upTo > (c.reads?.[me.id] ?? 0)) {
+        c.reads = { ...c.reads, [me.id]: upTo };
+        this.writeEvent(c.members, {
+          type: 'read',
+          conversationId: read[1],
+          readerId: me.id,
+          upTo,
+        });
+      }
+      return { status: 204, body: undefined };
+    }
     if (path === '/api/conversations' && method === 'GET') {
       const mine = [...this.conversations.keys()].filter((id) =>
         this.conversations.get(id)!.members.includes(me.id),
       );
       return {
         status: 200,
-        body: { conversations: mine.reverse().map((id) => this.summaryFor(id, me.id)) },
+        body: {
+          conversations: mine.reverse().map((id) => this.summaryFor(id, me.id)),
+          eventSeq: this.events.get(me.id)?.length ?? 0,
+        },
       };
     }
     if (path === '/api/conversations' && method === 'POST') {

@@ -10,6 +10,7 @@ import {
   conversationByIdProvider,
   conversationsProvider,
   createAppStore,
+  localeProvider,
   sessionNoticeProvider,
 } from '../../providers';
 import type { Snapshot } from '../snapshot';
@@ -27,7 +28,13 @@ async function setUp({
   signIn = true,
   snapshot,
   arrange = () => undefined,
-}: { signIn?: boolean; snapshot?: Snapshot; arrange?: (s: FakeServer) => void } = {}) {
+  keptLanguage,
+}: {
+  signIn?: boolean;
+  snapshot?: Snapshot;
+  arrange?: (s: FakeServer) => void;
+  keptLanguage?: string;
+} = {}) {
   const server = new FakeServer();
   arrange(server);
   const timers = new HandTimers();
@@ -44,6 +51,7 @@ async function setUp({
       clientId: () => `client-${++made}`,
       whenNetworkBack: (run) => (networkBack = run),
       whenLeaving: (run) => (leaving = run),
+      deviceLanguage: { kept: () => keptLanguage, keep: (code) => (keptLanguage = code) },
     }),
   );
   const auth = authControllerProvider.controllerFor(store);
@@ -79,6 +87,7 @@ async function setUp({
     leave: () => leaving(),
     user: () => store.get(authControllerProvider).user,
     notice: () => store.get(sessionNoticeProvider),
+    keptLanguage: () => keptLanguage,
   };
 }
 
@@ -619,5 +628,139 @@ describe('what does not read is logged, never shown as something else', () => {
     ]);
     expect(ctx.bubbles()).toEqual(['peer:Merhaba', 'me:Ne zaman? (failed)']);
     expect(ctx.server.texts()).toEqual(['Merhaba']);
+  });
+});
+
+describe('events that are not messages', () => {
+  const inbox = (ctx: Ctx) =>
+    ctx.store.get(conversationsProvider).map((c) => `${c.peerName} ${c.readSeq}/${c.peerReadSeq}`);
+  const eventsAsked = (ctx: Ctx) => ctx.server.requests.filter((r) => r.includes('/api/events'));
+
+  it('applies a live event at the next position, drops one held and fetches a gap', async () => {
+    const ctx = await setUp();
+    const first = ctx.server.renames({ ...mira, name: 'Mira O.' })!;
+    ctx.server.push({ type: 'event', event: first });
+    await settle();
+    expect(inbox(ctx)).toEqual(['Mira O. 0/0']);
+    ctx.server.peerReads(1);
+    const third = ctx.server.renames({ ...mira, name: 'Mira Ozan' })!;
+    ctx.server.push({ type: 'event', event: first });
+    ctx.server.push({ type: 'event', event: third });
+    await settle();
+    expect(inbox(ctx)).toEqual(['Mira Ozan 0/1']);
+    expect(eventsAsked(ctx)).toEqual([
+      'GET /api/events?after=0&limit=500',
+      'GET /api/events?after=1&limit=500',
+    ]);
+  });
+
+  it('catches up after a dropped connection, from the position kept in the snapshot', async () => {
+    const ctx = await setUp();
+    ctx.chats.send('k1', 'Selam', MessageKind.message);
+    await run(ctx, [['offline']]);
+    ctx.server.peerReads(2);
+    ctx.server.renames({ ...mira, name: 'Mira O.' });
+    await run(ctx, [['online'], ['tick']]);
+    expect(inbox(ctx)).toEqual(['Mira O. 0/2']);
+    await ctx.tick();
+    expect(ctx.saved()?.eventSeq).toBe(2);
+  });
+
+  it('starts a fresh sign-in where the inbox list stands', async () => {
+    const ctx = await setUp({
+      signIn: false,
+      arrange: (s) => {
+        s.renames({ ...mira, name: 'Mira O.' });
+        s.renames({ ...mira, name: 'Mira Ozanca' });
+      },
+    });
+    await ctx.restoring;
+    await ctx.auth.login(adaSignIn);
+    await settle();
+    expect(inbox(ctx)).toEqual(['Mira Ozanca 0/0']);
+    expect(eventsAsked(ctx)).toEqual(['GET /api/events?after=2&limit=500']);
+  });
+
+  it('fetches a long stream page by page until its end', async () => {
+    const ctx = await setUp();
+    await run(ctx, [['offline']]);
+    for (let i = 1; i <= 501; i++) ctx.server.renames({ ...mira, name: `Mira ${i}` });
+    await run(ctx, [['online'], ['tick']]);
+    expect(inbox(ctx)).toEqual(['Mira 501 0/0']);
+    expect(eventsAsked(ctx).slice(1)).toEqual([
+      'GET /api/events?after=0&limit=500',
+      'GET /api/events?after=500&limit=500',
+    ]);
+  });
+
+  it('renames the signed-in person when the event is theirs', async () => {
+    const ctx = await setUp();
+    ctx.server.push({ type: 'event', event: ctx.server.renames({ ...ada, name: 'Ada L.' }) });
+    await settle();
+    expect(ctx.user()?.name).toBe('Ada L.');
+  });
+});
+
+describe('read marks from the app', () => {
+  const reads = (ctx: Ctx) => ctx.server.requests.filter((r) => r.endsWith('/read'));
+  const readSeqOf = (ctx: Ctx) => ctx.store.get(conversationsProvider)[0].readSeq;
+
+  it('tells the server once per new message of the other party', async () => {
+    const ctx = await setUp();
+    ctx.chats.markRead('k1');
+    expect(readSeqOf(ctx)).toBe(1);
+    ctx.chats.markRead('k1');
+    await settle();
+    ctx.chats.markRead('k1'); // a render later
+    await settle();
+    expect(reads(ctx)).toEqual(['POST /api/conversations/k1/read']);
+    expect(ctx.server.conversations.get('k1')!.reads).toEqual({ [ada.id]: 1 });
+    await run(ctx, [['peerPushes', 'Selam']]);
+    ctx.chats.markRead('k1');
+    await settle();
+    expect(reads(ctx)).toHaveLength(2);
+    expect(ctx.server.conversations.get('k1')!.reads).toEqual({ [ada.id]: 2 });
+  });
+
+  it('tells one it could not at the next connect', async () => {
+    const ctx = await setUp();
+    await run(ctx, [['offline']]);
+    ctx.chats.markRead('k1');
+    await run(ctx, [['tick'], ['online'], ['tick']]);
+    expect(ctx.server.conversations.get('k1')!.reads).toEqual({ [ada.id]: 1 });
+  });
+});
+
+describe('the account: a name and a language', () => {
+  it.each<[string, string, (s: FakeServer) => void, object, string]>([
+    ['a new name', 'Ada Lovelace', () => undefined, { ok: true }, 'Ada Lovelace'],
+    ['a blank one', '  ', () => undefined, { ok: false, failure: 'invalid' }, 'Ada'],
+    ['no server', 'Ada L.', (s) => (s.offline = true), { ok: false, failure: 'offline' }, 'Ada'],
+  ])('renaming to %s', async (_case, name, arrange, outcome, shown) => {
+    const ctx = await setUp();
+    arrange(ctx.server);
+    expect(await ctx.auth.rename(name)).toEqual(outcome);
+    expect(ctx.user()?.name).toBe(shown);
+  });
+
+  it.each<[string, string | undefined, 'tr' | 'en']>([
+    ["a new device takes the account's language", undefined, 'en'],
+    ['a device that kept a choice keeps it', 'tr', 'tr'],
+  ])('%s at sign-in', async (_case, kept, shown) => {
+    const ctx = await setUp({ arrange: (s) => (s.language = 'en'), keptLanguage: kept });
+    expect(ctx.store.get(localeProvider)).toBe(shown);
+    expect(ctx.keptLanguage()).toBe(shown);
+  });
+
+  it('keeps a choice in the account, at the next connect when the server is away', async () => {
+    const ctx = await setUp();
+    const locale = localeProvider.controllerFor(ctx.store);
+    locale.choose('en');
+    await settle();
+    expect(ctx.server.language).toBe('en');
+    await run(ctx, [['offline']]);
+    locale.choose('tr');
+    await run(ctx, [['tick'], ['online'], ['tick']]);
+    expect(ctx.server.language).toBe('tr');
   });
 });

@@ -10,6 +10,8 @@ const inbox = [
     peerId: 'a3',
     peerName: 'Mira Ozanca',
     peerRole: UserRole.artist,
+    readSeq: 1,
+    peerReadSeq: 1,
     messages: [
       new Message({
         fromMe: false,
@@ -17,6 +19,7 @@ const inbox = [
         kind: MessageKind.message,
         seq: 1,
         clientId: 'p',
+        createdAt: '2026-12-20T12:00:00.000Z',
       }),
       new Message({
         fromMe: true,
@@ -38,11 +41,18 @@ const inbox = [
 
 describe('the snapshot of the last seen account and inbox', () => {
   it('reads back what was taken, through JSON, waiting and refused messages included', () => {
-    const read = readSnapshot(JSON.parse(JSON.stringify(takeSnapshot(user, inbox))));
+    const read = readSnapshot(JSON.parse(JSON.stringify(takeSnapshot(user, inbox, 7))));
+    expect(read?.eventSeq).toBe(7);
     expect(read?.user).toMatchObject({ id: 'u1', name: 'Ada' });
     expect(read?.user.role).toBe(UserRole.customer);
     const [c] = read?.conversations ?? [];
-    expect(c).toMatchObject({ id: 'k1', peerId: 'a3', peerName: 'Mira Ozanca' });
+    expect(c).toMatchObject({
+      id: 'k1',
+      peerId: 'a3',
+      peerName: 'Mira Ozanca',
+      readSeq: 1,
+      peerReadSeq: 1,
+    });
     expect(c.peerRole).toBe(UserRole.artist);
     expect(c.messages).toEqual(inbox[0].messages);
   });
@@ -71,6 +81,10 @@ describe('the snapshot of the last seen account and inbox', () => {
           },
         ],
       },
+    ],
+    [
+      'an event position that is not a count',
+      { user: { id: 'u1', name: 'Ada', role: 'customer' }, conversations: [], eventSeq: '3' },
     ],
   ])('ignores a snapshot with %s', (_case, value) => {
     expect(readSnapshot(value)).toBeUndefined();

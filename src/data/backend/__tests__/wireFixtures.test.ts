@@ -18,18 +18,17 @@ import {
   decodeMessagePage,
   decodeSentMessage,
   decodeSignIn,
-  decodeUser,
   errorCode,
 } from '../wire';
 
 describe('the server’s recorded answers', () => {
   it.each([
     ['sign-up with a token', () => decodeSignIn(auth), auth],
-    ['session', () => ({ user: decodeUser(session.user) }), session],
+    ['session', () => decodeSignIn(session), session],
     ['catalogue', () => decodeCatalogue(catalogue), catalogue],
     ['an opened conversation', () => ({ conversation: decodeConversation(opened) }), opened],
     ['a sent message', () => ({ message: decodeSentMessage(sent) }), sent],
-    ['the inbox', () => ({ conversations: decodeConversationList(conversations) }), conversations],
+    ['the inbox', () => decodeConversationList(conversations), conversations],
     ['a page of messages', () => decodeMessagePage(messages), messages],
     ['a message frame', () => decodeFrame(live.message), live.message],
     ['a resync frame', () => decodeFrame(live.resync), live.resync],

@@ -1,9 +1,12 @@
 // Catch-up: what the app missed, fetched by each conversation's `seq` after the last message
-// held without a gap, and the inbox's list from the server after a reconnect or a resync.
+// held without a gap, the inbox's list from the server after a reconnect or a resync, and the
+// account's events after the position held.
 
 import { limits } from '../../../../contract/constants.mjs';
 import { backoffMs, heldSeq, updated, withServerMessages, withSummaries } from '../sync';
+import { positionAfterList } from '../events';
 import { decodeConversationList, decodeMessagePage } from '../wire';
+import { createAccountEvents } from './accountEvents';
 import { decoded, isOk, isTransient, type Context } from './context';
 
 export type CatchUp = ReturnType<typeof createCatchUp>;
@@ -58,6 +61,8 @@ export function createCatchUp(ctx: Context) {
     }
   };
 
+  const events = createAccountEvents(ctx, () => later());
+
   const later = () => {
     if (cancelLater) return;
     cancelLater = deps.timers.later(backoffMs(attempt++, deps.random()), () => {
@@ -71,18 +76,22 @@ export function createCatchUp(ctx: Context) {
     if (answer && isTransient(answer)) later();
     if (!answer || !isOk(answer)) return;
     attempt = 0;
-    const summaries = decoded(answer, decodeConversationList);
-    if (!summaries) return;
+    const listed = decoded(answer, decodeConversationList);
+    if (!listed) return;
+    const summaries = listed.conversations;
     ctx.setList(withSummaries(cells.conversations.get(), summaries, me()));
-    await Promise.all(
-      summaries
+    ctx.eventSeq = positionAfterList(ctx.eventSeq, listed.eventSeq);
+    ctx.saveSoon();
+    await Promise.all([
+      events.fetchEvents(),
+      ...summaries
         .filter((s) => {
           const held = ctx.held(s.id);
           return held !== undefined && s.lastSeq > heldSeq(held);
         })
         .map((s) => fetchAfter(s.id)),
-    );
+    ]);
   };
 
-  return { fetchAfter, catchUp };
+  return { fetchAfter, catchUp, joinEvent: events.joinLive };
 }

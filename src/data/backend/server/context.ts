@@ -5,7 +5,7 @@ import type { AppUser } from '../../../models/account';
 import type { Conversation } from '../../../models/conversation';
 import type { BackendCells } from '../Backend';
 import { takeSnapshot } from '../snapshot';
-import type { Answer, SnapshotStore, Timers, Transport } from '../transport';
+import type { Answer, Method, SnapshotStore, Timers, Transport } from '../transport';
 import { WireError } from '../wire';
 
 export type ServerDeps = {
@@ -21,6 +21,11 @@ export type ServerDeps = {
   readonly whenNetworkBack?: (run: () => void) => void;
   /** Tells of the page or app going away (hidden, closed, reloaded), the last moment to save. */
   readonly whenLeaving?: (run: () => void) => void;
+  /** The language chosen on this device, if any, and keeping one there. */
+  readonly deviceLanguage?: {
+    readonly kept: () => string | undefined;
+    readonly keep: (code: string) => void;
+  };
 };
 
 export type Context = {
@@ -30,20 +35,23 @@ export type Context = {
   readonly session: () => number;
   /** Whether the live channel is open, which the live link says: then an answer means online. */
   liveOpen: boolean;
+  /**
+   * The account's event position the inbox stands at: every event up to it applied. Unknown
+   * after a fresh sign-in until the first inbox list gives it.
+   */
+  eventSeq: number | undefined;
   readonly me: () => string | undefined;
   readonly held: (id: string) => Conversation | undefined;
   /** Replaces the inbox and saves it a little later. */
   readonly setList: (next: readonly Conversation[]) => void;
+  /** Saves the snapshot a little later (what changed is not the list: the event position, say). */
+  readonly saveSoon: () => void;
   readonly signIn: (user: AppUser) => void;
   readonly signOut: () => void;
   /** The server ended the session: signed out, with a notice. */
   readonly expire: () => void;
   /** A request within the current session; undefined once the session has ended meanwhile. */
-  readonly ask: (
-    method: 'GET' | 'POST',
-    path: string,
-    body?: unknown,
-  ) => Promise<Answer | undefined>;
+  readonly ask: (method: Method, path: string, body?: unknown) => Promise<Answer | undefined>;
   /** Runs `reset` at every sign-out: each part drops what it holds for the session. */
   readonly onSignOut: (reset: () => void) => void;
 };
@@ -90,7 +98,7 @@ export function createContext(cells: BackendCells, deps: ServerDeps): Context {
     cancelSnapshot?.();
     cancelSnapshot = undefined;
     const user = auth.get().user;
-    deps.snapshots.save(user ? takeSnapshot(user, conversations.get()) : undefined);
+    deps.snapshots.save(user ? takeSnapshot(user, conversations.get(), ctx.eventSeq) : undefined);
   };
 
   const saveSoon = () => {
@@ -105,6 +113,7 @@ export function createContext(cells: BackendCells, deps: ServerDeps): Context {
   const signOut = () => {
     session += 1;
     ctx.liveOpen = false;
+    ctx.eventSeq = undefined;
     for (const reset of resets) reset();
     cancelSnapshot?.();
     cancelSnapshot = undefined;
@@ -126,6 +135,7 @@ export function createContext(cells: BackendCells, deps: ServerDeps): Context {
     deps,
     session: () => session,
     liveOpen: false,
+    eventSeq: undefined,
     me,
     held: (id) => conversations.get().find((c) => c.id === id),
     setList: (next) => {
@@ -133,6 +143,7 @@ export function createContext(cells: BackendCells, deps: ServerDeps): Context {
       conversations.set(next);
       saveSoon();
     },
+    saveSoon,
     // Written at once: a reload right after signing in finds the session by its snapshot.
     signIn: (user) => {
       notice.set(undefined);

@@ -4,7 +4,7 @@
 import { closeCodes } from '../../../../contract/constants.mjs';
 import type { LiveLink as Link } from '../transport';
 import { backoffMs, heldSeq, updated, withServerMessages, withSummary } from '../sync';
-import { decodeFrame, type LiveFrame } from '../wire';
+import { decodeFrame, type AccountEvent, type LiveFrame } from '../wire';
 import { readOrLog, type Context } from './context';
 
 export type LiveLink = ReturnType<typeof createLiveLink>;
@@ -13,6 +13,7 @@ export type LiveLink = ReturnType<typeof createLiveLink>;
 type OnLive = {
   readonly catchUp: () => Promise<void>;
   readonly fetchAfter: (id: string) => Promise<void>;
+  readonly joinEvent: (event: AccountEvent) => void;
   readonly flushAll: () => void;
   readonly refreshCatalogue: () => Promise<void>;
 };
@@ -54,6 +55,10 @@ export function createLiveLink(ctx: Context, on: OnLive) {
   const joined = (frame: LiveFrame) => {
     if (frame.type === 'resync') {
       void on.catchUp();
+      return;
+    }
+    if (frame.type === 'event') {
+      on.joinEvent(frame.event);
       return;
     }
     const { message, conversation } = frame;

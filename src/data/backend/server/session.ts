@@ -7,7 +7,7 @@ import type { AuthFailure, AuthOutcome, Credentials } from '../Backend';
 import { readSnapshot } from '../snapshot';
 import { roleOf } from '../sync';
 import type { Answer } from '../transport';
-import { decodeSignIn, errorCode, retryAfterOf, type WireUser } from '../wire';
+import { decodeSignIn, errorCode, retryAfterOf, type Language, type WireUser } from '../wire';
 import { decoded, isOk, type Context } from './context';
 import type { LiveLink } from './liveLink';
 
@@ -42,10 +42,19 @@ export function createSession(
   const { auth, conversations, connection } = cells;
   const { transport, timers } = deps;
 
+  /** The account's language, on a device where none was chosen yet: then kept there too. */
+  const takeLanguage = (language: Language | null) => {
+    if (language === null || deps.deviceLanguage?.kept() !== undefined) return;
+    cells.locale.set(language);
+    deps.deviceLanguage?.keep(language);
+  };
+
   const afterSignIn = (answer: Answer): AuthOutcome => {
     const signedIn = decoded(answer, decodeSignIn);
     if (!signedIn) return { ok: false, failure: 'unavailable' };
     conversations.set([]);
+    ctx.eventSeq = undefined;
+    takeLanguage(signedIn.language);
     ctx.signIn(toUser(signedIn.user));
     live.connect();
     return { ok: true };
@@ -78,7 +87,11 @@ export function createSession(
       const held = auth.get().user;
       const user = toUser(restored.user);
       if (!held || held.id !== user.id || held.name !== user.name || held.role !== user.role) {
-        if (held && held.id !== user.id) conversations.set([]);
+        if (held && held.id !== user.id) {
+          conversations.set([]);
+          ctx.eventSeq = undefined;
+        }
+        if (!held || held.id !== user.id) takeLanguage(restored.language);
         ctx.signIn(user);
       }
       live.connect();
@@ -104,6 +117,7 @@ export function createSession(
         ]);
       }
       conversations.set(held.conversations);
+      ctx.eventSeq = held.eventSeq;
       ctx.signIn(held.user);
       void verify(true);
     },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authControllerProvider, createAppStore } from '../../../data/providers';
 import { AppUser, AuthState, UserRole } from '../../../models/account';
 import { renderScreen } from '../../../../test/render';
+import { FakeServer, storeOn } from '../../../data/backend/__tests__/fakeServer';
 import { ProfileScreen } from '../ProfileScreen';
 
 const signedInAs = (id: string, role = UserRole.artist) => {
@@ -64,5 +65,52 @@ describe('ProfileScreen', () => {
     expect(store.get(authControllerProvider).user).toBeUndefined();
     expect(screen.queryByText('Selvi Arıkan')).toBeNull();
     expect(screen.queryByText('Profilim')).toBeNull();
+  });
+});
+
+describe('changing the display name (connected mode)', () => {
+  const signedInOnServer = async () => {
+    const server = new FakeServer();
+    const store = storeOn(server);
+    await authControllerProvider
+      .controllerFor(store)
+      .login({ email: 'ada@hoopdrook.test', password: 'correct horse' });
+    return { server, store };
+  };
+
+  it.each([
+    ['tr', 'Adı düzenle', 'Ad Soyad / Stüdyo adı', 'Kaydet'],
+    ['en', 'Edit name', 'Full name / Studio name', 'Save'],
+  ] as const)(
+    'keeps a new name on the server and shows it (%s)',
+    async (locale, edit, field, save) => {
+      const { server, store } = await signedInOnServer();
+      renderScreen(<ProfileScreen />, { store, locale });
+      fireEvent.press(screen.getByRole('button', { name: edit }));
+      fireEvent.changeText(screen.getByLabelText(field), '  Ada Lovelace ');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+      expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+      expect(screen.queryByLabelText(field)).toBeNull();
+      expect(server.session?.name).toBe('Ada Lovelace');
+    },
+  );
+
+  it.each([
+    ['a blank name', '   ', false, 'Zorunlu alan'],
+    ['no server', 'Ada L.', true, 'Sunucuya ulaşılamıyor. Bağlantını kontrol edip tekrar dene.'],
+  ])('says why with %s, and keeps the name', async (_case, typed, offline, said) => {
+    const { server, store } = await signedInOnServer();
+    renderScreen(<ProfileScreen />, { store });
+    server.offline = offline;
+    fireEvent.press(screen.getByRole('button', { name: 'Adı düzenle' }));
+    fireEvent.changeText(screen.getByLabelText('Ad Soyad / Stüdyo adı'), typed);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' })));
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(store.get(authControllerProvider).user?.name).toBe('Ada');
+  });
+
+  it('is not offered in the demo', () => {
+    renderScreen(<ProfileScreen />, { store: signedInAs('demo') });
+    expect(screen.queryByRole('button', { name: 'Adı düzenle' })).toBeNull();
   });
 });

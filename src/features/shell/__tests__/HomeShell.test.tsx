@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localeProvider } from '../../../data/providers';
+import { conversationsProvider, createAppStore, localeProvider } from '../../../data/providers';
+import { UserRole } from '../../../models/account';
+import { Conversation, Message, MessageKind } from '../../../models/conversation';
 import { renderScreen } from '../../../../test/render';
 import { bottomTab as tab, layOutTabBar } from '../../../../test/tabBar';
 import { HomeShell } from '../HomeShell';
@@ -47,5 +49,33 @@ describe('HomeShell', () => {
     await act(() => store.set(localeProvider, 'en'));
     for (const name of ['Discover', 'Messages', 'Profile']) expect(tab(name)).toBeTruthy();
     expect(mounted()).toEqual(['profile screen']);
+  });
+
+  const unreadFrom = (id: string, readSeq: number) =>
+    new Conversation({
+      id,
+      peerName: id,
+      peerRole: UserRole.artist,
+      readSeq,
+      messages: [new Message({ fromMe: false, text: 'x', kind: MessageKind.message, seq: 1 })],
+    });
+
+  it.each([
+    ['tr', 'Mesajlar, 2 okunmamış konuşma'],
+    ['en', 'Messages, 2 unread conversations'],
+  ] as const)(
+    'counts the conversations with something unread on the messages tab (%s)',
+    (locale, name) => {
+      const store = createAppStore();
+      const list = [unreadFrom('k1', 0), unreadFrom('k2', 1), unreadFrom('k3', 0)];
+      store.set(conversationsProvider, list);
+      renderScreen(<HomeShell />, { store, locale });
+      expect(within(tab(name)).getByText('2')).toBeTruthy();
+    },
+  );
+
+  it('counts nothing in the demo', () => {
+    renderScreen(<HomeShell />);
+    expect(tab('Mesajlar')).toHaveAccessibleName('Mesajlar');
   });
 });
