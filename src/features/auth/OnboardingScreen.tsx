@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { AppIcon, type IconName } from '../../widgets/AppIcon';
 import { BrandMark } from '../../widgets/BrandMark';
 import { FilledButton } from '../../widgets/FilledButton';
 import { SlidePager } from './SlidePager';
+import { SlideScroll } from './SlideScroll';
 import type { PagerHandle } from './slideMotion';
 
 type Slide = { icon: IconName; title: string; body: string };
@@ -90,11 +91,10 @@ function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
   // Slides out of view are left out for screen readers; the indicator says where the user is.
   // Centred where they fit; where they do not, they scroll rather than being cut at both ends.
   return (
-    <ScrollView
+    <SlideScroll
       style={styles.fill}
-      contentContainerStyle={[styles.slide, window.width < NARROW_WINDOW && styles.narrowSlide]}
-      showsVerticalScrollIndicator={false}
-      aria-hidden={hidden}
+      contentStyle={[styles.slide, window.width < NARROW_WINDOW && styles.narrowSlide]}
+      hidden={hidden}
     >
       <View style={[styles.circle, short && styles.smallCircle]}>
         <AppIcon name={slide.icon} size={short ? 40 : 64} color={colors.iconAccent} />
@@ -105,7 +105,7 @@ function SlideView({ slide, hidden }: { slide: Slide; hidden: boolean }) {
       <Text variant="bodyLarge" style={styles.body}>
         {slide.body}
       </Text>
-    </ScrollView>
+    </SlideScroll>
   );
 }
 
