@@ -4,6 +4,8 @@ import { Agent, request } from 'node:http';
 
 import WebSocket from 'ws';
 
+import { sessionCookie } from '../../contract/constants.mjs';
+
 export const PASSWORD = 'bench password 123';
 const agent = new Agent({ keepAlive: true, maxSockets: 512 });
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -30,7 +32,9 @@ export function call(base, method, path, { cookie, body } = {}) {
         res.on('data', (chunk) => chunks.push(chunk));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString();
-          const cookieLine = (res.headers['set-cookie'] ?? []).find((c) => c.startsWith('hd_'));
+          const cookieLine = (res.headers['set-cookie'] ?? []).find((c) =>
+            c.startsWith(`${sessionCookie}=`),
+          );
           resolve({
             status: res.statusCode,
             body: /json/.test(res.headers['content-type'] ?? '') ? JSON.parse(text) : text,
