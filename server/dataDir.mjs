@@ -51,12 +51,15 @@ export async function privatePgliteFs(dir) {
     /** @type {InstanceType<typeof NodeFS>['init']} */
     async init(pg, options) {
       const setUp = await super.init(pg, options);
-      const preRun = /** @type {((module: any) => void)[]} */ (setUp.emscriptenOpts.preRun);
+      /**
+       * The part of the Emscripten module that is changed here.
+       * @typedef {{ FS: { chmod: (path: unknown, mode: number, ...rest: unknown[]) => unknown,
+       *   mkdir: (path: string, mode?: number) => unknown } }} FsModule
+       */
+      const preRun = /** @type {((module: FsModule) => void)[]} */ (setUp.emscriptenOpts.preRun);
       preRun.push((module) => {
         const { chmod, mkdir } = module.FS;
-        /** @type {(path: unknown, mode: number, ...rest: unknown[]) => unknown} */
         module.FS.chmod = (path, mode, ...rest) => chmod(path, mode & ~0o077, ...rest);
-        /** @type {(path: string, mode?: number) => unknown} */
         module.FS.mkdir = (path, mode = 0o777) => mkdir(path, mode & ~0o077);
       });
       return setUp;
