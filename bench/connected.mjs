@@ -2,7 +2,7 @@
 // send press → bubble laid out on the other party's screen (embedded database, PostgreSQL, two
 // instances) with live connections and messages in the background, against the demo's own send →
 // bubble; a reload with a session to the home shell against the demo's cold start; the catch-up
-// after a drop; the connected bundle against the demo's.
+// after a drop, until every missed message shows in its chat; the connected bundle against the demo's.
 //   npm run bench:connected [-- --no-build] [-- --no-postgres]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -360,7 +360,11 @@ async function reloadWithSession(url) {
   results.reload = { connected: summary(connected), demoColdStart: summary(demoCold) };
 }
 
-/** Ten seconds without a connection while five peers send ten messages each. */
+/**
+ * Ten seconds without a connection while five peers send ten messages each. Selvi has each of
+ * the five chats open, one a page (her devices), so the figure is every missed message shown in
+ * its own chat, not the previews the inbox's list refreshes.
+ */
 async function dropAndCatchUp(url) {
   const senders = [
     ['drookink@hoopdrook.test', 'Drook Ink'],
@@ -371,10 +375,17 @@ async function dropAndCatchUp(url) {
   ];
   const call = client(url);
   const peers = [];
+  const say = (peer, text) =>
+    peer.person.call('POST', `/api/conversations/${peer.conversationId}/messages`, {
+      body: { clientId: crypto.randomUUID(), text, kind: 'message' },
+    });
   for (const [email, name] of senders) {
     const person = await signInHttp(call, email, SEED_PASSWORD);
     const answer = await person.call('POST', '/api/conversations', { body: { peerId: 'a1' } });
-    peers.push({ name, person, conversationId: answer.body.conversation.id });
+    const peer = { name, person, conversationId: answer.body.conversation.id };
+    // A word first, so that each conversation is in the inbox to be opened.
+    await say(peer, `merhaba ${name}`);
+    peers.push(peer);
   }
   const artist = await newPage(url);
   let dropped = false;
@@ -391,8 +402,14 @@ async function dropAndCatchUp(url) {
     open.add(ws);
   });
   await signIn(artist.page, 'selvi@hoopdrook.test', SEED_PASSWORD);
-  await artist.page.getByRole('tab', { name: tr.messagesTitle }).first().click();
-  while (open.size === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+  const chats = [artist.page];
+  for (let i = 1; i < peers.length; i++) {
+    const page = await artist.context.newPage();
+    await page.goto('/home');
+    chats.push(page);
+  }
+  for (const [i, page] of chats.entries()) await openChat(page, peers[i].name);
+  while (open.size < chats.length) await new Promise((resolve) => setTimeout(resolve, 50));
 
   // Offline as a phone goes: requests fail, and the open socket dies with the network.
   dropped = true;
@@ -401,14 +418,12 @@ async function dropAndCatchUp(url) {
   for (const ws of open) ws.close({ code: 4000, reason: 'offline' });
   open.clear();
   const sendsStarted = Date.now();
-  const last = [];
-  for (const peer of peers) {
+  const missed = peers.map(() => []);
+  for (const [i, peer] of peers.entries()) {
     for (let n = 1; n <= 10; n++) {
       const text = `kopuk ${peer.name} ${n}`;
-      await peer.person.call('POST', `/api/conversations/${peer.conversationId}/messages`, {
-        body: { clientId: crypto.randomUUID(), text, kind: 'message' },
-      });
-      if (n === 10) last.push(text);
+      await say(peer, text);
+      missed[i].push(text);
     }
   }
   await new Promise((resolve) =>
@@ -417,16 +432,22 @@ async function dropAndCatchUp(url) {
   dropped = false;
   const back = Date.now();
   await artist.context.setOffline(false);
-  await artist.page.waitForFunction(
-    (texts) => texts.every((t) => document.body.innerText.includes(t)),
-    last,
-    { timeout: 60_000 },
+  const shownAt = await Promise.all(
+    chats.map(async (page, i) => {
+      await page.waitForFunction(
+        (texts) => texts.every((t) => document.body.innerText.includes(t)),
+        missed[i],
+        { timeout: 60_000, polling: 'raf' },
+      );
+      return Date.now();
+    }),
   );
-  const shown = Date.now();
+  const shown = Math.max(...shownAt);
   results.drop = {
     messages: 50,
     conversations: 5,
     fromNetworkBackMs: shown - back,
+    eachChatMs: shownAt.map((at) => at - back),
     fromLiveConnectionBackMs: reconnectedAt ? shown - reconnectedAt : null,
     liveConnectionBackAfterMs: reconnectedAt ? reconnectedAt - back : null,
   };
@@ -485,7 +506,7 @@ for (const [label, figure] of Object.entries(results.sends)) {
 }
 lines.push(
   `| reload with a session → home shell, median | ${ms(results.reload.connected.p50)} | demo cold start ${ms(results.reload.demoColdStart.p50)} (+${ms(results.reload.connected.p50 - results.reload.demoColdStart.p50)}) | ≤ demo + 500 ms |`,
-  `| 10 s drop, 50 messages over 5 conversations: all shown after the network is back | ${results.drop.fromNetworkBackMs} ms | live connection back after ${results.drop.liveConnectionBackAfterMs} ms | ≤ 1,000 ms |`,
+  `| 10 s drop, 50 messages over 5 conversations: all shown in their chats after the network is back | ${results.drop.fromNetworkBackMs} ms | live connection back after ${results.drop.liveConnectionBackAfterMs} ms | ≤ 1,000 ms |`,
 );
 const table = lines.join('\n');
 const loads = (l) => l.map((x) => x.toFixed(1)).join(' ');

@@ -158,8 +158,8 @@ start_test_postgres() {
     cat "$test_pg_dir/initdb.log" >&2
     return 1
   }
-  local port
-  port="$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => {
+  local port="${TEST_PG_PORT:-}"
+  [[ -n "$port" ]] || port="$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => {
     console.log(s.address().port); s.close(); })')" || return 1
   # A test cluster: no fsync unless durable (nothing here must survive the machine), room for
   # many test servers.

@@ -1,23 +1,30 @@
 // `npm run bench:server`: the connected server on this machine, on the embedded database and on a
-// PostgreSQL with durable commits (bench/server/run.sh starts one and sets TEST_DATABASE_URL).
-// Each figure is measured beside its reference in the same run: the machine is shared and noisy.
-//   - sustained sends: steps of rising rate; the highest whose p95 (server-side, and the round
-//     trip that bounds it) stays ≤ 100 ms with every send answered (and where it saturates);
-//   - send → delivery on the other party's live socket, with 1,000 other live connections and
-//     200 messages/s in the background, beside the same pair on an idle server;
-//   - ready to serve on an existing data folder, beside the web build's static server.
-//   npm run bench:server -- --only sustained   (or ready, delivery; a partial or --quick run
-//                                               writes nothing)
-// Writes bench/server-results.json and the README's server table.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { spawn } from 'node:child_process';
+// PostgreSQL with durable commits (bench/server/run.sh starts one and sets TEST_DATABASE_URL),
+// each figure beside a bare `ws` server (bench/server/bare.mjs) in the same run, and beside an
+// earlier build (`--compare <checkout>`) taking turns with it. The machine is shared and noisy.
+//   - delivery: send → push on the other party's socket, p50/p95/p99, with 1,000 and 10,000 other
+//     live sockets and 200 and 1,000 messages/s among them, over windows of a minute; the largest
+//     event-loop stall (server-side), the server's CPU time per message, its memory at rest and
+//     per socket;
+//   - ladder: sends a second at rising rates until they saturate, idle and with 10,000 sockets;
+//     the knee is the highest rate whose round-trip p95 stays ≤ 100 ms with every send answered;
+//   - ready: start to answering the catalogue on a data folder holding 100,000 messages, beside
+//     the web build's static server.
+// The servers are read from inside by bench/server/probe.mjs (loaded with --import): CPU time,
+// resident memory and event-loop delay, the same for every server measured.
+//   npm run bench:server -- [--quick] [--only delivery,ladder,ready] [--window 60]
+//     [--compare /path/to/an/earlier/checkout] [--out results.json] [--readme]
+//   BENCH_PORT=<first port>  servers on that port and the next ones (default: free ones);
+//   BENCH_PG_PORT=<port>     the PostgreSQL run.sh starts.
+import { fork, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { freePort } from '../../server/freePort.mjs';
-import { freshPostgresDatabase } from '../../server/harness.mjs';
-import { spawnServer } from '../../server/processes.mjs';
+import WebSocket from 'ws';
+
 import { benchDir, repoRoot } from '../lib/paths.mjs';
 import {
   markdownTable,
@@ -25,196 +32,389 @@ import {
   ms,
   percentile,
   plainTable,
-  row,
   writeFormatted,
 } from '../lib/report.mjs';
-import { call, live, pairs, requestLog, send, sleep, steadySends } from './load.mjs';
+import { call, sleep } from './load.mjs';
+import { makeStore } from './store.mjs';
 
 const { values: args } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
-    only: { type: 'string', default: 'ready,sustained,delivery' },
-    'no-readme': { type: 'boolean', default: false },
+    only: { type: 'string', default: 'ready,ladder,delivery' },
+    window: { type: 'string' },
+    compare: { type: 'string' },
+    out: { type: 'string' },
+    readme: { type: 'boolean', default: false },
+    sockets: { type: 'string' },
+    rates: { type: 'string' },
+    kinds: { type: 'string' },
   },
 });
 const postgresUrl = process.env.TEST_DATABASE_URL;
-const STEP_SECONDS = args.quick ? 2 : 4;
-const BACKGROUND_ACCOUNTS = args.quick ? 100 : 500;
-const SOCKETS_EACH = 1000 / BACKGROUND_ACCOUNTS;
-const SAMPLES = args.quick ? 30 : 100;
-const load = () => loadavg()[0].toFixed(1);
+const WINDOW_S = Number(args.window ?? (args.quick ? 15 : 60));
+// The measured pair's own sends, part of the rate: at a minute's window, 1,200 samples.
+const SAMPLE_RATE = 20;
+const STEP_S = args.quick ? 2 : 5;
+const CROWD_SOCKETS = 2500;
+const SENDERS = 4;
 const only = new Set(args.only.split(','));
-// A partial run, like a quick one, leaves the results and the README as they are.
-const partial = args.quick || only.size < 3;
+const socketCounts = (args.sockets ?? (args.quick ? '1000' : '1000,10000')).split(',').map(Number);
+const rates = (args.rates ?? (args.quick ? '200' : '200,1000')).split(',').map(Number);
+const kinds = (args.kinds ?? (postgresUrl ? 'embedded,postgres' : 'embedded')).split(',');
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+const say = (line) => console.log(line);
 
-const limits = { AUTH_LIMIT_PER_ADDRESS: '1000000', AUTH_LIMIT_PER_EMAIL: '1000000' };
+// ---- Servers, each with the probe inside ----
 
-/** Settings for servers on one store: a fresh data folder, or a fresh database on PostgreSQL. */
-async function store(kind) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'hoopdrook-bench-'));
-  const env = { DATA_DIR: dataDir, SEED: '0', ...limits };
-  const database =
-    kind === 'postgres' ? await freshPostgresDatabase(postgresUrl, { prefix: 'hd_bench' }) : null;
-  if (database) env.DATABASE_URL = database.url;
-  return {
-    env,
-    async drop() {
-      await database?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+const probe = pathToFileURL(join(repoRoot, 'bench/server/probe.mjs')).href;
+const builds = [{ name: 'this build', main: join(repoRoot, 'server/main.mjs') }];
+if (args.compare) {
+  const main = join(resolve(args.compare), 'server/main.mjs');
+  if (!existsSync(main)) throw new Error(`${main} not found`);
+  builds.unshift({ name: 'earlier build', main });
 }
+const bare = { name: 'bare ws', main: join(repoRoot, 'bench/server/bare.mjs'), bare: true };
 
-async function startServers(kind, count) {
-  const { env, drop } = await store(kind);
-  const servers = [];
-  for (let i = 0; i < count; i++) {
-    const log = requestLog();
-    const server = await spawnServer({ env, onLine: log.onLine });
-    servers.push({ ...server, log });
-  }
+let nextPort = Number(process.env.BENCH_PORT ?? 0);
+const port = () => (nextPort ? nextPort++ : 0);
+
+/** @type {Set<import('node:child_process').ChildProcess>} */
+const children = new Set();
+process.on('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+
+/** Starts `subject` (a build or the bare server) with `env`; resolves once it listens. */
+async function startServer(subject, env = {}) {
+  const child = spawn(process.execPath, ['--import', probe, subject.main], {
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env, PORT: String(port()) },
+  });
+  children.add(child);
+  let output = '';
+  const listening = await new Promise((resolve, reject) => {
+    const onData = (chunk) => {
+      output += chunk;
+      const match = /server on http:\/\/localhost:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`${subject.name} stopped (${code}): ${output}`)));
+  });
+  child.stdout.removeAllListeners('data');
+  child.stdout.resume();
   return {
-    servers,
+    url: `http://127.0.0.1:${listening}`,
+    /** @returns {Promise<{ cpuMs: number, rss: number, maxDelayMs: number, p99DelayMs: number }>} */
+    probe(message = 'probe') {
+      return new Promise((resolve) => {
+        child.once('message', resolve);
+        child.send(message);
+      });
+    },
     async stop() {
-      await Promise.all(servers.map((server) => server.stop()));
-      await drop();
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await gone;
+      children.delete(child);
     },
   };
 }
+
+/** The CPU time (ms) of the PostgreSQL cluster run.sh started: the postmaster and its children. */
+function postgresCpuMs() {
+  const dataDir = process.env.BENCH_PG_DATA;
+  if (!dataDir) return undefined;
+  try {
+    const postmaster = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const fields = (pid) => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime, stime, cutime, cstime: fields 14–17 of stat, 12–15 after the name.
+    const ticks = (f, withChildren) =>
+      Number(f[11]) + Number(f[12]) + (withChildren ? Number(f[13]) + Number(f[14]) : 0);
+    let total = ticks(fields(postmaster), true);
+    for (const pid of readdirSync('/proc')) {
+      if (!/^\d+$/.test(pid)) continue;
+      try {
+        const f = fields(pid);
+        if (Number(f[1]) === postmaster) total += ticks(f, false);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    return total * 10; // 100 ticks a second
+  } catch {
+    return undefined;
+  }
+}
+
+// ---- The crowd: background processes with sockets and sends ----
+
+async function startCrowd(count) {
+  const crowd = Array.from({ length: count }, () => {
+    const child = fork(join(repoRoot, 'bench/server/crowd.mjs'), { stdio: 'inherit' });
+    children.add(child);
+    const ask = (task) =>
+      new Promise((resolve, reject) => {
+        const died = (code) => reject(new Error(`a crowd process stopped (${code})`));
+        child.once('exit', died);
+        child.once('message', (answer) => {
+          child.off('exit', died);
+          resolve(answer);
+        });
+        child.send(task);
+      });
+    return { child, ask };
+  });
+  return {
+    crowd,
+    /** Spread `targets` and `rate` over the crowd and send for `seconds`; the answers merged. */
+    async send(targets, rate, seconds) {
+      const parts = await Promise.all(
+        crowd.map(({ ask }, i) =>
+          ask({
+            send: {
+              rate: rate / crowd.length,
+              seconds,
+              // Fewer targets than processes: each takes them all.
+              targets:
+                targets.length < crowd.length
+                  ? targets
+                  : targets.filter((_t, j) => j % crowd.length === i),
+            },
+          }),
+        ),
+      );
+      const times = parts.flatMap((p) => p.sent.times);
+      return {
+        times,
+        failed: parts.reduce((sum, p) => sum + p.sent.failed, 0),
+        achieved: parts.reduce((sum, p) => sum + p.sent.achieved, 0),
+      };
+    },
+    async received() {
+      const counts = await Promise.all(crowd.map(({ ask }) => ask({ count: true })));
+      return counts.reduce((sum, c) => sum + c.received, 0);
+    },
+    async close() {
+      for (const { child } of crowd) {
+        const gone = new Promise((resolve) => child.once('exit', resolve));
+        child.send({ close: true });
+        await gone;
+        children.delete(child);
+      }
+    },
+  };
+}
+
+// ---- One subject under load ----
 
 /**
- * Steps of rising rate on one server until the p95 passes 100 ms (server-side, and the round
- * trip from this process, which bounds it from above) or sends fail or fall behind.
+ * A server of `subject` on a fresh store of `kind` with `sockets` background sockets (two
+ * accounts a conversation, two devices an account; the bare server: plain sockets) and one
+ * measured pair whose receiving side is a socket of this process.
  */
-async function sustained(kind, rates) {
-  const { servers, stop } = await startServers(kind, 1);
-  const [server] = servers;
-  try {
-    const conversations = await pairs(server.url, 50);
-    await steadySends([{ base: server.url, pairs: conversations }], 50, 1);
-    const steps = [];
-    for (const rate of rates) {
-      server.log.since();
-      const { times, failed, achieved } = await steadySends(
-        [{ base: server.url, pairs: conversations }],
-        rate,
-        STEP_SECONDS,
+async function setUp(subject, kind, sockets) {
+  const pairCount = Math.max(50, Math.ceil(sockets / 4)) + 1;
+  const store = subject.bare ? undefined : await makeStore(kind, { pairCount, postgresUrl });
+  const server = await startServer(subject, store?.env);
+  const [measured, ...background] = store?.pairs ?? [];
+  const waiting = new Map();
+  const measuredSocket = await new Promise((resolve, reject) => {
+    const url = `${server.url.replace(/^http/, 'ws')}${subject.bare ? '/' : '/api/live'}`;
+    const socket = new WebSocket(url, {
+      headers: measured ? { cookie: measured.artist.cookie } : {},
+      perMessageDeflate: false,
+    });
+    socket.on('message', (data) => {
+      const at = performance.now();
+      const frame = JSON.parse(String(data));
+      if (frame.type === 'message') waiting.get(frame.message.text)?.(at);
+    });
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+  const measuredSend = (text) =>
+    subject.bare
+      ? call(server.url, 'POST', '/send?to=0', {
+          body: { type: 'message', message: { text } },
+        })
+      : call(server.url, 'POST', `/api/conversations/${measured.id}/messages`, {
+          cookie: measured.customer.cookie,
+          body: { clientId: crypto.randomUUID(), text, kind: 'message' },
+        });
+
+  /** Sends at `rate` for `seconds`, open loop; each send's time to its push. */
+  async function sample(rate, seconds) {
+    const times = [];
+    let missed = 0;
+    const total = Math.round(rate * seconds);
+    const started = performance.now();
+    const pending = [];
+    for (let i = 0; i < total; i++) {
+      const wait = started + (i * 1000) / rate - performance.now();
+      if (wait > 1) await sleep(wait);
+      const text = `measured ${i} ${Math.random()}`;
+      const sent = performance.now();
+      pending.push(
+        new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            missed++;
+            waiting.delete(text);
+            resolve();
+          }, 10_000);
+          waiting.set(text, (at) => {
+            clearTimeout(timer);
+            waiting.delete(text);
+            times.push(at - sent);
+            resolve();
+          });
+          measuredSend(text).catch(() => {});
+        }),
       );
-      await sleep(200);
-      const served = server.log.sendTimes();
+    }
+    await Promise.all(pending);
+    return { times, missed };
+  }
+
+  await sample(50, 1);
+  await sleep(1000);
+  const atRest = await server.probe();
+
+  const crowd = await startCrowd(Math.max(SENDERS, Math.ceil(sockets / CROWD_SOCKETS)));
+  const cookies = subject.bare
+    ? Array.from({ length: sockets }, () => null)
+    : background
+        .flatMap((pair) => [pair.customer.cookie, pair.artist.cookie])
+        .flatMap((cookie) => [cookie, cookie])
+        .slice(0, sockets);
+  const wsUrl = `${server.url.replace(/^http/, 'ws')}${subject.bare ? '/' : '/api/live'}`;
+  const share = Math.ceil(cookies.length / crowd.crowd.length);
+  await Promise.all(
+    crowd.crowd.map(({ ask }, i) =>
+      ask({ open: { url: wsUrl, cookies: cookies.slice(i * share, (i + 1) * share) } }),
+    ),
+  );
+  await sleep(2000);
+  const withSockets = await server.probe();
+  const targets = subject.bare
+    ? Array.from({ length: Math.max(sockets, 1) }, (_s, k) => ({
+        base: server.url,
+        // None open: a push to nobody, the send alone.
+        path: `/send?to=${sockets ? k + 1 : -1}`,
+        bare: true,
+      }))
+    : background.flatMap((pair) =>
+        [pair.customer, pair.artist].map((person) => ({
+          base: server.url,
+          path: `/api/conversations/${pair.id}/messages`,
+          cookie: person.cookie,
+        })),
+      );
+  return {
+    server,
+    crowd,
+    targets,
+    sample,
+    memory: { atRest: atRest.rss, withSockets: withSockets.rss, sockets },
+    async tearDown() {
+      measuredSocket.terminate();
+      await crowd.close();
+      await server.stop();
+      await store?.drop();
+    },
+  };
+}
+
+/** Delivery with `sockets` other sockets and `rate` messages/s among them, over the window. */
+async function delivery(subject, kind, sockets, rate) {
+  const run = await setUp(subject, kind, sockets);
+  try {
+    await run.crowd.received();
+    await run.server.probe('reset');
+    const before = await run.server.probe();
+    const pgBefore = kind === 'postgres' && !subject.bare ? postgresCpuMs() : undefined;
+    const [background, measured] = await Promise.all([
+      run.crowd.send(run.targets, rate - SAMPLE_RATE, WINDOW_S),
+      run.sample(SAMPLE_RATE, WINDOW_S),
+    ]);
+    const after = await run.server.probe();
+    const pgAfter = pgBefore === undefined ? undefined : postgresCpuMs();
+    const frames = (await run.crowd.received()) + measured.times.length;
+    const messages = background.times.length + measured.times.length;
+    return {
+      sockets,
+      rate,
+      achieved: background.achieved + SAMPLE_RATE,
+      failed: background.failed,
+      samples: measured.times.length,
+      missed: measured.missed,
+      p50: percentile(measured.times, 50),
+      p95: percentile(measured.times, 95),
+      p99: percentile(measured.times, 99),
+      maxStallMs: after.maxDelayMs,
+      p99DelayMs: after.p99DelayMs,
+      cpuPerMessageMs: (after.cpuMs - before.cpuMs) / messages,
+      databaseCpuPerMessageMs:
+        pgAfter === undefined ? undefined : (pgAfter - pgBefore) / Math.max(1, messages),
+      framesPerMessage: frames / messages,
+      memory: run.memory,
+      load: load(),
+    };
+  } finally {
+    await run.tearDown();
+  }
+}
+
+/** Rising rates until the round-trip p95 passes 100 ms, a send fails or they fall behind. */
+async function ladder(subject, kind, sockets) {
+  const steps = [];
+  const run = await setUp(subject, kind, sockets);
+  try {
+    let rate = 250;
+    for (;;) {
+      await run.server.probe('reset');
+      const before = await run.server.probe();
+      const sent = await run.crowd.send(run.targets, rate, STEP_S);
+      const after = await run.server.probe();
       const step = {
         rate,
-        achieved,
-        failed,
-        serverP95: percentile(served, 95),
-        clientP95: percentile(times, 95),
+        achieved: sent.achieved,
+        failed: sent.failed,
+        p95: percentile(sent.times, 95) ?? Infinity,
+        maxStallMs: after.maxDelayMs,
+        cpuPerMessageMs: (after.cpuMs - before.cpuMs) / Math.max(1, sent.times.length),
         load: load(),
       };
+      step.held = step.failed === 0 && step.achieved >= rate * 0.95 && step.p95 <= 100;
       steps.push(step);
-      console.log(
-        `  ${kind} ${rate}/s: ${achieved.toFixed(0)}/s answered, server p95 ${ms(step.serverP95)}, ` +
-          `client p95 ${ms(step.clientP95)}, ${failed} failed (load ${step.load})`,
+      say(
+        `    ${rate}/s: ${step.achieved.toFixed(0)}/s answered, p95 ${ms(step.p95)}, ` +
+          `${step.failed} failed, stall ${ms(step.maxStallMs)} (load ${step.load})`,
       );
-      // The log's clock starts when Fastify sees the request: time queued behind a busy event
-      // loop (the embedded database runs in it) only shows in the round trip, so both count.
-      const held =
-        failed === 0 && achieved >= rate * 0.95 && Math.max(step.serverP95, step.clientP95) <= 100;
-      step.held = held;
-      if (!held) break;
-      await sleep(500);
+      if (!step.held) break;
+      // Half again each step: the knee within a third, in a dozen steps from 250/s to 30,000/s.
+      rate = Math.round((rate * 1.5) / 250) * 250;
+      await sleep(1000);
     }
     return steps;
   } finally {
-    await stop();
+    await run.tearDown();
   }
 }
 
-/**
- * Send → push on the other party's socket for one measured pair: on an idle server first (the
- * reference), then with 1,000 other live connections and 200 messages/s among them. With two
- * servers the customer is on the first, the artist on the second, and the load is shared.
- */
-async function delivery(kind, instances) {
-  const { servers, stop } = await startServers(kind, instances);
-  const bases = servers.map((server) => server.url);
-  const sockets = [];
-  try {
-    const [measured] = await pairs(bases[0], 1);
-    const waiting = new Map();
-    sockets.push(
-      await live(bases[instances - 1], measured.artist, (message, at) =>
-        waiting.get(message.text)?.(at),
-      ),
-    );
-    const sample = async (count = SAMPLES) => {
-      const times = [];
-      for (let i = 0; i < count; i++) {
-        const text = `measured ${i} ${Math.random()}`;
-        const arrived = new Promise((resolve) => waiting.set(text, resolve));
-        const started = performance.now();
-        await send(bases[0], measured.customer, measured.id, text);
-        times.push((await arrived) - started);
-        waiting.delete(text);
-        await sleep(30);
-      }
-      return times;
-    };
-    // Warmed up first, so the reference is not the first sends of a cold process.
-    await sample(20);
-    const idle = await sample();
-
-    const background = await pairs(bases[0], BACKGROUND_ACCOUNTS / 2);
-    for (const [i, pair] of background.entries()) {
-      for (const person of [pair.customer, pair.artist]) {
-        for (let d = 0; d < SOCKETS_EACH; d++)
-          sockets.push(await live(bases[(i + d) % instances], person));
-      }
-    }
-    const targets = bases.map((base) => ({ base, pairs: background }));
-    let stopLoad;
-    const loadDone = new Promise((resolve) => (stopLoad = resolve));
-    // The background runs while the measured pair is sampled, then stops.
-    const backgroundRun = (async () => {
-      const spread = targets.length;
-      let i = 0;
-      const started = performance.now();
-      let stopped = false;
-      loadDone.then(() => (stopped = true));
-      const pending = [];
-      while (!stopped) {
-        const due = started + (i * 1000) / 200;
-        const wait = due - performance.now();
-        if (wait > 1) await sleep(wait);
-        const target = targets[i % spread];
-        const pair = target.pairs[i % target.pairs.length];
-        pending.push(
-          send(target.base, i % 2 ? pair.artist : pair.customer, pair.id, `bg ${i}`).catch(
-            () => {},
-          ),
-        );
-        i++;
-      }
-      await Promise.all(pending);
-      return i / ((performance.now() - started) / 1000);
-    })();
-    await sleep(1000);
-    const loaded = await sample();
-    stopLoad();
-    const backgroundRate = await backgroundRun;
-    return { idle, loaded, backgroundRate, connections: sockets.length - 1, load: load() };
-  } finally {
-    for (const socket of sockets) socket.terminate();
-    await stop();
-  }
-}
-
-/** Milliseconds from spawning `command` until `ready()` answers. */
+/** Milliseconds from spawning `commandArgs` until `ready()` answers. */
 async function timeToReady(commandArgs, env, ready) {
   const started = performance.now();
   const child = spawn(process.execPath, commandArgs, {
     stdio: 'ignore',
     env: { ...process.env, ...env },
   });
+  children.add(child);
   try {
     for (;;) {
       if (await ready().catch(() => false)) return performance.now() - started;
@@ -226,152 +426,223 @@ async function timeToReady(commandArgs, env, ready) {
     await new Promise((resolve) =>
       child.exitCode !== null ? resolve() : child.once('exit', resolve),
     );
+    children.delete(child);
   }
 }
 
-/** Embedded server ready (catalogue answered from its database) on an existing data folder. */
+/** Each build ready (catalogue answered) on a data folder holding 100,000 messages. */
 async function readyTimes() {
   const web = mkdtempSync(join(tmpdir(), 'hoopdrook-bench-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>bench</title>\n');
-  const { env, drop } = await store('embedded');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: web, LOG_LEVEL: 'warn' };
-  const main = join(repoRoot, 'server', 'main.mjs');
+  const store = await makeStore('embedded', {
+    pairCount: args.quick ? 10 : 100,
+    messagesEach: 1000,
+  });
+  const readyPort = port() || (await import('../../server/freePort.mjs').then((m) => m.freePort()));
+  const base = `http://127.0.0.1:${readyPort}`;
+  const env = { ...store.env, PORT: String(readyPort), HOST: '127.0.0.1', WEB_DIR: web };
+  const catalogue = async () => (await call(base, 'GET', '/api/catalogue')).status === 200;
   const serve = join(repoRoot, 'server', 'serve.mjs');
+  const times = { reference: [], messages: store.pairs.length * 1000 };
+  for (const build of builds) times[build.name] = [];
   try {
-    // The first start makes the data folder; the measured ones open it.
-    await timeToReady(
-      [main],
-      server,
-      async () => (await call(base, 'GET', '/api/catalogue')).status === 200,
-    );
-    const embedded = [];
-    const reference = [];
     for (let i = 0; i < (args.quick ? 2 : 5); i++) {
-      reference.push(
+      times.reference.push(
         await timeToReady(
-          [serve, '--port', String(port), '--dir', web],
+          [serve, '--port', String(readyPort), '--dir', web],
           {},
           async () => (await call(base, 'GET', '/')).status === 200,
         ),
       );
-      embedded.push(
-        await timeToReady(
-          [main],
-          server,
-          async () => (await call(base, 'GET', '/api/catalogue')).status === 200,
-        ),
-      );
+      for (const build of builds) {
+        times[build.name].push(await timeToReady([build.main], env, catalogue));
+      }
     }
-    return { embedded, reference, load: load() };
+    return times;
   } finally {
-    await drop();
+    await store.drop();
     rmSync(web, { recursive: true, force: true });
   }
 }
 
-const best = (steps) => steps.filter((step) => step.held).at(-1);
-const saturation = (steps) => steps.find((step) => !step.held);
-
-function throughputRow(label, steps, target) {
-  const held = best(steps);
-  const over = saturation(steps);
-  return row({
-    figure: `Sends/s sustained, ${label}, p95 ≤ 100 ms`,
-    value: held
-      ? `${held.rate}/s (p95 ${ms(held.serverP95)} server, ${ms(held.clientP95)} round trip)`
-      : 'none',
-    reference: over
-      ? `saturates at ${over.rate}/s: ${over.achieved.toFixed(0)}/s answered, p95 ` +
-        `${ms(over.serverP95)} server, ${ms(over.clientP95)} round trip`
-      : `not saturated up to ${steps.at(-1).rate}/s`,
-    target: `≥ ${target}/s`,
-    met: (held?.rate ?? 0) >= target,
-  });
-}
-
-function deliveryRow(label, result, target) {
-  const p95 = percentile(result.loaded, 95);
-  const reference = percentile(result.idle, 95);
-  return row({
-    figure: `Send → delivery p50 / p95, ${label}, ${result.connections} other sockets, ${result.backgroundRate.toFixed(0)} msg/s`,
-    value: `${ms(median(result.loaded))} / ${ms(p95)}`,
-    reference: `${ms(reference)} (idle server)`,
-    ratio: p95 / reference,
-    target: `p95 ≤ ${target} ms`,
-    met: p95 <= target,
-  });
-}
+// ---- The run ----
 
 const startLoad = load();
-console.log(
-  `Server benchmark: ${cpus().length} CPUs, load ${startLoad}${postgresUrl ? '' : ' (no PostgreSQL: embedded only)'}`,
+say(
+  `Server benchmark: ${cpus().length} CPUs, load ${startLoad}; ${kinds.join(' and ')}` +
+    `${args.compare ? `, ${builds.map((b) => b.name).join(' against ')}` : ''}`,
 );
 const results = {
   date: new Date().toISOString().slice(0, 10),
   cpus: cpus().length,
   load: startLoad,
+  windowSeconds: WINDOW_S,
+  builds: builds.map((b) => b.name),
+  delivery: [],
+  ladder: [],
 };
-const rows = [];
+const subjects = (kind) => [bare, ...builds].map((subject) => ({ subject, kind }));
 
 if (only.has('ready')) {
-  console.log('Ready time');
+  say(`Ready on a data folder of ${(args.quick ? 10_000 : 100_000).toLocaleString('en')} messages`);
   results.ready = await readyTimes();
-  rows.push(
-    row({
-      figure: 'Embedded server ready on an existing data folder, median',
-      value: ms(median(results.ready.embedded)),
-      reference: `${ms(median(results.ready.reference))} (static web server)`,
-      ratio: median(results.ready.embedded) / median(results.ready.reference),
-      target: '≤ 1.5 s',
-      met: median(results.ready.embedded) <= 1500,
-    }),
-  );
-}
-
-if (only.has('sustained')) {
-  console.log('Sustained sends');
-  const embeddedRates = args.quick ? [100, 300] : [100, 200, 300, 400, 600, 800, 1200];
-  const postgresRates = args.quick ? [250, 1000] : [250, 500, 1000, 1500, 2000, 3000, 4000];
-  results.sustained = { embedded: await sustained('embedded', embeddedRates) };
-  rows.push(throughputRow('embedded', results.sustained.embedded, 300));
-  if (postgresUrl) {
-    results.sustained.postgres = await sustained('postgres', postgresRates);
-    rows.push(throughputRow('PostgreSQL (durable commits)', results.sustained.postgres, 1000));
-  }
 }
 
 if (only.has('delivery')) {
-  console.log('Send → delivery');
-  results.delivery = { embedded: await delivery('embedded', 1) };
-  rows.push(deliveryRow('embedded', results.delivery.embedded, 100));
-  if (postgresUrl) {
-    results.delivery.postgres = await delivery('postgres', 1);
-    rows.push(deliveryRow('PostgreSQL', results.delivery.postgres, 100));
-    results.delivery.twoInstances = await delivery('postgres', 2);
-    rows.push(deliveryRow('two instances on PostgreSQL', results.delivery.twoInstances, 150));
+  for (const sockets of socketCounts) {
+    for (const rate of rates) {
+      for (const kind of kinds) {
+        // The bare server once per condition, then each build: all of them in turn.
+        for (const { subject } of subjects(kind)) {
+          if (subject.bare && kind !== kinds[0]) continue;
+          say(
+            `Delivery: ${subject.name}${subject.bare ? '' : `, ${kind}`}, ${sockets} sockets, ${rate} msg/s`,
+          );
+          const figure = await delivery(subject, kind, sockets, rate);
+          results.delivery.push({
+            subject: subject.name,
+            kind: subject.bare ? 'bare' : kind,
+            ...figure,
+          });
+          say(
+            `    p50/p95/p99 ${ms(figure.p50)} / ${ms(figure.p95)} / ${ms(figure.p99)} (${figure.samples} samples, ` +
+              `${figure.missed} missed), stall ${ms(figure.maxStallMs)}, CPU ${figure.cpuPerMessageMs.toFixed(3)} ms/message` +
+              `${figure.databaseCpuPerMessageMs === undefined ? '' : ` + ${figure.databaseCpuPerMessageMs.toFixed(3)} in PostgreSQL`}, ` +
+              `${figure.achieved.toFixed(0)}/s answered, ${figure.failed} failed, rss ${mb(figure.memory.atRest)} → ` +
+              `${mb(figure.memory.withSockets)} (load ${figure.load})`,
+          );
+        }
+      }
+    }
+  }
+}
+
+if (only.has('ladder')) {
+  for (const sockets of args.quick ? [0] : [0, 10000]) {
+    for (const kind of kinds) {
+      for (const { subject } of subjects(kind)) {
+        if (subject.bare && kind !== kinds[0]) continue;
+        say(`Ladder: ${subject.name}${subject.bare ? '' : `, ${kind}`}, ${sockets} sockets`);
+        const steps = await ladder(subject, kind, sockets);
+        results.ladder.push({
+          subject: subject.name,
+          kind: subject.bare ? 'bare' : kind,
+          sockets,
+          steps,
+        });
+      }
+    }
   }
 }
 results.endLoad = load();
 
-console.log(`\n${plainTable(rows)}\n\nLoad at start ${startLoad}, at end ${results.endLoad}.`);
-if (!partial) {
-  await writeFormatted(join(benchDir, 'server-results.json'), JSON.stringify({ ...results, rows }));
-  if (!args['no-readme']) {
-    const readme = join(repoRoot, 'README.md');
-    const START = '<!-- bench-server:start -->';
-    const END = '<!-- bench-server:end -->';
-    const text = readFileSync(readme, 'utf8');
-    const block =
-      `${START}\n\nLatest run: ${results.date}, ${results.cpus} CPUs (load ${startLoad} at start, ` +
-      `${results.endLoad} at end), PostgreSQL ${postgresUrl ? 'with durable commits' : 'not run'}.\n\n` +
-      `${markdownTable(rows)}\n\n${END}`;
-    const start = text.indexOf(START);
-    const end = text.indexOf(END);
-    if (start >= 0 && end > start) {
-      await writeFormatted(readme, text.slice(0, start) + block + text.slice(end + END.length));
-    }
+// ---- Report ----
+
+function mb(bytes) {
+  return `${(bytes / 1048576).toFixed(0)} MB`;
+}
+const ratio = (value, reference) => (reference ? `${(value / reference).toFixed(1)}×` : '');
+const label = (entry) => (entry.kind === 'bare' ? 'bare ws' : `${entry.subject}, ${entry.kind}`);
+
+const rows = [];
+if (results.ready) {
+  const reference = median(results.ready.reference);
+  for (const build of builds) {
+    const value = median(results.ready[build.name]);
+    rows.push([
+      `ready on a data folder of ${results.ready.messages.toLocaleString('en')} messages, median, ${build.name}`,
+      ms(value),
+      `${ms(reference)} (static web server)`,
+      ratio(value, reference),
+    ]);
+  }
+}
+for (const entry of results.delivery) {
+  const reference = results.delivery.find(
+    (e) => e.kind === 'bare' && e.sockets === entry.sockets && e.rate === entry.rate,
+  );
+  const where = `${entry.sockets.toLocaleString('en')} sockets, ${entry.rate.toLocaleString('en')} msg/s`;
+  rows.push([
+    `delivery p50 / p95 / p99, ${where}, ${label(entry)}`,
+    `${ms(entry.p50)} / ${ms(entry.p95)} / ${ms(entry.p99)}`,
+    entry.kind === 'bare'
+      ? `${entry.samples} samples over ${WINDOW_S} s`
+      : `bare p95 ${ms(reference.p95)}`,
+    entry.kind === 'bare' ? '' : ratio(entry.p95, reference.p95),
+  ]);
+  rows.push([
+    `largest event-loop stall, ${where}, ${label(entry)}`,
+    ms(entry.maxStallMs),
+    entry.kind === 'bare' ? '' : `bare ${ms(reference.maxStallMs)}`,
+    '',
+  ]);
+  rows.push([
+    `server CPU per message, ${where}, ${label(entry)}`,
+    `${entry.cpuPerMessageMs.toFixed(3)} ms${entry.databaseCpuPerMessageMs === undefined ? '' : ` (+ ${entry.databaseCpuPerMessageMs.toFixed(3)} ms in PostgreSQL)`}, ${entry.framesPerMessage.toFixed(1)} frames`,
+    entry.kind === 'bare' ? '' : `bare ${reference.cpuPerMessageMs.toFixed(3)} ms`,
+    entry.kind === 'bare' ? '' : ratio(entry.cpuPerMessageMs, reference.cpuPerMessageMs),
+  ]);
+}
+// Memory from the runs with the most sockets.
+const most = Math.max(0, ...results.delivery.map((e) => e.sockets));
+for (const entry of results.delivery.filter((e) => e.sockets === most && e.rate === rates[0])) {
+  const reference = results.delivery.find((e) => e.kind === 'bare' && e.sockets === most);
+  const perSocket = (e) => (e.memory.withSockets - e.memory.atRest) / e.sockets;
+  rows.push([
+    `memory at rest, per socket (${most.toLocaleString('en')}), ${label(entry)}`,
+    `${mb(entry.memory.atRest)}, +${(perSocket(entry) / 1024).toFixed(1)} KB`,
+    entry.kind === 'bare'
+      ? ''
+      : `bare ${mb(reference.memory.atRest)}, +${(perSocket(reference) / 1024).toFixed(1)} KB`,
+    entry.kind === 'bare' ? '' : ratio(perSocket(entry), perSocket(reference)),
+  ]);
+}
+for (const entry of results.ladder) {
+  const held = entry.steps.filter((s) => s.held).at(-1);
+  const over = entry.steps.find((s) => !s.held);
+  rows.push([
+    `sends/s at p95 ≤ 100 ms, ${entry.sockets.toLocaleString('en')} sockets, ${label(entry)}`,
+    held ? `${held.rate}/s (p95 ${ms(held.p95)}, stall ${ms(held.maxStallMs)})` : 'none',
+    over
+      ? `saturates at ${over.rate}/s: ${over.achieved.toFixed(0)}/s answered, p95 ${ms(over.p95)}, stall ${ms(over.maxStallMs)}`
+      : '',
+    '',
+  ]);
+}
+const table = rows.map(([figure, value, reference, r]) => ({ figure, value, reference, ratio: r }));
+const columns = [
+  ['figure', 'Figure'],
+  ['value', 'Value'],
+  ['reference', 'Reference (same run)'],
+  ['ratio', 'Ratio'],
+];
+results.rows = table;
+say(
+  `\n${plainTable(table, columns)}\n\nLoad average at start ${startLoad}, at end ${results.endLoad}.`,
+);
+
+const out = args.out
+  ? resolve(args.out)
+  : args.quick
+    ? undefined
+    : join(benchDir, 'server-results.json');
+if (out) {
+  await writeFormatted(out, JSON.stringify(results));
+  say(`Written to ${out}`);
+}
+if (args.readme) {
+  const readme = join(repoRoot, 'README.md');
+  const START = '<!-- bench-server:start -->';
+  const END = '<!-- bench-server:end -->';
+  const text = readFileSync(readme, 'utf8');
+  const block =
+    `${START}\n\nLatest run: ${results.date}, ${results.cpus} CPUs (load average ${startLoad} at start, ` +
+    `${results.endLoad} at end), PostgreSQL ${postgresUrl ? 'with durable commits' : 'not run'}, ` +
+    `windows of ${WINDOW_S} s.\n\n${markdownTable(table, columns)}\n\n${END}`;
+  const start = text.indexOf(START);
+  const end = text.indexOf(END);
+  if (start >= 0 && end > start) {
+    await writeFormatted(readme, text.slice(0, start) + block + text.slice(end + END.length));
   }
 }
 process.exit(0);

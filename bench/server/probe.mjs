@@ -1,0 +1,20 @@
+// Loaded into a measured server with `node --import`, so the bare server and HoopDrook are read
+// the same way and neither carries bench code: on the parent's 'probe' message it answers with
+// the process's CPU time, resident memory and its event loop's delays since the last 'reset'.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
+const delays = monitorEventLoopDelay({ resolution: 5 });
+delays.enable();
+process.channel?.unref();
+process.on('message', (message) => {
+  if (message === 'reset') delays.reset();
+  if (message !== 'probe' && message !== 'reset') return;
+  const { user, system } = process.cpuUsage();
+  process.send?.({
+    cpuMs: (user + system) / 1000,
+    rss: process.memoryUsage.rss(),
+    // Nanoseconds; what the timer itself waits (the resolution) is taken off.
+    maxDelayMs: Math.max(0, delays.max / 1e6 - 5),
+    p99DelayMs: Math.max(0, delays.percentile(99) / 1e6 - 5),
+  });
+});
