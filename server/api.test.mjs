@@ -702,11 +702,22 @@ describe('live channel', () => {
     staying.close();
   });
 
-  it('sends resync to every socket when the bus reports a gap', async () => {
+  it('sends resync to every socket when the bus reports a gap, and closes those whose session ended unheard', async () => {
     const person = await register(call);
+    const other = await signIn(call, person.email, person.password);
     const live = await openLive(server.url, { cookie: person.cookie });
+    const ended = await openLive(server.url, { cookie: other.cookie });
+    // Its sign-out's event is what the gap lost.
+    await server.db.query('delete from sessions where token_hash = $1', [
+      createHash('sha256').update(other.cookie.split('=')[1]).digest('hex'),
+    ]);
     server.live.handlers.gap();
-    assert.deepEqual(await live.next((f) => f.type === 'resync'), { type: 'resync' });
+    for (const socket of [live, ended]) {
+      assert.deepEqual(await socket.next((f) => f.type === 'resync'), { type: 'resync' });
+    }
+    assert.equal(await ended.closed, 4401);
+    // Checked in the same query: the live session's socket stays.
+    assert.equal(live.socket.readyState, live.socket.OPEN);
     live.close();
   });
 });

@@ -15,7 +15,8 @@
 //   npm run bench:server -- [--quick] [--only delivery,ladder,ready] [--window 60]
 //     [--compare /path/to/an/earlier/checkout] [--out results.json] [--readme]
 //   BENCH_PORT=<first port>  servers on that port and the next ones (default: free ones);
-//   BENCH_PG_PORT=<port>     the PostgreSQL run.sh starts.
+//   BENCH_PG_PORT=<port>     the PostgreSQL run.sh starts;
+//   BENCH_NODE_ARGS=<flags>  given to every server measured (--cpu-prof --cpu-prof-dir=…).
 import { fork, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -90,7 +91,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 /** Starts `subject` (a build or the bare server) with `env`; resolves once it listens. */
 async function startServer(subject, env = {}) {
-  const child = spawn(process.execPath, ['--import', probe, subject.main], {
+  // BENCH_NODE_ARGS: say --cpu-prof, for a profile of each server measured.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', probe, subject.main], {
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env, PORT: String(port()) },
   });
@@ -518,7 +521,8 @@ if (only.has('delivery')) {
 }
 
 if (only.has('ladder')) {
-  for (const sockets of args.quick ? [0] : [0, 10000]) {
+  const ladderSockets = args.sockets ? socketCounts : args.quick ? [0] : [0, 10000];
+  for (const sockets of ladderSockets) {
     for (const kind of kinds) {
       for (const { subject } of subjects(kind)) {
         if (subject.bare && kind !== kinds[0]) continue;

@@ -220,3 +220,19 @@ export async function findSessionById(db, sessionId) {
   );
   return row && { id: row.id, expiresAt: row.expires_at };
 }
+
+/**
+ * Of these session ids, those still live, with their expiry: the live channel's periodic check
+ * of many sockets in one query.
+ * @param {Tx} db
+ * @param {readonly string[]} sessionIds
+ * @returns {Promise<Map<string, Date>>}
+ */
+export async function findLiveSessions(db, sessionIds) {
+  /** @type {{ id: string, expires_at: Date }[]} */
+  const rows = await db.query(
+    'select id, expires_at from sessions where id = any($1::uuid[]) and expires_at > now()',
+    [sessionIds],
+  );
+  return new Map(rows.map((row) => [row.id, new Date(row.expires_at)]));
+}

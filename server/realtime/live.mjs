@@ -4,7 +4,7 @@
 // to catch up after a gap on the bus, and closes a socket with 4401 when its session ends or
 // expires.
 import { closeCodes } from '../../contract/constants.mjs';
-import { findSessionById, publicUser } from '../db/accounts.mjs';
+import { findLiveSessions, findSessionById, publicUser } from '../db/accounts.mjs';
 import { conversationSummary, getDelivery } from '../db/conversations.mjs';
 import { describeError } from '../db/database.mjs';
 import { getEvents } from '../db/events.mjs';
@@ -20,7 +20,7 @@ import { getEvents } from '../db/events.mjs';
  * @typedef {{ message: WireMessage, reads: Reads }} Delivery
  * @typedef {import('ws').WebSocket} WebSocket
  * @typedef {{ socket: WebSocket, userId: string, sessionId: string, expiresAt: Date,
- *   alive: boolean, timer?: NodeJS.Timeout }} Entry
+ *   alive: boolean, rounds: number, slot: number, timer?: NodeJS.Timeout }} Entry
  * @typedef {ReturnType<typeof createLiveChannel>} LiveChannel
  */
 
@@ -29,6 +29,13 @@ const PING_MS = 30_000;
 // Sessions are looked at again at least this often (a sign-out on an instance whose event this
 // one missed, or an expiry).
 const RECHECK_MS = 60_000;
+// The pings and the session checks go round a wheel, one slot a tick, each socket in one slot:
+// ten thousand sockets are seen a few hundred at a time, not all in one turn of the event loop
+// (nor all at once a minute after a crowd connected together).
+const TICK_MS = 1000;
+const SLOTS = PING_MS / TICK_MS;
+// Session ids in one query of the check.
+const CHECK_BATCH = 1000;
 // How many message ids are remembered as delivered, and accounts as known.
 const REMEMBERED = 10_000;
 
@@ -52,6 +59,20 @@ function remembering(limit) {
 }
 
 /**
+ * A member's `message` frame as JSON around the message's own JSON (`encoded`), which it holds
+ * twice (the message, and its conversation's last): a fan-out encodes the message once, not once
+ * per member and field.
+ * @param {string} encoded
+ * @param {Omit<Parameters<typeof conversationSummary>[0], 'last'>} parts
+ * @returns {string}
+ */
+export function messageFrame(encoded, parts) {
+  const summary = JSON.stringify(conversationSummary({ ...parts, last: null }));
+  // JSON escapes every quote inside a string, so this can only be the summary's own key.
+  const conversation = summary.replace('"last":null', () => `"last":${encoded}`);
+  return `{"type":"message","message":${encoded},"conversation":${conversation}}`;
+}
+
 /**
  * The live channel of this instance. `perAccount`: live connections one account keeps; a newer
  * one closes the oldest (the one a person has in hand is the newest, and a connection its device
@@ -80,8 +101,14 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   /** @type {Promise<void>} */
   let eventQueue = Promise.resolve();
 
+  /** @type {Set<Entry>[]} */
+  const wheel = Array.from({ length: SLOTS }, () => new Set());
+  let nextSlot = 0;
+  let tick = 0;
+
   /** @param {Entry} entry */
   function add(entry) {
+    wheel[entry.slot].add(entry);
     let set = byUser.get(entry.userId);
     if (!set) byUser.set(entry.userId, (set = new Set()));
     set.add(entry);
@@ -96,6 +123,7 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   /** @param {Entry} entry */
   function remove(entry) {
     clearTimeout(entry.timer);
+    wheel[entry.slot].delete(entry);
     const set = byUser.get(entry.userId);
     set?.delete(entry);
     if (set?.size === 0) byUser.delete(entry.userId);
@@ -110,14 +138,13 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
   }
 
   /**
-   * Sends a frame (an object, or its JSON when sent to several sockets).
+   * Sends a frame encoded once for all the sockets it goes to (UTF-8 bytes of its JSON).
    * @param {Entry} entry
-   * @param {LiveFrame | string} frame
+   * @param {Buffer} data
    */
-  function send(entry, frame) {
-    const data = typeof frame === 'string' ? frame : JSON.stringify(frame);
+  function send(entry, data) {
     if (entry.socket.readyState !== entry.socket.OPEN) return;
-    entry.socket.send(data);
+    entry.socket.send(data, { binary: false });
     if (entry.socket.bufferedAmount > queueMax) {
       // A close frame would wait behind what it does not read.
       remove(entry);
@@ -125,11 +152,16 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
     }
   }
 
-  /** @param {Entry} entry */
+  /**
+   * A session that ends before the wheel's next check is looked at when it ends.
+   * @param {Entry} entry
+   */
   function schedule(entry) {
     clearTimeout(entry.timer);
-    const wait = Math.max(0, Math.min(entry.expiresAt.getTime() - Date.now(), RECHECK_MS));
-    entry.timer = setTimeout(() => recheck(entry), wait);
+    entry.timer = undefined;
+    const left = entry.expiresAt.getTime() - Date.now();
+    if (left >= RECHECK_MS) return;
+    entry.timer = setTimeout(() => recheck(entry), Math.max(0, left));
     entry.timer.unref?.();
   }
 
@@ -141,9 +173,33 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
       entry.expiresAt = session.expiresAt;
       schedule(entry);
     } catch {
-      // The database is away: look again later rather than closing on a guess.
-      entry.timer = setTimeout(() => recheck(entry), RECHECK_MS);
-      entry.timer.unref?.();
+      // The database is away: the wheel looks again later rather than closing on a guess.
+    }
+  }
+
+  /**
+   * Looks at the sessions of many sockets, a batch a query; those that ended are closed.
+   * @param {Entry[]} list
+   */
+  async function recheckAll(list) {
+    for (let i = 0; i < list.length; i += CHECK_BATCH) {
+      const batch = list.slice(i, i + CHECK_BATCH);
+      let live;
+      try {
+        live = await findLiveSessions(db, [...new Set(batch.map((entry) => entry.sessionId))]);
+      } catch {
+        // The database is away: these are looked at again on the wheel's next round.
+        continue;
+      }
+      for (const entry of batch) {
+        const expiresAt = live.get(entry.sessionId);
+        if (!expiresAt) {
+          if (byUser.get(entry.userId)?.has(entry)) end(entry);
+          continue;
+        }
+        entry.expiresAt = expiresAt;
+        schedule(entry);
+      }
     }
   }
 
@@ -177,23 +233,21 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
         if (!delivery) return;
         const { message, reads } = delivery;
         const [a, b] = await Promise.all(members.map(account));
+        const encoded = JSON.stringify(message);
         for (const [member, peer] of [
           [a, b],
           [b, a],
         ]) {
           const sockets = byUser.get(member.id);
           if (!sockets) continue;
-          const conversation = conversationSummary({
+          const frame = messageFrame(encoded, {
             id: conversationId,
             me: member.id,
             peer,
             lastSeq: message.seq,
-            last: message,
             reads,
           });
-          /** @type {LiveFrame} */
-          const frame = { type: 'message', message, conversation };
-          const data = JSON.stringify(frame);
+          const data = Buffer.from(frame);
           for (const entry of sockets) send(entry, data);
         }
       })
@@ -229,15 +283,22 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
     eventQueue = eventQueue
       .then(async () => {
         for (const { accountId, event } of await getEvents(db, here)) {
-          const data = JSON.stringify(/** @type {LiveFrame} */ ({ type: 'event', event }));
+          const data = Buffer.from(
+            JSON.stringify(/** @type {LiveFrame} */ ({ type: 'event', event })),
+          );
           for (const entry of byUser.get(accountId) ?? []) send(entry, data);
         }
       })
       .catch((error) => log(`live event delivery failed (${describeError(error)})`));
   }
 
+  // Each tick, one slot: its sockets pinged (one that did not answer the last ping is cut), and
+  // every other round their sessions checked. A slot comes round every PING_MS.
   const pinger = setInterval(() => {
-    for (const entry of entries()) {
+    const slot = wheel[tick++ % SLOTS];
+    /** @type {Entry[]} */
+    const due = [];
+    for (const entry of slot) {
       if (!entry.alive) {
         remove(entry);
         entry.socket.terminate();
@@ -245,8 +306,10 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
       }
       entry.alive = false;
       entry.socket.ping();
+      if (++entry.rounds % (RECHECK_MS / PING_MS) === 0) due.push(entry);
     }
-  }, PING_MS);
+    if (due.length) void recheckAll(due);
+  }, TICK_MS);
   pinger.unref();
 
   /** @type {Omit<BusHandlers, 'accountChanged'>} */
@@ -267,11 +330,10 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
       for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
     },
     gap() {
-      const frame = JSON.stringify(/** @type {LiveFrame} */ ({ type: 'resync' }));
-      for (const entry of entries()) {
-        send(entry, frame);
-        recheck(entry);
-      }
+      const frame = Buffer.from(JSON.stringify(/** @type {LiveFrame} */ ({ type: 'resync' })));
+      const all = entries();
+      for (const entry of all) send(entry, frame);
+      void recheckAll(all);
     },
   };
 
@@ -288,6 +350,9 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
         sessionId: session.id,
         expiresAt: new Date(session.expiresAt),
         alive: true,
+        rounds: 0,
+        // Round the slots in turn, so a crowd connecting at once is spread evenly.
+        slot: nextSlot++ % SLOTS,
       };
       add(entry);
       schedule(entry);
