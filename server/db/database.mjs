@@ -1,9 +1,9 @@
 // @ts-check
 // One small query interface over the embedded database (PGlite, in a data folder) and PostgreSQL
 // (pg): plain SQL with $1 parameters, rows back. Everything above this file is the same for both.
-import pg from 'pg';
+import { Worker } from 'node:worker_threads';
 
-import { privatePgliteFs } from '../dataDir.mjs';
+import pg from 'pg';
 
 /**
  * What runs statements: the database itself, a transaction or one connection. A row comes back
@@ -24,33 +24,111 @@ import { privatePgliteFs } from '../dataDir.mjs';
  */
 
 /**
- * The embedded database in `dataDir` (made on first use, owner-only). One process per folder.
+ * @typedef {{ op: 'query', sql: string, params?: unknown[], tx?: number }
+ *   | { op: 'exec', sql: string, tx?: number }
+ *   | { op: 'begin' }
+ *   | { op: 'end', tx: number, commit: boolean }
+ *   | { op: 'listen' | 'unlisten', channel: string }
+ *   | { op: 'close' }} EmbeddedRequest What the embedded database's thread is asked.
+ */
+
+// Its shared buffers, the bulk of its memory, reserved at start whatever the data: a chat's
+// working set is small, and the system's page cache keeps the rest of the files at hand.
+const EMBEDDED_SETTINGS = ['shared_buffers=16MB'];
+
+/**
+ * The embedded database in `dataDir` (made on first use, owner-only), in a thread of its own
+ * (db/embeddedWorker.mjs) so that its statements run beside the event loop rather than in it.
+ * One process per folder.
  * @param {string} dataDir
  * @returns {Promise<Database>}
  */
 export async function openEmbedded(dataDir) {
-  const { PGlite } = await import('@electric-sql/pglite');
-  const db = new PGlite({ fs: await privatePgliteFs(dataDir) });
-  await db.waitReady;
-  /** @type {(q: Pick<import('@electric-sql/pglite').Transaction, 'query' | 'exec'>) => Tx} */
-  const wrap = (q) => ({
-    query: async (sql, params) => (await q.query(sql, params)).rows,
-    exec: async (sql) => {
-      await q.exec(sql);
-    },
+  const worker = new Worker(new URL('./embeddedWorker.mjs', import.meta.url), {
+    workerData: { dataDir, settings: EMBEDDED_SETTINGS },
   });
+  /** @type {Map<number, { resolve(value: any): void, reject(error: Error): void }>} */
+  const waiting = new Map();
+  /** @type {Map<string, (payload: string) => void>} */
+  const channels = new Map();
+  let nextId = 1;
+  /** @type {Error | undefined} */
+  let gone;
+  const failure = (/** @type {{ message: string, code?: string }} */ { message, code }) =>
+    Object.assign(new Error(message), code === undefined ? {} : { code });
+  const ready = new Promise((resolve, reject) => {
+    worker.on('message', (message) => {
+      if (message.ready) return resolve(undefined);
+      if (message.failed) return reject(failure(message.failed));
+      if (message.channel !== undefined) return channels.get(message.channel)?.(message.payload);
+      const pending = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) pending?.reject(failure(message.error));
+      else pending?.resolve(message.result);
+    });
+    worker.on('error', reject);
+    worker.on('exit', (code) => {
+      gone = Object.assign(new Error(`the embedded database stopped (${code})`), {
+        code: '57P01',
+      });
+      reject(gone);
+      for (const pending of waiting.values()) pending.reject(gone);
+      waiting.clear();
+    });
+  });
+  await ready.catch(async (error) => {
+    await worker.terminate();
+    throw error;
+  });
+
+  /** @param {EmbeddedRequest} request @returns {Promise<any>} */
+  const ask = (request) => {
+    if (gone) return Promise.reject(gone);
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+  };
+  /** @type {(tx?: number) => Tx} */
+  const runner = (tx) => ({
+    query: (sql, params) => ask({ op: 'query', sql, params, tx }),
+    exec: (sql) => ask({ op: 'exec', sql, tx }),
+  });
+  const root = runner();
   return {
     kind: 'pglite',
-    ...wrap(db),
-    transaction: (fn) => db.transaction((tx) => fn(wrap(tx))),
-    // A single connection: a session is the database itself.
-    session: (fn) => fn(wrap(db)),
-    async listen(channel, { onNotify }) {
-      // In-process: notifications cannot be missed, so there is never a gap.
-      const unlisten = await db.listen(channel, onNotify);
-      return () => unlisten();
+    ...root,
+    async transaction(fn) {
+      /** @type {number} */
+      const tx = await ask({ op: 'begin' });
+      let result;
+      try {
+        result = await fn(runner(tx));
+      } catch (error) {
+        await ask({ op: 'end', tx, commit: false }).catch(() => {});
+        throw error;
+      }
+      await ask({ op: 'end', tx, commit: true });
+      return result;
     },
-    close: () => db.close(),
+    // A single connection: a session is the database itself.
+    session: (fn) => fn(root),
+    async listen(channel, { onNotify }) {
+      // In the same database: notifications cannot be missed, so there is never a gap.
+      channels.set(channel, onNotify);
+      await ask({ op: 'listen', channel });
+      return async () => {
+        channels.delete(channel);
+        await ask({ op: 'unlisten', channel });
+      };
+    },
+    async close() {
+      if (gone) return;
+      const exited = new Promise((resolve) => worker.once('exit', resolve));
+      await ask({ op: 'close' }).catch(() => {});
+      await exited;
+    },
   };
 }
 
