@@ -1,8 +1,9 @@
 // @ts-check
 // Stores sends: each numbered after its conversation's last seq in the transaction that stores
-// it, with its live event (ids only) queued on the bus's channel to go out on commit. On
-// PostgreSQL the sends that arrive while others commit are written together (see
-// createGroupWriter); the embedded database, in this process, takes each in one statement.
+// it, with its live event (ids only) queued on the bus's channel to go out on commit. The sends
+// that arrive while others are written go in together (see createGroupWriter): on PostgreSQL
+// for its commit's lock, on the embedded database (in a thread of its own) because one statement
+// for many sends costs it far less than one each.
 import { randomUUID } from 'node:crypto';
 
 import { PAYLOAD_MAX, publishEntries } from '../realtime/bus.mjs';
@@ -25,10 +26,8 @@ import { readColumns, readNames } from './reads.mjs';
 const given = givenColumns.length;
 
 // Hands out the conversation's next seq (the update locks its row), counts the message as its
-// sender's, inserts it with that seq and returns it with the members' read positions. `notify`,
-// when given, is a pg_notify expression over `stored` and `next` that the statement evaluates too
-// (its channel is the next parameter).
-const storeStatement = (/** @type {string | undefined} */ notify) => `
+// sender's, inserts it with that seq and returns it with the members' read positions.
+const storeOnly = `
   with next as (
     update conversations c set last_seq = c.last_seq + 1, last_at = now(),
       sent_a = c.sent_a + (c.user_a = ${parameter('sender_id')})::int,
@@ -43,13 +42,8 @@ const storeStatement = (/** @type {string | undefined} */ notify) => `
     from next
     returning *
   )
-  select stored.*, ${readNames('next')}${notify ? `, ${notify} as notified` : ''}
+  select stored.*, ${readNames('next')}
   from stored, next`;
-
-const storeAndNotify = storeStatement(`pg_notify($${given + 1}, json_build_object(
-  'type', 'message', 'id', stored.id, 'conversationId', stored.conversation_id,
-  'members', json_build_array(next.user_a, next.user_b))::text)`);
-const storeOnly = storeStatement(undefined);
 
 /**
  * Stores one send, or tells why not (see Outcome). A second send of a stored (sender, clientId),
@@ -59,17 +53,8 @@ const storeOnly = storeStatement(undefined);
  * @param {string} channel
  * @returns {Promise<Outcome>}
  */
-export async function writeMessage(db, send, channel) {
-  if (db.kind === 'postgres') return groupWriter(db, channel).write(send);
-  try {
-    /** @type {StoredRow[]} */
-    const [row] = await db.query(storeAndNotify, [...givenValues(send, randomUUID()), channel]);
-    return row ?? null;
-  } catch (error) {
-    // unique_violation: this sender stored this clientId before.
-    if (errorCode(error) !== '23505') throw error;
-    return undefined;
-  }
+export function writeMessage(db, send, channel) {
+  return groupWriter(db, channel).write(send);
 }
 
 // A transaction that notifies commits under a database-wide lock held through its WAL flush, so
@@ -77,7 +62,8 @@ export async function writeMessage(db, send, channel) {
 // sends a second however many connections write. Sends are queued per process instead, and
 // those that arrive while a commit is in flight go into the next transaction together, with one
 // notification for all of them.
-const BATCHES_IN_FLIGHT = 4;
+// The embedded database runs one statement at a time: a second batch would only wait for it.
+const BATCHES_IN_FLIGHT = { postgres: 4, pglite: 1 };
 const BATCH_MAX = 100;
 
 /**
@@ -118,7 +104,7 @@ function createGroupWriter(db, channel) {
   const busy = new Set();
 
   function next() {
-    while (queue.length && inFlight < BATCHES_IN_FLIGHT) {
+    while (queue.length && inFlight < BATCHES_IN_FLIGHT[db.kind]) {
       const batch = take();
       if (!batch.length) return;
       const conversations = new Set(batch.map((item) => item.send.conversationId));
