@@ -1,6 +1,7 @@
 // Loaded into a measured server with `node --import`, so the bare server and HoopDrook are read
 // the same way and neither carries bench code: on the parent's 'probe' message it answers with
-// the process's CPU time, resident memory and its event loop's delays since the last 'reset'.
+// the process's CPU time, resident memory and its event loop's delays since the last 'reset'
+// ('memory': the same after a full garbage collection).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 const delays = monitorEventLoopDelay({ resolution: 5 });
@@ -8,7 +9,10 @@ delays.enable();
 process.channel?.unref();
 process.on('message', (message) => {
   if (message === 'reset') delays.reset();
-  if (message !== 'probe' && message !== 'reset') return;
+  // Memory is read after a full collection (the server runs with --expose-gc), so that it says
+  // what is held rather than when the collector last ran.
+  if (message === 'memory') globalThis.gc?.();
+  if (!['probe', 'reset', 'memory'].includes(message)) return;
   const { user, system } = process.cpuUsage();
   process.send?.({
     cpuMs: (user + system) / 1000,

@@ -93,10 +93,14 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 async function startServer(subject, env = {}) {
   // BENCH_NODE_ARGS: say --cpu-prof, for a profile of each server measured.
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
-  const child = spawn(process.execPath, [...nodeArgs, '--import', probe, subject.main], {
-    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env, PORT: String(port()) },
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--expose-gc', '--import', probe, subject.main],
+    {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env, PORT: String(port()) },
+    },
+  );
   children.add(child);
   let output = '';
   const listening = await new Promise((resolve, reject) => {
@@ -286,7 +290,7 @@ async function setUp(subject, kind, sockets) {
 
   await sample(50, 1);
   await sleep(1000);
-  const atRest = await server.probe();
+  const atRest = await server.probe('memory');
 
   const crowd = await startCrowd(Math.max(SENDERS, Math.ceil(sockets / CROWD_SOCKETS)));
   const cookies = subject.bare
@@ -303,7 +307,7 @@ async function setUp(subject, kind, sockets) {
     ),
   );
   await sleep(2000);
-  const withSockets = await server.probe();
+  const withSockets = await server.probe('memory');
   const targets = subject.bare
     ? Array.from({ length: Math.max(sockets, 1) }, (_s, k) => ({
         base: server.url,
