@@ -49,6 +49,7 @@ const { values: args } = parseArgs({
     sockets: { type: 'string' },
     rates: { type: 'string' },
     kinds: { type: 'string' },
+    conditions: { type: 'string' },
   },
 });
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -495,30 +496,33 @@ if (only.has('ready')) {
   results.ready = await readyTimes();
 }
 
+// Every count of sockets at every rate, or the pairs asked for (`--conditions 1000x200,10000x1000`).
+const conditions = args.conditions
+  ? args.conditions.split(',').map((pair) => pair.split('x').map(Number))
+  : socketCounts.flatMap((sockets) => rates.map((rate) => [sockets, rate]));
+
 if (only.has('delivery')) {
-  for (const sockets of socketCounts) {
-    for (const rate of rates) {
-      for (const kind of kinds) {
-        // The bare server once per condition, then each build: all of them in turn.
-        for (const { subject } of subjects(kind)) {
-          if (subject.bare && kind !== kinds[0]) continue;
-          say(
-            `Delivery: ${subject.name}${subject.bare ? '' : `, ${kind}`}, ${sockets} sockets, ${rate} msg/s`,
-          );
-          const figure = await delivery(subject, kind, sockets, rate);
-          results.delivery.push({
-            subject: subject.name,
-            kind: subject.bare ? 'bare' : kind,
-            ...figure,
-          });
-          say(
-            `    p50/p95/p99 ${ms(figure.p50)} / ${ms(figure.p95)} / ${ms(figure.p99)} (${figure.samples} samples, ` +
-              `${figure.missed} missed), stall ${ms(figure.maxStallMs)}, CPU ${figure.cpuPerMessageMs.toFixed(3)} ms/message` +
-              `${figure.databaseCpuPerMessageMs === undefined ? '' : ` + ${figure.databaseCpuPerMessageMs.toFixed(3)} in PostgreSQL`}, ` +
-              `${figure.achieved.toFixed(0)}/s answered, ${figure.failed} failed, rss ${mb(figure.memory.atRest)} → ` +
-              `${mb(figure.memory.withSockets)} (load ${figure.load})`,
-          );
-        }
+  for (const [sockets, rate] of conditions) {
+    for (const kind of kinds) {
+      // The bare server once per condition, then each build: all of them in turn.
+      for (const { subject } of subjects(kind)) {
+        if (subject.bare && kind !== kinds[0]) continue;
+        say(
+          `Delivery: ${subject.name}${subject.bare ? '' : `, ${kind}`}, ${sockets} sockets, ${rate} msg/s`,
+        );
+        const figure = await delivery(subject, kind, sockets, rate);
+        results.delivery.push({
+          subject: subject.name,
+          kind: subject.bare ? 'bare' : kind,
+          ...figure,
+        });
+        say(
+          `    p50/p95/p99 ${ms(figure.p50)} / ${ms(figure.p95)} / ${ms(figure.p99)} (${figure.samples} samples, ` +
+            `${figure.missed} missed), stall ${ms(figure.maxStallMs)}, CPU ${figure.cpuPerMessageMs.toFixed(3)} ms/message` +
+            `${figure.databaseCpuPerMessageMs === undefined ? '' : ` + ${figure.databaseCpuPerMessageMs.toFixed(3)} in PostgreSQL`}, ` +
+            `${figure.achieved.toFixed(0)}/s answered, ${figure.failed} failed, rss ${mb(figure.memory.atRest)} → ` +
+            `${mb(figure.memory.withSockets)} (load ${figure.load})`,
+        );
       }
     }
   }
@@ -593,8 +597,11 @@ for (const entry of results.delivery) {
 }
 // Memory from the runs with the most sockets.
 const most = Math.max(0, ...results.delivery.map((e) => e.sockets));
-for (const entry of results.delivery.filter((e) => e.sockets === most && e.rate === rates[0])) {
-  const reference = results.delivery.find((e) => e.kind === 'bare' && e.sockets === most);
+const memoryRate = results.delivery.find((e) => e.sockets === most)?.rate;
+for (const entry of results.delivery.filter((e) => e.sockets === most && e.rate === memoryRate)) {
+  const reference = results.delivery.find(
+    (e) => e.kind === 'bare' && e.sockets === most && e.rate === memoryRate,
+  );
   const perSocket = (e) => (e.memory.withSockets - e.memory.atRest) / e.sockets;
   rows.push([
     `memory at rest, per socket (${most.toLocaleString('en')}), ${label(entry)}`,
