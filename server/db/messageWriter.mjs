@@ -26,8 +26,10 @@ import { readColumns, readNames } from './reads.mjs';
 const given = givenColumns.length;
 
 // Hands out the conversation's next seq (the update locks its row), counts the message as its
-// sender's, inserts it with that seq and returns it with the members' read positions.
-const storeOnly = `
+// sender's, inserts it with that seq and returns it with the members' read positions. `notify`,
+// when given, is a pg_notify expression over `stored` and `next` that the statement evaluates too
+// (its channel is the next parameter).
+const storeStatement = (/** @type {string | undefined} */ notify) => `
   with next as (
     update conversations c set last_seq = c.last_seq + 1, last_at = now(),
       sent_a = c.sent_a + (c.user_a = ${parameter('sender_id')})::int,
@@ -42,8 +44,13 @@ const storeOnly = `
     from next
     returning *
   )
-  select stored.*, ${readNames('next')}
+  select stored.*, ${readNames('next')}${notify ? `, ${notify} as notified` : ''}
   from stored, next`;
+
+const storeAndNotify = storeStatement(`pg_notify($${given + 1}, json_build_object(
+  'type', 'message', 'id', stored.id, 'conversationId', stored.conversation_id,
+  'members', json_build_array(next.user_a, next.user_b))::text)`);
+const storeOnly = storeStatement(undefined);
 
 /**
  * Stores one send, or tells why not (see Outcome). A second send of a stored (sender, clientId),
@@ -55,6 +62,26 @@ const storeOnly = `
  */
 export function writeMessage(db, send, channel) {
   return groupWriter(db, channel).write(send);
+}
+
+/**
+ * One send in the one-send statement, which notifies too: what a batch of one costs the embedded
+ * database least.
+ * @param {Database} db
+ * @param {string} channel
+ * @param {SendInput} send
+ * @returns {Promise<Outcome>}
+ */
+async function writeOne(db, channel, send) {
+  try {
+    /** @type {StoredRow[]} */
+    const [row] = await db.query(storeAndNotify, [...givenValues(send, randomUUID()), channel]);
+    return row ?? null;
+  } catch (error) {
+    // unique_violation: this sender stored this clientId before.
+    if (errorCode(error) !== '23505') throw error;
+    return undefined;
+  }
 }
 
 // A transaction that notifies commits under a database-wide lock held through its WAL flush, so
@@ -132,6 +159,10 @@ function createGroupWriter(db, channel) {
 
   /** @param {Queued[]} batch @param {boolean} [retried] @returns {Promise<void>} */
   async function run(batch, retried = false) {
+    if (db.kind === 'pglite' && batch.length === 1) {
+      await writeOne(db, channel, batch[0].send).then(batch[0].resolve, batch[0].reject);
+      return;
+    }
     let outcomes;
     try {
       outcomes = retried ? undefined : await writeAtOnce(db, channel, batch).catch(() => undefined);
