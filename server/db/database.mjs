@@ -46,6 +46,9 @@ const EMBEDDED_SETTINGS = ['shared_buffers=16MB'];
 export async function openEmbedded(dataDir) {
   const worker = new Worker(new URL('./embeddedWorker.mjs', import.meta.url), {
     workerData: { dataDir, settings: EMBEDDED_SETTINGS },
+    // Its garbage is rows on their way out: a small young generation is collected as often as
+    // it fills and keeps tens of megabytes fewer resident.
+    resourceLimits: { maxYoungGenerationSizeMb: 4 },
   });
   /** @type {Map<number, { resolve(value: any): void, reject(error: Error): void }>} */
   const waiting = new Map();
