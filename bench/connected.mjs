@@ -164,7 +164,9 @@ function startLoad(urls) {
 const { browser } = await launch();
 
 async function newPage(baseURL, storageState) {
-  const context = await browser.newContext({ ...phone, baseURL, storageState });
+  // The connected app starts in the device's language: these phones are Turkish, as the texts
+  // the benchmark presses are.
+  const context = await browser.newContext({ ...phone, locale: 'tr-TR', baseURL, storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
