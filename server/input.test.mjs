@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { client, newId, register, startTestServer } from './harness.mjs';
 import { migrations } from './db/migrations.mjs';
 import { readJson } from './http/body.mjs';
-import { drawsSomething, emailIdentity } from './http/identity.mjs';
+import { drawsSomething, emailIdentity } from './identity.mjs';
 
 let server;
 let call;

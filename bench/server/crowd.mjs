@@ -7,7 +7,7 @@
 //   { count: true }                 answers { received } (frames since the last count)
 import WebSocket from 'ws';
 
-import { call, sleep } from './load.mjs';
+import { call, openLoop } from './load.mjs';
 
 /** @type {WebSocket[]} */
 const sockets = [];
@@ -25,35 +25,20 @@ function open(url, cookie) {
   });
 }
 
-/**
- * Open loop: `rate` sends a second for `seconds`, round robin over `targets` (each { base, path,
- * cookie?, body() }).
- */
-async function sendSteadily({ rate, seconds, targets }) {
-  const total = Math.round(rate * seconds);
-  const times = [];
-  let failed = 0;
-  const pending = [];
-  const started = performance.now();
-  for (let i = 0; i < total; i++) {
-    const wait = started + (i * 1000) / rate - performance.now();
-    if (wait > 1) await sleep(wait);
+/** `rate` sends a second for `seconds`, round robin over `targets` (each { base, path, cookie?,
+ * bare? }): see `openLoop`. */
+function sendSteadily({ rate, seconds, targets }) {
+  return openLoop(rate, seconds, async (i) => {
     const target = targets[i % targets.length];
     const sent = performance.now();
-    pending.push(
-      call(target.base, 'POST', target.path, {
-        cookie: target.cookie,
-        body: target.bare
-          ? { type: 'message', message: { text: `background ${i}` } }
-          : { clientId: crypto.randomUUID(), text: `background ${i}`, kind: 'message' },
-      }).then(
-        ({ status }) => (status === 201 ? times.push(performance.now() - sent) : failed++),
-        () => failed++,
-      ),
-    );
-  }
-  await Promise.all(pending);
-  return { times, failed, achieved: times.length / ((performance.now() - started) / 1000) };
+    const { status } = await call(target.base, 'POST', target.path, {
+      cookie: target.cookie,
+      body: target.bare
+        ? { type: 'message', message: { text: `background ${i}` } }
+        : { clientId: crypto.randomUUID(), text: `background ${i}`, kind: 'message' },
+    });
+    return status === 201 ? performance.now() - sent : null;
+  });
 }
 
 process.on('message', async (task) => {

@@ -118,26 +118,26 @@ export function live(base, person, onMessage = () => {}) {
 }
 
 /**
- * Sends `rate` messages a second for `seconds` over the conversations of `targets` (each
- * { base, pairs }), round robin, without waiting for answers: an open-loop load as many
- * independent people make. Resolves with the answers' times and how many failed.
+ * An open loop, as many independent people make: `sendOne(i)` `rate` times a second for
+ * `seconds`, without waiting for answers. `sendOne` resolves with the milliseconds to its
+ * answer, or null when it was refused. Resolves with the answers' times, how many failed and the
+ * rate achieved.
+ * @param {number} rate
+ * @param {number} seconds
+ * @param {(i: number) => Promise<number | null>} sendOne
  */
-export async function steadySends(targets, rate, seconds) {
+export async function openLoop(rate, seconds, sendOne) {
   const total = Math.round(rate * seconds);
   const times = [];
   let failed = 0;
   const pending = [];
   const started = performance.now();
   for (let i = 0; i < total; i++) {
-    const due = started + (i * 1000) / rate;
-    const wait = due - performance.now();
+    const wait = started + (i * 1000) / rate - performance.now();
     if (wait > 1) await sleep(wait);
-    const target = targets[i % targets.length];
-    const pair = target.pairs[Math.floor(i / targets.length) % target.pairs.length];
-    const sender = i % 2 ? pair.artist : pair.customer;
     pending.push(
-      send(target.base, sender, pair.id, `background ${i}`).then(
-        ({ ms, status }) => (status === 201 ? times.push(ms) : failed++),
+      sendOne(i).then(
+        (ms) => (ms === null ? failed++ : times.push(ms)),
         () => failed++,
       ),
     );
@@ -145,6 +145,20 @@ export async function steadySends(targets, rate, seconds) {
   await Promise.all(pending);
   const elapsed = (performance.now() - started) / 1000;
   return { times, failed, achieved: times.length / elapsed };
+}
+
+/**
+ * Sends `rate` messages a second for `seconds` over the conversations of `targets` (each
+ * { base, pairs }), round robin: see `openLoop`.
+ */
+export function steadySends(targets, rate, seconds) {
+  return openLoop(rate, seconds, async (i) => {
+    const target = targets[i % targets.length];
+    const pair = target.pairs[Math.floor(i / targets.length) % target.pairs.length];
+    const sender = i % 2 ? pair.artist : pair.customer;
+    const { ms, status } = await send(target.base, sender, pair.id, `background ${i}`);
+    return status === 201 ? ms : null;
+  });
 }
 
 /**

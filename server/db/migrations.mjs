@@ -3,7 +3,7 @@
 // together on one PostgreSQL never run the same step twice. A step is SQL, or a function of the
 // connection where the change needs the server's own rules. A step, once landed, is never
 // edited: a change is a new step.
-import { emailIdentity } from '../http/identity.mjs';
+import { emailIdentity } from '../identity.mjs';
 
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
 

@@ -10,7 +10,7 @@ import {
 } from '../db/accounts.mjs';
 import { listEvents } from '../db/events.mjs';
 import { publish } from '../realtime/bus.mjs';
-import { emailIdentity } from './identity.mjs';
+import { emailIdentity } from '../identity.mjs';
 import { domain } from './route.mjs';
 import { ApiError, accountName, invalid, pageOf, rateLimited, tokenOf } from './shared.mjs';
 import { beginSignIn, signedUpFrom } from './signin.mjs';

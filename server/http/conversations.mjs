@@ -11,7 +11,7 @@ import {
 } from '../db/conversations.mjs';
 import { markRead } from '../db/reads.mjs';
 import { CHANNEL } from '../realtime/bus.mjs';
-import { drawsSomething } from './identity.mjs';
+import { drawsSomething } from '../identity.mjs';
 import { domain } from './route.mjs';
 import { ApiError, codePoints, invalid, pageOf } from './shared.mjs';
 

@@ -5,7 +5,7 @@ import { limits, sessionCookie } from '../../contract/constants.mjs';
 import { isUnavailable } from '../db/database.mjs';
 import { readJson } from './body.mjs';
 import { isOwnHost } from './hosts.mjs';
-import { isName } from './identity.mjs';
+import { isName } from '../identity.mjs';
 
 /**
  * @typedef {import('../../contract/types').ErrorCode} ErrorCode

@@ -1,18 +1,8 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
 
-/** A slide's box: centred where it fits, scrolled where it does not. */
-export function SlideScroll({
-  style,
-  contentStyle,
-  hidden,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  contentStyle: StyleProp<ViewStyle>;
-  hidden: boolean;
-  children: ReactNode;
-}) {
+import type { SlideScrollProps } from './SlideScroll.shared';
+
+export function SlideScroll({ style, contentStyle, hidden, children }: SlideScrollProps) {
   return (
     <ScrollView
       style={style}

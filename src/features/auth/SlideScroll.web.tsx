@@ -1,22 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SlideScrollProps } from './SlideScroll.shared';
 
 /**
  * A slide's box: centred where it fits, scrolled where it does not. The onboarding is on the
  * first screen's path, and the toolkit's ScrollView (with its keyboard and responder machinery)
  * would bring about 3 KB gzip into the first bundle for what a scrolling box of the page does.
  */
-export function SlideScroll({
-  style,
-  contentStyle,
-  hidden,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  contentStyle: StyleProp<ViewStyle>;
-  hidden: boolean;
-  children: ReactNode;
-}) {
+export function SlideScroll({ style, contentStyle, hidden, children }: SlideScrollProps) {
   return (
     <View style={[style, styles.scrolls]} aria-hidden={hidden}>
       <View style={[styles.content, contentStyle]}>{children}</View>

@@ -3,7 +3,7 @@
 // typed another way (İ or I, composed or not, full-width) finds the same account and a look-alike
 // (a hidden character, a Cyrillic "а" among Latin letters) makes none; and the rule that a name
 // or a message must show something.
-import { limits } from '../../contract/constants.mjs';
+import { limits } from '../contract/constants.mjs';
 
 // Nothing a person could see or tell apart: controls, format characters (zero-width space and
 // joiners, direction marks), private use, unassigned, default-ignorable, and white space.
