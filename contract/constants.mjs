@@ -40,6 +40,19 @@ export const limits = /** @type {const} */ ({
   bodyMax: 16 * 1024,
 });
 
+/** An artist's or studio's page, in code points after trimming where a text. */
+export const pageLimits = /** @type {const} */ ({
+  bioMax: 1000,
+  cancellationTermsMax: 1000,
+  stylesMin: 1,
+  stylesMax: 5,
+  worksMax: 30,
+  titleMax: 80,
+  /** Entries in one page of discovery: the default, and the most a request may ask for. */
+  discoverDefault: 30,
+  discoverMax: 100,
+});
+
 /** The server's default windows; each is a setting of the server (README, "The server"). */
 export const defaults = /** @type {const} */ ({
   sessionSeconds: 30 * 24 * 60 * 60,

@@ -13,6 +13,12 @@ export const LiveFrame = Type.Union([
   Closed({ type: Type.Literal('event'), event: AccountEvent }),
   /** The server may have missed something: catch up. */
   Closed({ type: Type.Literal('resync') }),
+  /** A page changed (its owner's edit, or a studio's answer): whoever shows it reads it again. */
+  Closed({
+    type: Type.Literal('page'),
+    accountId: AccountId,
+    version: Type.Integer({ minimum: 1 }),
+  }),
 ]);
 
 // Events between instances carry ids only (LISTEN/NOTIFY payloads are bounded and sent under a
@@ -37,4 +43,10 @@ export const BusEvent = Type.Union([
   /** An account's name or role changed: every cache of it forgets it. */
   Closed({ type: Type.Literal('accountChanged'), accountId: AccountId }),
   Closed({ type: Type.Literal('sessionEnded'), sessionId: Type.String() }),
+  /** A page changed: every live socket is told. */
+  Closed({
+    type: Type.Literal('page'),
+    accountId: AccountId,
+    version: Type.Integer({ minimum: 1 }),
+  }),
 ]);

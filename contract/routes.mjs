@@ -23,6 +23,7 @@ import {
   Summary,
   UpdateAccountBody,
 } from './shapes.mjs';
+import * as pages from './pages.mjs';
 
 const NoBody = Type.Null();
 
@@ -129,6 +130,101 @@ export const routes = /** @type {const} */ ({
     params: ConversationParams,
     body: ReadBody,
     answers: { 204: NoBody },
+  },
+  // pages
+  page: {
+    method: 'GET',
+    url: '/page',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    answers: { 200: pages.PageAnswer },
+  },
+  updatePage: {
+    method: 'PATCH',
+    url: '/page',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    body: pages.UpdatePageBody,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  addWork: {
+    method: 'POST',
+    url: '/page/works',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    body: pages.AddWorkBody,
+    answers: { 201: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  orderWorks: {
+    method: 'PUT',
+    url: '/page/works/order',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    body: pages.OrderWorksBody,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  updateWork: {
+    method: 'PATCH',
+    url: '/page/works/:workId',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    params: pages.WorkParams,
+    body: pages.UpdateWorkBody,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  deleteWork: {
+    method: 'DELETE',
+    url: '/page/works/:workId',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    params: pages.WorkParams,
+    query: pages.VersionQuery,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  joinStudio: {
+    method: 'PUT',
+    url: '/page/studio',
+    access: { kind: 'session', roles: ['artist'] },
+    body: pages.JoinStudioBody,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  leaveStudio: {
+    method: 'DELETE',
+    url: '/page/studio',
+    access: { kind: 'session', roles: ['artist'] },
+    query: pages.VersionQuery,
+    answers: { 200: pages.PageAnswer, 409: pages.StaleAnswer },
+  },
+  studioArtists: {
+    method: 'GET',
+    url: '/page/artists',
+    access: { kind: 'session', roles: ['studio'] },
+    answers: { 200: pages.StudioArtists },
+  },
+  answerArtist: {
+    method: 'POST',
+    url: '/page/artists/:artistId',
+    access: { kind: 'session', roles: ['studio'] },
+    params: pages.ArtistParams,
+    body: pages.AnswerArtistBody,
+    answers: { 200: pages.StudioArtists },
+  },
+  artist: {
+    method: 'GET',
+    url: '/artists/:id',
+    access: access.public,
+    params: pages.EntryParams,
+    query: pages.PointQuery,
+    answers: { 200: pages.ArtistAnswer },
+  },
+  studio: {
+    method: 'GET',
+    url: '/studios/:id',
+    access: access.public,
+    params: pages.EntryParams,
+    query: pages.PointQuery,
+    answers: { 200: pages.StudioAnswer },
+  },
+  discover: {
+    method: 'GET',
+    url: '/discover',
+    access: access.public,
+    query: pages.DiscoverQuery,
+    answers: { 200: pages.DiscoverAnswer },
   },
   live: {
     method: 'GET',

@@ -89,6 +89,9 @@ export const ErrorCode = Type.Union(
     'rate_limited',
     'unavailable',
     'internal',
+    // pages
+    'stale',
+    'limit_reached',
   ].map((c) => Type.Literal(c)),
 );
 

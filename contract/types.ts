@@ -2,6 +2,8 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type * as live from './live.mjs';
+import type * as pages from './pages.mjs';
+import type * as places from './places.mjs';
 import type { Routes } from './routes.mjs';
 import type * as shapes from './shapes.mjs';
 
@@ -20,6 +22,19 @@ export type AccountEvent = Static<typeof shapes.AccountEvent>;
 export type EventBody = Static<typeof shapes.EventBody>;
 export type LiveFrame = Static<typeof live.LiveFrame>;
 export type BusEvent = Static<typeof live.BusEvent>;
+// pages
+export type OwnPage = Static<typeof pages.OwnPage>;
+export type WireWork = Static<typeof pages.Work>;
+export type WireLocation = Static<typeof pages.Location>;
+export type PageRef = Static<typeof pages.PageRef>;
+export type Membership = Static<typeof pages.Membership>;
+export type MissingPart = Static<typeof pages.Missing>;
+export type PublicArtist = Static<typeof pages.PublicArtist>;
+export type PublicStudio = Static<typeof pages.PublicStudio>;
+export type DiscoverWork = Static<typeof pages.DiscoverWork>;
+export type DiscoverAnswer = Static<typeof pages.DiscoverAnswer>;
+export type DiscoverTab = Static<typeof pages.DiscoverTab>;
+export type City = places.City;
 
 type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends TSchema }
   ? Static<S>

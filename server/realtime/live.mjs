@@ -326,6 +326,13 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
     events({ events }) {
       pushEvents(events);
     },
+    // Every socket here: whoever shows the page reads it again.
+    page({ accountId, version }) {
+      const data = Buffer.from(
+        JSON.stringify(/** @type {LiveFrame} */ ({ type: 'page', accountId, version })),
+      );
+      for (const entry of entries()) send(entry, data);
+    },
     sessionEnded({ sessionId }) {
       for (const entry of entries()) if (entry.sessionId === sessionId) end(entry);
     },

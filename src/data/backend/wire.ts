@@ -262,6 +262,13 @@ export const decodeFrame = (value: unknown): LiveFrame => {
     };
   }
   if (o.type === 'event') return { type: 'event', event: decodeEvent(o.event) };
+  if (o.type === 'page') {
+    return {
+      type: 'page',
+      accountId: text(o, 'accountId', 'frame'),
+      version: position(o, 'version', 'frame'),
+    };
+  }
   throw new WireError('frame.type: unknown');
 };
 

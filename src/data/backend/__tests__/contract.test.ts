@@ -69,6 +69,7 @@ const answers: [string, TSchema, Decode, unknown][] = [
   ['a resync frame', LiveFrame, wire.decodeFrame, recorded.live.resync],
   ['a page of events', routes.events.answers[200], wire.decodeEventPage, someEvents],
   ['an event frame', LiveFrame, wire.decodeFrame, { type: 'event', event: someEvents.events[1] }],
+  ['a page frame', LiveFrame, wire.decodeFrame, { type: 'page', accountId: 'a1', version: 2 }],
   [
     'a changed account',
     routes.updateAccount.answers[200],

@@ -61,6 +61,8 @@ export function createLiveLink(ctx: Context, on: OnLive) {
       on.joinEvent(frame.event);
       return;
     }
+    // Pages are not shown from the server yet: nothing to read again.
+    if (frame.type === 'page') return;
     const { message, conversation } = frame;
     let list = withSummary(cells.conversations.get(), conversation, me());
     list = updated(list, message.conversationId, (c) => withServerMessages(c, [message], me()));
