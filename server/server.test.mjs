@@ -325,6 +325,15 @@ for (const { name, start } of servers) {
         });
       }
 
+      it("lets the app's own pages ask for the position, and nothing else the policy turns off", async () => {
+        const policy = (await get('/home')).headers['permissions-policy'];
+        const features = Object.fromEntries(policy.split(/,\s*/).map((entry) => entry.split('=')));
+        assert.equal(features.geolocation, '(self)');
+        for (const feature of ['camera', 'microphone', 'payment', 'usb', 'accelerometer']) {
+          assert.equal(features[feature], '()', feature);
+        }
+      });
+
       it('the page allows its own inline scripts by hash, and no other script', async () => {
         const policy = (await get('/', { 'Accept-Encoding': 'br' })).headers[
           'content-security-policy'

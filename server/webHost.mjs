@@ -75,7 +75,9 @@ const ENCODINGS = [
 export const IDLE_TIMEOUT_MS = Number(process.env.IDLE_TIMEOUT_MS) || 30_000;
 
 // What a production host sends with every answer. Nothing here uses the camera, microphone,
-// location, motion sensors, payments or USB; no other site may frame the app or share its window.
+// motion sensors, payments or USB; the device's position only the app's own pages may ask for
+// (an artist's "use my location", a customer's distances); no other site may frame the app or
+// share its window.
 // `same-origin`, not `no-referrer`: the latter turns a same-origin write's Origin into "null".
 /** @type {Readonly<Record<string, string>>} */
 export const SECURITY_HEADERS = {
@@ -83,7 +85,7 @@ export const SECURITY_HEADERS = {
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'same-origin',
   'Permissions-Policy':
-    'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()',
+    'accelerometer=(), camera=(), geolocation=(self), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()',
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
 
+import { lowerEachChar } from '../../contract/text.mjs';
 import { publish } from '../realtime/bus.mjs';
 import { appendEvents, lockAccounts } from './events.mjs';
 
@@ -33,7 +34,8 @@ export const publicUser = (/** @type {WireUser} */ row) => ({
 });
 
 /**
- * The new account's row, or undefined when the e-mail is taken.
+ * The new account's row, or undefined when the e-mail is taken. An artist or studio starts with
+ * an empty page.
  * @param {Tx} db
  * @param {{ name: string, email: string, password: string, role: Role, id?: string }} account
  * @returns {Promise<WireUser | undefined>}
@@ -42,10 +44,17 @@ export async function createAccount(db, { name, email, password, role, id = rand
   const passwordHash = await hashPassword(password);
   /** @type {WireUser[]} */
   const rows = await db.query(
-    `insert into accounts (id, email, name, role, password_hash) values ($1, $2, $3, $4, $5)
-     on conflict (email) do nothing
-     returning id, name, role`,
-    [id, email, name, role, passwordHash],
+    `with account as (
+       insert into accounts (id, email, name, search_name, role, password_hash)
+       values ($1, $2, $3, $4, $5, $6)
+       on conflict (email) do nothing
+       returning id, name, role
+     ), page as (
+       insert into pages (account_id, role)
+       select id, role from account where role in ('artist', 'studio')
+     )
+     select id, name, role from account`,
+    [id, email, name, lowerEachChar(name), role, passwordHash],
   );
   return rows[0];
 }
@@ -78,32 +87,69 @@ export async function checkCredentials(db, email, password, passwords = { verify
  * @param {{ name?: string, language?: Language }} change
  * @returns {Promise<{ user: WireUser, language: Language | null }>}
  */
-export function updateAccount(db, accountId, { name, language }) {
-  return db.transaction(async (tx) => {
-    /** @type {{ peer: string }[]} */
-    const peers = name
+export function updateAccount(db, accountId, change) {
+  return db.transaction((tx) => changeAccount(tx, accountId, change));
+}
+
+/**
+ * `updateAccount` inside the caller's transaction. A new name is told to whoever shows the
+ * person's page too.
+ * @param {Tx} tx
+ * @param {string} accountId
+ * @param {{ name?: string, language?: Language }} change
+ * @param {{ pageVersion?: boolean }} [options] `pageVersion`: a new name moves the page to its
+ *   next version (false when the caller's own page edit does).
+ * @returns {Promise<{ user: WireUser, language: Language | null }>}
+ */
+export async function changeAccount(
+  tx,
+  accountId,
+  { name, language },
+  { pageVersion = true } = {},
+) {
+  const told = name ? await lockForRename(tx, accountId) : [accountId];
+  if (!name) await lockAccounts(tx, told);
+  /** @type {(WireUser & { language: Language | null, renamed: boolean })[]} */
+  const [row] = await tx.query(
+    `update accounts a set name = coalesce($2, a.name), language = coalesce($3, a.language),
+       search_name = coalesce($4, a.search_name)
+     from (select name from accounts where id = $1) old
+     where a.id = $1
+     returning a.id, a.name, a.role, a.language, a.name <> old.name as renamed`,
+    [accountId, name ?? null, language ?? null, name === undefined ? null : lowerEachChar(name)],
+  );
+  const user = publicUser(row);
+  if (row.renamed) {
+    await appendEvents(tx, told, { type: 'renamed', user });
+    /** @type {{ version: number }[]} */
+    const [page] = pageVersion
       ? await tx.query(
-          `select case when user_a = $1 then user_b else user_a end as peer from conversations
-           where ($1 = user_a or $1 = user_b) and (last_seq > 0 or created_by <> $1)`,
+          'update pages set version = version + 1 where account_id = $1 returning version',
           [accountId],
         )
       : [];
-    const told = [accountId, ...peers.map((row) => row.peer)];
-    // In id order with the peers, as every writer of events locks accounts.
-    await lockAccounts(tx, told);
-    /** @type {(WireUser & { language: Language | null, renamed: boolean })[]} */
-    const [row] = await tx.query(
-      `update accounts a set name = coalesce($2, a.name), language = coalesce($3, a.language)
-       from (select name from accounts where id = $1) old
-       where a.id = $1
-       returning a.id, a.name, a.role, a.language, a.name <> old.name as renamed`,
-      [accountId, name ?? null, language ?? null],
-    );
-    const user = publicUser(row);
-    if (row.renamed) await appendEvents(tx, told, { type: 'renamed', user });
-    await publish(tx, { type: 'accountChanged', accountId });
-    return { user, language: row.language };
-  });
+    if (page) await publish(tx, { type: 'page', accountId, version: page.version });
+  }
+  await publish(tx, { type: 'accountChanged', accountId });
+  return { user, language: row.language };
+}
+
+/**
+ * Locks what a rename writes to, the person's and their peers' accounts (in id order, as every
+ * writer of events does), and returns their ids: a page edit takes these before its page.
+ * @param {Tx} tx
+ * @param {string} accountId
+ */
+export async function lockForRename(tx, accountId) {
+  /** @type {{ peer: string }[]} */
+  const peers = await tx.query(
+    `select case when user_a = $1 then user_b else user_a end as peer from conversations
+     where ($1 = user_a or $1 = user_b) and (last_seq > 0 or created_by <> $1)`,
+    [accountId],
+  );
+  const told = [accountId, ...peers.map((row) => row.peer)];
+  await lockAccounts(tx, told);
+  return told;
 }
 
 const tokenHash = (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');

@@ -6,6 +6,8 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { PGlite } from '@electric-sql/pglite';
+import { cube } from '@electric-sql/pglite/contrib/cube';
+import { earthdistance } from '@electric-sql/pglite/contrib/earthdistance';
 
 import { privatePgliteFs } from '../dataDir.mjs';
 
@@ -99,7 +101,12 @@ const ROLLBACK = Symbol('rollback');
 const ending = new Map();
 
 try {
-  db = new PGlite({ fs: await privatePgliteFs(dataDir), postgresqlconf: settings });
+  db = new PGlite({
+    fs: await privatePgliteFs(dataDir),
+    postgresqlconf: settings,
+    // Distances for discovery (the migrations create them as extensions).
+    extensions: { cube, earthdistance },
+  });
   await db.waitReady;
   port.postMessage({ ready: true });
 } catch (error) {

@@ -3,6 +3,7 @@
 // together on one PostgreSQL never run the same step twice. A step is SQL, or a function of the
 // connection where the change needs the server's own rules. A step, once landed, is never
 // edited: a change is a new step.
+import { lowerEachChar } from '../../contract/text.mjs';
 import { emailIdentity } from '../identity.mjs';
 
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
@@ -136,6 +137,86 @@ export const migrations = [
         sent_a = (select count(*) from messages m where m.conversation_id = c.id and m.sender_id = c.user_a),
         sent_b = (select count(*) from messages m where m.conversation_id = c.id and m.sender_id = c.user_b);
     `,
+  },
+  {
+    version: 5,
+    // Artists' and studios' own pages, their works and studio memberships, and distances for
+    // discovery (cube + earthdistance: a GiST index on the point, on both databases).
+    sql: `
+      create extension if not exists cube;
+      create extension if not exists earthdistance;
+      -- The name as a search query meets it (each letter lowered on its own, as the app does),
+      -- written by the server: the database's lower() depends on its collation.
+      alter table accounts add column search_name text not null default '';
+      create table pages (
+        account_id text primary key references accounts (id) on delete cascade,
+        role text not null check (role in ('artist', 'studio')),
+        version integer not null default 1,
+        bio text not null default '',
+        styles text[] not null default '{}',
+        -- Rounded to 0.001 degree (about 100 m); place is the name customers see.
+        lat double precision,
+        lng double precision,
+        place text,
+        cancellation_terms text not null default '',
+        -- Works on the page, and the picture addresses the seed came with.
+        works integer not null default 0,
+        portfolio text[] not null default '{}',
+        complete boolean generated always as (
+          bio <> '' and cardinality(styles) > 0 and lat is not null
+          and (works > 0 or cardinality(portfolio) > 0)
+        ) stored,
+        check ((lat is null) = (lng is null) and (lat is null) = (place is null))
+      );
+      create index pages_point on pages using gist (ll_to_earth(lat, lng)) where lat is not null;
+      create index pages_unplaced on pages (role) where lat is null;
+      create table works (
+        id uuid primary key,
+        owner_id text not null references pages (account_id) on delete cascade,
+        picture_id text not null,
+        title text not null,
+        search_title text not null,
+        style text not null,
+        position integer not null,
+        created_at timestamptz not null default now()
+      );
+      create index works_owner on works (owner_id, position);
+      -- An artist is at one studio at most; it shows only once the studio accepted (member).
+      create table studio_members (
+        artist_id text primary key references pages (account_id) on delete cascade,
+        studio_id text not null references pages (account_id) on delete cascade,
+        state text not null check (state in ('pending', 'member')),
+        created_at timestamptz not null default now()
+      );
+      create index studio_members_studio on studio_members (studio_id, state);
+      insert into pages (account_id, role) select id, role from accounts where role in ('artist', 'studio');
+      -- The seed's texts move to its pages, with points that keep its distances from İstanbul.
+      update pages p set
+        bio = coalesce(e.details->>'bio', ''),
+        styles = coalesce(array(select jsonb_array_elements_text(e.details->'styles')), '{}'),
+        portfolio = coalesce(array(select jsonb_array_elements_text(e.details->'portfolio')), '{}'),
+        lat = v.lat, lng = v.lng, place = e.details->>'city'
+      from catalogue_entries e,
+        (values ('a1', 41.016, 29.005), ('a2', 41.054, 28.977), ('a3', 41.021, 28.827),
+          ('a4', 40.999, 28.971), ('s1', 41.016, 29.005), ('s2', 41.054, 28.977),
+          ('s3', 41.021, 28.827)) v (id, lat, lng)
+      where e.account_id = p.account_id and v.id = p.account_id;
+      insert into studio_members (artist_id, studio_id, state)
+      select a.account_id, s.account_id, 'member'
+      from catalogue_entries a join accounts sa on sa.id = a.account_id and sa.role = 'artist'
+      join accounts st on st.role = 'studio' and st.name = a.details->>'studioName'
+      join catalogue_entries s on s.account_id = st.id
+      where a.account_id in ('a1', 'a2', 'a3', 'a4');
+    `,
+    async run(connection) {
+      /** @type {{ id: string, name: string }[]} */
+      const rows = await connection.query('select id, name from accounts');
+      await connection.query(
+        `update accounts a set search_name = v.search from unnest($1::text[], $2::text[]) v (id, search)
+         where a.id = v.id`,
+        [rows.map((r) => r.id), rows.map((r) => lowerEachChar(r.name))],
+      );
+    },
   },
 ];
 

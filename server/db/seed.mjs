@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { lowerEachChar } from '../../contract/text.mjs';
 import { hashPassword } from './accounts.mjs';
 import { givenColumns, givenValues, insertColumns } from './messageRow.mjs';
 
@@ -13,11 +14,13 @@ import { givenColumns, givenValues, insertColumns } from './messageRow.mjs';
  * @typedef {import('../../contract/types').WireStudio} WireStudio
  * @typedef {import('../../contract/types').Kind} Kind
  * @typedef {{
- *   artists: (Omit<WireArtist, 'id' | 'name'> & { id: string, email: string, name: string })[],
- *   studios: (Omit<WireStudio, 'id' | 'name'> & { id: string, email: string, name: string })[],
+ *   artists: (Omit<WireArtist, 'id' | 'name'> & SeedAccount)[],
+ *   studios: (Omit<WireStudio, 'id' | 'name'> & SeedAccount & { bio?: string, styles?: string[] })[],
  *   conversations: { id: string, between: [string, string],
  *     messages: { clientId: string, from: string, kind: Kind, text: string }[] }[],
  * }} SeedCatalogue
+ * @typedef {{ id: string, email: string, name: string, point: [number, number] }} SeedAccount
+ *   `point`: where its page is, at the distance from İstanbul that the seed says.
  */
 
 /** @type {SeedCatalogue} */
@@ -73,16 +76,40 @@ export async function seed(db, { password } = {}) {
         (record) => /** @type {[string, typeof record]} */ (['studio', record]),
       ),
     ];
-    for (const [position, [role, { id, email, name, ...details }]] of records.entries()) {
+    for (const [position, [role, { id, email, name, point, ...details }]] of records.entries()) {
       await tx.query(
-        `insert into accounts (id, email, name, role, password_hash, created_at)
-         values ($1, $2, $3, $4, $5, $6) on conflict do nothing`,
-        [id, email, name, role, passwordHash, new Date(started - 24 * 60 * MINUTE)],
+        `insert into accounts (id, email, name, search_name, role, password_hash, created_at)
+         values ($1, $2, $3, $4, $5, $6, $7) on conflict do nothing`,
+        [
+          id,
+          email,
+          name,
+          lowerEachChar(name),
+          role,
+          passwordHash,
+          new Date(started - 24 * 60 * MINUTE),
+        ],
       );
       await tx.query(
         `insert into catalogue_entries (account_id, position, details) values ($1, $2, $3)
          on conflict do nothing`,
         [id, position, JSON.stringify(details)],
+      );
+      const portfolio = 'portfolio' in details ? details.portfolio : [];
+      await tx.query(
+        `insert into pages (account_id, role, bio, styles, portfolio, lat, lng, place)
+         values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict do nothing`,
+        [id, role, details.bio ?? '', details.styles ?? [], portfolio, ...point, details.city],
+      );
+    }
+    // Each artist at the studio the seed names, as a member.
+    for (const { id, studioName } of seedCatalogue.artists) {
+      const studio = seedCatalogue.studios.find((s) => s.name === studioName);
+      if (!studio) continue;
+      await tx.query(
+        `insert into studio_members (artist_id, studio_id, state) values ($1, $2, 'member')
+         on conflict do nothing`,
+        [id, studio.id],
       );
     }
     // The first conversation is the newest, as the inbox lists them.
