@@ -170,7 +170,7 @@ export const pageRoutes = domain(
       const { version, pictureId, style } = req.body;
       const title = workTitle(req.body.title);
       const outcome = await editPage(db, me, version, async (tx, page) => {
-        if (page.works >= pageLimits.worksMax) throw new ApiError(409, 'limit_reached');
+        if (page.works >= pageLimits.worksMax) throw new ApiError(422, 'limit_reached');
         if (!(await claimPictures(tx, me, [pictureId]))) throw invalid('pictureId');
         if (!(await insertWork(tx, me, { pictureId, title, style }))) throw invalid('pictureId');
       });
