@@ -40,7 +40,7 @@ import { ApiError, accountName, codePoints, invalid } from './shared.mjs';
  */
 
 // Line breaks and tabs are kept; other control characters are refused.
-const CONTROL = /[\p{Cc}--[\n\r\t]]/v;
+const CONTROL = /(?![\n\r\t])\p{Cc}/u;
 
 /**
  * A text of the page as it is kept: trimmed, at most `max` code points, else a 400 naming it.
