@@ -30,17 +30,19 @@ export async function catalogue(db) {
    *   studio_name: string | null, members: number, pictures: string[] }[]} */
   const rows = await db.query(
     `select a.id, a.name, a.role, e.details, p.bio, p.styles, p.place, p.portfolio,
-       case when p.lat is null then null else round((earth_distance(ll_to_earth(p.lat, p.lng),
-         ll_to_earth($1::float8, $2::float8)) / 100)::numeric) / 10 end as km,
-       (select s.name from studio_members m join accounts s on s.id = m.studio_id
-        where m.artist_id = a.id and m.state = 'member') as studio_name,
-       (select count(*)::int from studio_members m
-        where m.studio_id = a.id and m.state = 'member') as members,
-       array(select w.picture_id from works w where w.owner_id = a.id order by w.position)
-         as pictures
+       round((earth_distance(p.earth, ll_to_earth($1::float8, $2::float8)) / 100)::numeric) / 10
+         as km,
+       s.name as studio_name, coalesce(c.members, 0) as members,
+       coalesce(w.pictures, '{}') as pictures
      from accounts a
      join pages p on p.account_id = a.id
      left join catalogue_entries e on e.account_id = a.id
+     left join studio_members m on m.artist_id = a.id and m.state = 'member'
+     left join accounts s on s.id = m.studio_id
+     left join (select studio_id, count(*)::int as members from studio_members
+                where state = 'member' group by studio_id) c on c.studio_id = a.id
+     left join (select owner_id, array_agg(picture_id order by position) as pictures from works
+                group by owner_id) w on w.owner_id = a.id
      order by e.position nulls last, a.created_at, a.id`,
     [defaultPoint.lat, defaultPoint.lng],
   );

@@ -32,36 +32,59 @@ function parameters() {
 }
 
 /**
- * The pages of these roles that pass the distance, each with its distance in metres (null
- * without a location), as a subquery named `d`.
+ * The pages of these roles that pass the distance (and `also`, a condition on the page's own
+ * columns), each with its chord to the point in metres (null without a location: it orders as
+ * the distance does, and costs less), as a subquery named `d`.
  * @param {ReturnType<typeof parameters>} p
- * @param {{ roles: readonly string[], point: Point, maxKm?: number, id?: string }} where
+ * @param {{ roles: readonly string[], point: Point, maxKm?: number, id?: string,
+ *   also?: string }} where
  */
-function distances(p, { roles, point, maxKm, id }) {
+function distances(p, { roles, point, maxKm, id, also }) {
   const here = `ll_to_earth(${p.add(point.lat)}::float8, ${p.add(point.lng)}::float8)`;
-  const meters = `earth_distance(ll_to_earth(lat, lng), ${here})`;
-  const role = `role = any(${p.add(roles)}::text[])`;
+  const chord = `cube_distance(earth, ${here})`;
+  const columns = `account_id, complete, seed_position, listed_at, ${chord} as chord`;
+  const own = [`role = any(${p.add(roles)}::text[])`, ...(also ? [also] : [])].join(' and ');
   if (id !== undefined) {
-    return `(select account_id, case when lat is null then null else ${meters} end as meters
-      from pages where account_id = ${p.add(id)} and ${role}) d`;
+    return `(select ${columns} from pages where account_id = ${p.add(id)} and ${own}) d`;
   }
-  if (maxKm === undefined) {
-    return `(select account_id, case when lat is null then null else ${meters} end as meters
-      from pages where ${role}) d`;
-  }
-  // Shown with one decimal, and filtered as shown: 2.44 km passes a limit of 2.4.
-  const tenths = p.add(Math.floor(maxKm * 10 + 1e-9));
-  const radius = p.add((Math.floor(maxKm * 10 + 1e-9) + 0.5) * 100 + 1);
-  return `(select account_id, meters from (
-        select account_id, ${meters} as meters from pages
-        where ${role} and lat is not null and ll_to_earth(lat, lng) <@ earth_box(${here}, ${radius}::float8)
-      ) near where round((meters / 100)::numeric) <= ${tenths}::int
+  if (maxKm === undefined) return `(select ${columns} from pages where ${own}) d`;
+  // Shown with one decimal and filtered as shown: 2.44 km passes a limit of 2.4, 2.45 does not.
+  const beyond = (Math.floor(maxKm * 10 + 1e-9) + 0.5) * 100;
+  return `(select ${columns} from pages
+      where ${own} and earth <@ earth_box(${here}, ${p.add(beyond)}::float8)
+        and ${chord} < ${p.add(chordOf(beyond))}::float8
       union all
-      select account_id, null from pages where ${role} and lat is null) d`;
+      select account_id, complete, seed_position, listed_at, null from pages
+      where ${own} and earth is null) d`;
 }
 
-const KM = 'round((d.meters / 100)::numeric) / 10';
-const RANK = 'p.complete desc, d.meters nulls last, e.position nulls last, a.created_at, a.id';
+// The sphere earthdistance measures on.
+const EARTH_METRES = 6378168;
+
+/** The straight line through the earth between two points `metres` apart on its surface. */
+const chordOf = (/** @type {number} */ metres) =>
+  2 * EARTH_METRES * Math.sin(metres / (2 * EARTH_METRES));
+
+const KM = 'round((sec_to_gc(d.chord) / 100)::numeric) / 10';
+
+/**
+ * The page of entries that pass, in rank order, as ids and distances only: their details are
+ * read for these alone, not for every page that passes.
+ * @param {ReturnType<typeof parameters>} p
+ * @param {string} d the distances subquery
+ * @param {string[]} filters
+ * @param {number} limit
+ * @param {number} offset
+ */
+function ranked(p, d, filters, limit, offset) {
+  // The name only where the query needs it.
+  return `select d.account_id, d.chord, row_number() over (order by ${RANK}) as rank
+    from ${d}
+    ${filters.length ? `join accounts a on a.id = d.account_id where ${filters.join(' and ')}` : ''}
+    order by ${RANK} limit ${p.add(limit)} offset ${p.add(offset)}`;
+}
+const RANK =
+  'd.complete desc, d.chord nulls last, d.seed_position nulls last, d.listed_at, d.account_id';
 
 /** @param {string | number | null} km */
 const kmOf = (km) => (km === null ? null : Number(km));
@@ -86,24 +109,24 @@ const textIn = (details, key) => {
  */
 export async function findArtists(db, { point, maxKm, styles, query = '', limit, offset, id }) {
   const p = parameters();
-  const d = distances(p, { roles: ['artist'], point, maxKm, id });
+  const also = styles?.length ? `styles && ${p.add(styles)}::text[]` : undefined;
+  const d = distances(p, { roles: ['artist'], point, maxKm, id, also });
   const filters = [];
-  if (styles?.length) filters.push(`p.styles && ${p.add(styles)}::text[]`);
   if (query) filters.push(`strpos(a.search_name, ${p.add(lowerEachChar(query))}) > 0`);
   /** @type {(EntryRow & { studio_id: string | null, studio_name: string | null, pictures: string[] })[]} */
   const rows = await db.query(
-    `select p.account_id as id, a.name, p.bio, p.styles, p.place, p.version, p.portfolio,
+    `with top as (${ranked(p, d, filters, limit, offset)})
+     select p.account_id as id, a.name, p.bio, p.styles, p.place, p.version, p.portfolio,
        e.details, ${KM} as km, s.id as studio_id, s.name as studio_name,
        array(select w.picture_id from works w where w.owner_id = p.account_id
              order by w.position) as pictures
-     from ${d}
+     from top d
      join pages p on p.account_id = d.account_id
      join accounts a on a.id = p.account_id
      left join catalogue_entries e on e.account_id = p.account_id
      left join studio_members m on m.artist_id = p.account_id and m.state = 'member'
      left join accounts s on s.id = m.studio_id
-     ${filters.length ? `where ${filters.join(' and ')}` : ''}
-     order by ${RANK} limit ${p.add(limit)} offset ${p.add(offset)}`,
+     order by d.rank`,
     p.values,
   );
   return rows.map((r) => ({
@@ -129,19 +152,19 @@ export async function findArtists(db, { point, maxKm, styles, query = '', limit,
 export async function findStudios(db, { point, maxKm, query = '', limit, offset, id }) {
   const p = parameters();
   const d = distances(p, { roles: ['studio'], point, maxKm, id });
-  const filter = query ? `where strpos(a.search_name, ${p.add(lowerEachChar(query))}) > 0` : '';
+  const filter = query ? [`strpos(a.search_name, ${p.add(lowerEachChar(query))}) > 0`] : [];
   /** @type {(EntryRow & { members: number })[]} */
   const rows = await db.query(
-    `select p.account_id as id, a.name, p.bio, p.styles, p.place, p.version, p.portfolio,
+    `with top as (${ranked(p, d, filter, limit, offset)})
+     select p.account_id as id, a.name, p.bio, p.styles, p.place, p.version, p.portfolio,
        e.details, ${KM} as km,
        (select count(*)::int from studio_members m
         where m.studio_id = p.account_id and m.state = 'member') as members
-     from ${d}
+     from top d
      join pages p on p.account_id = d.account_id
      join accounts a on a.id = p.account_id
      left join catalogue_entries e on e.account_id = p.account_id
-     ${filter}
-     order by ${RANK} limit ${p.add(limit)} offset ${p.add(offset)}`,
+     order by d.rank`,
     p.values,
   );
   return rows.map((r) => ({
@@ -174,13 +197,11 @@ export async function findWorks(db, { point, maxKm, styles, query = '', limit, o
   /** @type {{ id: string, title: string, style: StyleName, picture_id: string, owner_id: string,
    *   owner_name: string, km: string | number | null }[]} */
   const rows = await db.query(
-    `select w.id, w.title, w.style, w.picture_id, p.account_id as owner_id, a.name as owner_name,
+    `select w.id, w.title, w.style, w.picture_id, d.account_id as owner_id, a.name as owner_name,
        ${KM} as km
      from ${d}
-     join pages p on p.account_id = d.account_id
-     join accounts a on a.id = p.account_id
-     join works w on w.owner_id = p.account_id
-     left join catalogue_entries e on e.account_id = p.account_id
+     join accounts a on a.id = d.account_id
+     join works w on w.owner_id = d.account_id
      ${filters.length ? `where ${filters.join(' and ')}` : ''}
      order by ${RANK}, w.position limit ${p.add(limit)} offset ${p.add(offset)}`,
     p.values,

@@ -158,18 +158,22 @@ export const migrations = [
         lat double precision,
         lng double precision,
         place text,
+        earth earth generated always as (ll_to_earth(lat, lng)) stored,
         cancellation_terms text not null default '',
         -- Works on the page, and the picture addresses the seed came with.
         works integer not null default 0,
         portfolio text[] not null default '{}',
+        -- Discovery's order after completeness and distance: the seed's, then the oldest.
+        seed_position integer,
+        listed_at timestamptz not null default now(),
         complete boolean generated always as (
           bio <> '' and cardinality(styles) > 0 and lat is not null
           and (works > 0 or cardinality(portfolio) > 0)
         ) stored,
         check ((lat is null) = (lng is null) and (lat is null) = (place is null))
       );
-      create index pages_point on pages using gist (ll_to_earth(lat, lng)) where lat is not null;
-      create index pages_unplaced on pages (role) where lat is null;
+      create index pages_point on pages using gist (earth);
+      create index pages_unplaced on pages (role) where earth is null;
       create table works (
         id uuid primary key,
         owner_id text not null references pages (account_id) on delete cascade,
@@ -189,13 +193,14 @@ export const migrations = [
         created_at timestamptz not null default now()
       );
       create index studio_members_studio on studio_members (studio_id, state);
-      insert into pages (account_id, role) select id, role from accounts where role in ('artist', 'studio');
+      insert into pages (account_id, role, listed_at)
+      select id, role, created_at from accounts where role in ('artist', 'studio');
       -- The seed's texts move to its pages, with points that keep its distances from İstanbul.
       update pages p set
         bio = coalesce(e.details->>'bio', ''),
         styles = coalesce(array(select jsonb_array_elements_text(e.details->'styles')), '{}'),
         portfolio = coalesce(array(select jsonb_array_elements_text(e.details->'portfolio')), '{}'),
-        lat = v.lat, lng = v.lng, place = e.details->>'city'
+        lat = v.lat, lng = v.lng, place = e.details->>'city', seed_position = e.position
       from catalogue_entries e,
         (values ('a1', 41.016, 29.005), ('a2', 41.054, 28.977), ('a3', 41.021, 28.827),
           ('a4', 40.999, 28.971), ('s1', 41.016, 29.005), ('s2', 41.054, 28.977),

@@ -97,9 +97,20 @@ export async function seed(db, { password } = {}) {
       );
       const portfolio = 'portfolio' in details ? details.portfolio : [];
       await tx.query(
-        `insert into pages (account_id, role, bio, styles, portfolio, lat, lng, place)
-         values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict do nothing`,
-        [id, role, details.bio ?? '', details.styles ?? [], portfolio, ...point, details.city],
+        `insert into pages (account_id, role, bio, styles, portfolio, lat, lng, place,
+           seed_position, listed_at)
+         values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) on conflict do nothing`,
+        [
+          id,
+          role,
+          details.bio ?? '',
+          details.styles ?? [],
+          portfolio,
+          ...point,
+          details.city,
+          position,
+          new Date(started - 24 * 60 * MINUTE),
+        ],
       );
     }
     // Each artist at the studio the seed names, as a member.
