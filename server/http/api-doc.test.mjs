@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { it } from 'node:test';
 
-import { languages, limits, messageKinds, roles } from '../../contract/constants.mjs';
+import { languages, limits, messageKinds, pageLimits, roles } from '../../contract/constants.mjs';
 import { ErrorCode } from '../../contract/shapes.mjs';
 
 // Lines are wrapped anywhere: one space for any run of white space.
@@ -28,6 +28,31 @@ for (const [what, pattern, read, expected] of [
     limits.messageMax,
   ],
   ['the page bound', /`limit` 1–(\d+)/, (m) => number(m[1]), limits.pageMax],
+  [
+    'the bio bound',
+    /at most ([\d,]+) characters, plain text/,
+    (m) => number(m[1]),
+    pageLimits.bioMax,
+  ],
+  [
+    'the styles bounds',
+    /`styles` (\d+)–(\d+) style names/,
+    (m) => [number(m[1]), number(m[2])],
+    [pageLimits.stylesMin, pageLimits.stylesMax],
+  ],
+  ['the works bound', /past (\d+) works/, (m) => number(m[1]), pageLimits.worksMax],
+  [
+    'the title bound',
+    /`title` trimmed, 1–(\d+) characters/,
+    (m) => number(m[1]),
+    pageLimits.titleMax,
+  ],
+  [
+    'the discovery page bounds',
+    /`limit` from 1 to (\d+) \(default (\d+)\)/,
+    (m) => [number(m[1]), number(m[2])],
+    [pageLimits.discoverMax, pageLimits.discoverDefault],
+  ],
   ['the page default', /default and cap (\d+)/, (m) => number(m[1]), limits.pageMax],
   ['the roles', /role (`\w+`(?: \/ `\w+`)*)/, (m) => m[1].replaceAll('`', '').split(' / '), roles],
   [
