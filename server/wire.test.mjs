@@ -7,6 +7,10 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { after, before, it } from 'node:test';
 
+import { Value } from '@sinclair/typebox/value';
+
+import { LiveFrame } from '../contract/live.mjs';
+import { routes } from '../contract/routes.mjs';
 import { client, newId, openLive, register, startTestServer } from './harness.mjs';
 
 const folder = new URL('../test/wire/', import.meta.url);
@@ -137,4 +141,68 @@ it('answers as the wire fixtures say', async () => {
     errors[name] = { status: answer.status, body: answer.body };
   }
   check('errors', errors);
+});
+
+it('answers pages and discovery as the wire fixtures say', async () => {
+  const studio = await register(call, { role: 'studio', name: 'Mürekkep Evi' });
+  const artist = await register(call, { role: 'artist', name: 'İpek Işık' });
+  const watching = await openLive(server.url, { cookie: studio.cookie });
+  const edited = await artist.call('PATCH', '/api/page', {
+    body: {
+      version: 1,
+      bio: 'İnce çizgi, <b>minimal</b>.',
+      styles: ['fineLine', 'lettering'],
+      location: { lat: 40.9903, lng: 29.029 },
+      cancellationTerms: '48 saat öncesine kadar ücretsiz iptal.',
+    },
+  });
+  // A stored picture of the caller's (until pictures are uploaded here, any id is taken).
+  const pictureId = 'c0ffee'.padEnd(64, '0');
+  const added = await artist.call('POST', '/api/page/works', {
+    body: {
+      version: edited.body.page.version,
+      pictureId,
+      title: 'Minimal yazı',
+      style: 'lettering',
+    },
+  });
+  const asked = await artist.call('PUT', '/api/page/studio', {
+    body: { version: added.body.page.version, studioId: studio.user.id },
+  });
+  const artists = await studio.call('POST', `/api/page/artists/${artist.user.id}`, {
+    body: { accept: true },
+  });
+  const stale = await artist.call('PATCH', '/api/page', { body: { version: 1, bio: 'Eski' } });
+  const frame = await watching.next((f) => f.type === 'page' && f.accountId === artist.user.id);
+  watching.close();
+  const near = 'lat=40.99&lng=29.03&maxKm=5&styles=lettering';
+  const answers = {
+    own: (await artist.call('GET', '/api/page')).body,
+    asked: asked.body,
+    stale: { status: stale.status, body: stale.body },
+    studioArtists: artists.body,
+    frame,
+    artist: (await call('GET', `/api/artists/${artist.user.id}?lat=40.99&lng=29.03`)).body,
+    studio: (await call('GET', `/api/studios/${studio.user.id}`)).body,
+    discoverArtists: (await call('GET', `/api/discover?tab=artists&q=ipek&${near}`)).body,
+    discoverStudios: (await call('GET', '/api/discover?tab=studios&q=m%C3%BCrekkep')).body,
+    discoverWorks: (await call('GET', `/api/discover?tab=works&q=minimal+yaz%C4%B1&${near}`)).body,
+  };
+  // The serialiser leaves out what its schema does not name: each answer is the schema's whole.
+  for (const [name, schema, value] of [
+    ['own', routes.page.answers[200], answers.own],
+    ['asked', routes.joinStudio.answers[200], answers.asked],
+    ['stale', routes.updatePage.answers[409], answers.stale.body],
+    ['studioArtists', routes.answerArtist.answers[200], answers.studioArtists],
+    ['frame', LiveFrame, answers.frame],
+    ['artist', routes.artist.answers[200], answers.artist],
+    ['studio', routes.studio.answers[200], answers.studio],
+    ['discoverArtists', routes.discover.answers[200], answers.discoverArtists],
+    ['discoverStudios', routes.discover.answers[200], answers.discoverStudios],
+    ['discoverWorks', routes.discover.answers[200], answers.discoverWorks],
+  ]) {
+    assert.ok(Value.Check(schema, value), name);
+  }
+  assert.equal(answers.discoverWorks.works.length, 1);
+  check('pages', answers);
 });

@@ -9,4 +9,5 @@ export { default as events } from './events.json';
 export { default as live } from './live.json';
 export { default as sent } from './message-sent.json';
 export { default as messages } from './messages.json';
+export { default as pages } from './pages.json';
 export { default as session } from './session.json';
