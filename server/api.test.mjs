@@ -211,6 +211,20 @@ describe('who may see what', () => {
       ['POST', `/api/conversations/${conversation.id}/read`, { upTo: 1 }],
       ['PATCH', '/api/account', { name: 'Someone else' }],
       ['GET', '/api/events?after=0'],
+      ['GET', '/api/page'],
+      ['PATCH', '/api/page', { version: 1, bio: 'x' }],
+      [
+        'POST',
+        '/api/page/works',
+        { version: 1, pictureId: 'a'.repeat(64), title: 'x', style: 'tribal' },
+      ],
+      ['PUT', '/api/page/works/order', { version: 1, ids: [] }],
+      ['PATCH', `/api/page/works/${newId()}`, { version: 1, title: 'x' }],
+      ['DELETE', `/api/page/works/${newId()}?version=1`],
+      ['PUT', '/api/page/studio', { version: 1, studioId: 's1' }],
+      ['DELETE', '/api/page/studio?version=1'],
+      ['GET', '/api/page/artists'],
+      ['POST', '/api/page/artists/a1', { accept: true }],
     ];
     const before = await counts();
     for (const [label, cookie] of [
