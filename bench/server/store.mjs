@@ -33,6 +33,11 @@ export async function makeStore(kind, { pairCount, messagesEach = 0, postgresUrl
        from generate_series(1, $1) i, unnest(array['bc', 'bd']) p`,
       [pairCount],
     );
+    // Artists have pages, as registering gives them.
+    await db.query(
+      `insert into pages (account_id, role)
+       select id, role from accounts where role in ('artist', 'studio') and email like '%@bench.test'`,
+    );
     await db.query(
       `insert into sessions (id, account_id, token_hash, expires_at)
        select gen_random_uuid(), id, encode(sha256(convert_to('bench-token-' || id, 'UTF8')), 'hex'),
