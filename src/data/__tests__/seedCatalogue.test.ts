@@ -11,7 +11,10 @@ const roleOf = (id: string): string => (id.startsWith('s') ? 'studio' : 'artist'
 
 describe('the server’s seed catalogue', () => {
   it('has the demo’s artists in the demo’s order', () => {
-    expect(seed.artists.map(({ id: _id, email: _email, ...record }) => record)).toEqual(
+    // Each `point` is where the server puts the page; server/pages.test.mjs holds its distance.
+    expect(
+      seed.artists.map(({ id: _id, email: _email, point: _point, ...record }) => record),
+    ).toEqual(
       MockData.artists.map((artist) => ({
         name: artist.name,
         bio: artist.bio,
@@ -27,7 +30,7 @@ describe('the server’s seed catalogue', () => {
   });
 
   it('has the demo’s studios with their ids', () => {
-    expect(seed.studios.map(({ email: _email, ...record }) => record)).toEqual(
+    expect(seed.studios.map(({ email: _email, point: _point, ...record }) => record)).toEqual(
       seedStudios.map((studio) => ({
         id: studio.id,
         name: studio.name,
