@@ -8,6 +8,7 @@ import { pageLimits } from '../contract/constants.mjs';
 import {
   anotherInstance,
   client,
+  newId,
   openLive,
   register,
   startTestServer,
@@ -261,6 +262,36 @@ describe('what a page takes', () => {
     });
     assert.equal(cleared.body.page.location, null);
     assert.ok(cleared.body.page.missing.includes('location'));
+  });
+
+  it('takes a new name as the account does: found by it, told to whoever has a conversation', async () => {
+    const artist = await withPage('artist', {}, { name: 'Eski Ad' });
+    const customer = await register(call, { role: 'customer' });
+    const { body } = await customer.call('POST', '/api/conversations', {
+      body: { peerId: artist.user.id },
+    });
+    await customer.call('POST', `/api/conversations/${body.conversation.id}/messages`, {
+      body: { clientId: newId(), text: 'Merhaba', kind: 'message' },
+    });
+    const renamed = await artist.call('PATCH', '/api/page', {
+      body: { version: artist.page.version, name: '  Işıl Yenidoğan ' },
+    });
+    assert.equal(renamed.body.page.name, 'Işıl Yenidoğan');
+    const names = async (q) => (await discover({ tab: 'artists', q })).artists.map((a) => a.id);
+    assert.deepEqual(await names('yenidoğan'), [artist.user.id]);
+    assert.deepEqual(await names('eski ad'), []);
+    const { events } = (await customer.call('GET', '/api/events?after=0')).body;
+    assert.deepEqual(events.at(-1).body, {
+      type: 'renamed',
+      user: { ...artist.user, name: 'Işıl Yenidoğan' },
+    });
+    assert.equal((await artist.call('GET', '/api/session')).body.user.name, 'Işıl Yenidoğan');
+    // And a new name from the account's own settings moves the page on too.
+    const again = await artist.call('PATCH', '/api/account', { body: { name: 'Işıl Y.' } });
+    assert.equal(again.status, 200);
+    const page = await pageOf(artist);
+    assert.deepEqual([page.name, page.version], ['Işıl Y.', renamed.body.page.version + 1]);
+    assert.deepEqual(await names('işıl y.'), [artist.user.id]);
   });
 
   it('orders, retitles and deletes works, each on the version it was made on', async () => {
