@@ -54,8 +54,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app takes the contract's types and constants; its schemas would bring TypeBox into
-    // the bundle. Tests may check against them.
+    // The app takes the contract's types and its plain modules without imports (constants,
+    // places, text); its schemas would bring TypeBox into the bundle. Tests may check against
+    // them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -69,9 +70,12 @@ module.exports = defineConfig([
                 '@sinclair/typebox/*',
                 '**/contract/*',
                 '!**/contract/constants.mjs',
+                '!**/contract/places.mjs',
+                '!**/contract/text.mjs',
               ],
               allowTypeImports: true,
-              message: 'Import only types from the contract (contract/types), or its constants.',
+              message:
+                'Import only types from the contract (contract/types), or its plain modules (constants, places, text).',
             },
           ],
         },
