@@ -24,6 +24,14 @@ import {
   UpdateAccountBody,
 } from './shapes.mjs';
 import * as pages from './pages.mjs';
+import {
+  BlockParams,
+  BlockedList,
+  DataExport,
+  DeleteAccountBody,
+  ReportAnswer,
+  ReportBody,
+} from './safety.mjs';
 
 const NoBody = Type.Null();
 
@@ -225,6 +233,47 @@ export const routes = /** @type {const} */ ({
     access: access.public,
     query: pages.DiscoverQuery,
     answers: { 200: pages.DiscoverAnswer },
+  },
+  // safety
+  blocks: {
+    method: 'GET',
+    url: '/blocks',
+    access: access.session,
+    answers: { 200: BlockedList },
+  },
+  block: {
+    method: 'PUT',
+    url: '/blocks/:accountId',
+    access: access.session,
+    params: BlockParams,
+    answers: { 204: NoBody },
+  },
+  unblock: {
+    method: 'DELETE',
+    url: '/blocks/:accountId',
+    access: access.session,
+    params: BlockParams,
+    answers: { 204: NoBody },
+  },
+  report: {
+    method: 'POST',
+    url: '/reports',
+    access: access.session,
+    body: ReportBody,
+    answers: { 201: ReportAnswer },
+  },
+  deleteAccount: {
+    method: 'POST',
+    url: '/account/delete',
+    access: access.session,
+    body: DeleteAccountBody,
+    answers: { 204: NoBody },
+  },
+  exportData: {
+    method: 'GET',
+    url: '/account/export',
+    access: access.session,
+    answers: { 200: DataExport },
   },
   live: {
     method: 'GET',

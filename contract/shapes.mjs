@@ -26,7 +26,13 @@ const Count = Type.Integer({ minimum: 0 });
 const Seq = Type.Integer({ minimum: 1 });
 const Time = Type.String({ format: 'date-time' });
 
-export const User = Closed({ id: AccountId, name: Type.String(), role: Role });
+export const User = Closed({
+  id: AccountId,
+  name: Type.String(),
+  role: Role,
+  /** A deleted account: its name is empty, and the app shows its own words for it. */
+  deleted: Type.Optional(Type.Literal(true)),
+});
 
 export const Message = Closed({
   id: Uuid,

@@ -5,6 +5,7 @@ import type * as live from './live.mjs';
 import type * as pages from './pages.mjs';
 import type * as places from './places.mjs';
 import type { Routes } from './routes.mjs';
+import type * as safety from './safety.mjs';
 import type * as shapes from './shapes.mjs';
 
 export type Role = Static<typeof shapes.Role>;
@@ -57,3 +58,8 @@ export type Answer<
   N extends keyof Routes,
   S extends keyof Routes[N]['answers'],
 > = Routes[N]['answers'][S] extends infer T extends TSchema ? Static<T> : never;
+
+// safety
+export type ReportReason = Static<typeof safety.ReportReason>;
+export type ReportTarget = Static<typeof safety.ReportTarget>;
+export type DataExport = Static<typeof safety.DataExport>;

@@ -223,6 +223,38 @@ export const migrations = [
       );
     },
   },
+  {
+    version: 10,
+    sql: `
+      -- Who blocked whom: either direction keeps the two from writing to each other.
+      create table blocks (
+        blocker_id text not null references accounts (id),
+        blocked_id text not null references accounts (id),
+        created_at timestamptz not null default now(),
+        primary key (blocker_id, blocked_id),
+        check (blocker_id <> blocked_id)
+      );
+      create index blocks_blocked on blocks (blocked_id);
+      -- Reports for a moderator. The account reported is kept for every kind (a message's
+      -- sender, a page's owner), so one account's reports are found together.
+      create table reports (
+        id uuid primary key,
+        reporter_id text not null references accounts (id),
+        target_type text not null check (target_type in ('message', 'page', 'account')),
+        target_account text not null references accounts (id),
+        message_id uuid references messages (id),
+        reason text not null,
+        note text not null default '',
+        created_at timestamptz not null default now(),
+        resolved_at timestamptz,
+        resolution text,
+        check ((target_type = 'message') = (message_id is not null))
+      );
+      create index reports_open on reports (created_at) where resolved_at is null;
+      -- A deleted account's row stays, anonymised, so the other party keeps the conversation.
+      alter table accounts add column deleted_at timestamptz;
+    `,
+  },
 ];
 
 /**

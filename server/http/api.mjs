@@ -8,6 +8,7 @@ import { conversationRoutes } from './conversations.mjs';
 import { liveRoutes } from './live.mjs';
 import { pageRoutes } from './pages.mjs';
 import { registerDomains } from './route.mjs';
+import { safetyRoutes } from './safety.mjs';
 import { prepareScope } from './shared.mjs';
 
 /** @typedef {import('./route.mjs').Context} Context */
@@ -23,6 +24,6 @@ export async function api(app, { db, state, live, settings, sessions, forgetAcco
   await registerDomains(
     app,
     { db, state, live, settings, sessions, forgetAccount, members: memberships(db) },
-    [accountRoutes, catalogueRoutes, conversationRoutes, liveRoutes, pageRoutes],
+    [accountRoutes, catalogueRoutes, conversationRoutes, liveRoutes, pageRoutes, safetyRoutes],
   );
 }

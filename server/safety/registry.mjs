@@ -1,0 +1,20 @@
+// @ts-check
+// What the server's other modules do when an account is deleted and what they add to the copy
+// of a person's data. The account's row is kept (anonymised) so that the other party keeps the
+// conversation, so foreign keys cannot cascade the removal: each module that keeps something of
+// an account lists its remover here, and its section of the copy.
+
+/**
+ * @typedef {import('../db/database.mjs').Tx} Tx
+ * @typedef {{ name: string, remove(tx: Tx, accountId: string): Promise<void> }} AccountRemover
+ *   Removes (or cancels) what its module keeps of the account, in the deleting transaction.
+ * @typedef {'page' | 'pictures' | 'bookings' | 'devices'} ExportSection
+ * @typedef {(tx: Tx, accountId: string) => Promise<unknown>} Exporter The person's own data of
+ *   one module, as JSON.
+ */
+
+/** @type {AccountRemover[]} */
+export const accountRemovers = [];
+
+/** @type {Partial<Record<ExportSection, Exporter>>} */
+export const exporters = {};
