@@ -225,6 +225,12 @@ describe('who may see what', () => {
       ['DELETE', '/api/page/studio?version=1'],
       ['GET', '/api/page/artists'],
       ['POST', '/api/page/artists/a1', { accept: true }],
+      ['GET', '/api/blocks'],
+      ['PUT', '/api/blocks/a1'],
+      ['DELETE', '/api/blocks/a1'],
+      ['POST', '/api/reports', { target: { type: 'account', accountId: 'a1' }, reason: 'spam' }],
+      ['POST', '/api/account/delete', { password: customer.password }],
+      ['GET', '/api/account/export'],
     ];
     const before = await counts();
     for (const [label, cookie] of [

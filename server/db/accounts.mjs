@@ -26,11 +26,15 @@ export const hashPassword = (/** @type {string} */ password) => hash(password, A
 /** @type {string | undefined} */
 let dummyHash;
 
-/** @returns {WireUser} */
+/**
+ * An account as others see it; a deleted one (its name emptied) says so, and the app names it.
+ * @returns {WireUser}
+ */
 export const publicUser = (/** @type {WireUser} */ row) => ({
   id: row.id,
   name: row.name,
   role: row.role,
+  ...(row.name === '' && { deleted: /** @type {const} */ (true) }),
 });
 
 /**
@@ -70,7 +74,7 @@ export async function createAccount(db, { name, email, password, role, id = rand
 export async function checkCredentials(db, email, password, passwords = { verify }) {
   /** @type {(WireUser & { password_hash: string, language: Language | null })[]} */
   const [row] = await db.query(
-    'select id, name, role, language, password_hash from accounts where email = $1',
+    'select id, name, role, language, password_hash from accounts where email = $1 and deleted_at is null',
     [email],
   );
   dummyHash ??= await hashPassword(randomBytes(16).toString('hex'));

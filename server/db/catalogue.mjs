@@ -43,6 +43,7 @@ export async function catalogue(db) {
                 where state = 'member' group by studio_id) c on c.studio_id = a.id
      left join (select owner_id, array_agg(picture_id order by position) as pictures from works
                 group by owner_id) w on w.owner_id = a.id
+     where a.deleted_at is null
      order by e.position nulls last, a.created_at, a.id`,
     [defaultPoint.lat, defaultPoint.lng],
   );

@@ -3,6 +3,8 @@
 // conversation in the transaction that stores it (messageWriter.mjs).
 import { randomUUID } from 'node:crypto';
 
+import { isBlocked } from '../safety/blocks.mjs';
+import { publicUser } from './accounts.mjs';
 import { eventSeq } from './events.mjs';
 import { messageColumns, wireMessage } from './messageRow.mjs';
 import { writeMessage } from './messageWriter.mjs';
@@ -53,7 +55,7 @@ const summary = (/** @type {SummaryRow} */ row) =>
   conversationSummary({
     id: row.c_id,
     me: row.peer_id === row.user_a ? row.user_b : row.user_a,
-    peer: { id: row.peer_id, name: row.peer_name, role: row.peer_role },
+    peer: publicUser({ id: row.peer_id, name: row.peer_name, role: row.peer_role }),
     lastSeq: row.last_seq,
     last: row.id ? wireMessage({ ...row, id: row.id }) : null,
     reads: readsOf(row),
@@ -88,15 +90,18 @@ export async function getConversation(db, userId, conversationId) {
 }
 
 /**
- * The pair's conversation, made when there is none; undefined when the peer does not exist.
+ * The pair's conversation, made when there is none; undefined when the peer does not exist, is
+ * deleted, or either has blocked the other (one answer for all three).
  * @param {Tx} db
  * @param {string} userId
  * @param {string} peerId
  */
 export async function openConversation(db, userId, peerId) {
   const [a, b] = userId < peerId ? [userId, peerId] : [peerId, userId];
-  const [peer] = await db.query('select id from accounts where id = $1', [peerId]);
-  if (!peer) return undefined;
+  const [peer] = await db.query('select id from accounts where id = $1 and deleted_at is null', [
+    peerId,
+  ]);
+  if (!peer || (await isBlocked(db, userId, peerId))) return undefined;
   await db.query(
     `insert into conversations (id, user_a, user_b, created_by) values ($1, $2, $3, $4)
      on conflict (user_a, user_b) do nothing`,

@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { PAYLOAD_MAX, publishEntries } from '../realtime/bus.mjs';
+import { reachable } from '../safety/blocks.mjs';
 import { errorCode } from './database.mjs';
 import { givenColumns, givenValues, insertColumns, parameter } from './messageRow.mjs';
 import { readColumns, readNames } from './reads.mjs';
@@ -19,7 +20,8 @@ import { readColumns, readNames } from './reads.mjs';
  * @typedef {MessageRow & import('./reads.mjs').ReadRow} StoredRow The row with the members and
  *   their read positions as of it.
  * @typedef {StoredRow | null | undefined} Outcome The stored row; null when the conversation is
- *   not the sender's; undefined when the sender stored this clientId before.
+ *   not the sender's, or its members may not write to each other (a block, a deleted account);
+ *   undefined when the sender stored this clientId before.
  * @typedef {[id: string, conversationId: string, memberA: string, memberB: string]} EventEntry
  */
 
@@ -36,6 +38,7 @@ const storeStatement = (/** @type {string | undefined} */ notify) => `
       sent_b = c.sent_b + (c.user_b = ${parameter('sender_id')})::int
     where c.id = ${parameter('conversation_id')}
       and (${parameter('sender_id')} = c.user_a or ${parameter('sender_id')} = c.user_b)
+      and ${reachable('c.user_a', 'c.user_b')}
     returning c.id, c.last_seq, c.last_at, ${readColumns('c')}
   ),
   stored as (
@@ -211,7 +214,7 @@ const batchStatement = `
   ),
   locked as (
     select c.id, c.user_a, c.user_b from conversations c
-    where c.id in (select conversation_id from input)
+    where c.id in (select conversation_id from input) and ${reachable('c.user_a', 'c.user_b')}
     order by c.id
     for update
   ),

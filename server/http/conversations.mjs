@@ -66,8 +66,12 @@ export const conversationRoutes = domain(
         },
         CHANNEL,
       );
+      // not_found: the two may no longer write to each other (a block either way, a deleted
+      // account), answered as a conversation that is not there, so a block says nothing.
       if ('error' in result) {
-        throw result.error === 'client_id_reused' ? invalid('clientId') : missing();
+        throw result.error === 'client_id_reused'
+          ? invalid('clientId')
+          : new ApiError(404, 'not_found');
       }
       if (result.created) live.stored(result.message, result.members, result.reads);
       reply.code(result.created ? 201 : 200);
