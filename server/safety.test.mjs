@@ -188,10 +188,11 @@ describe('deleting an account', () => {
     const deleting = (password) =>
       person.call('POST', '/api/account/delete', { body: { password } });
     for (let i = 0; i < 3; i++) {
-      assert.deepEqual((await deleting('not the password')).body, {
-        error: 'bad_credentials',
-        field: 'password',
-      });
+      const wrong = await deleting('not the password');
+      assert.deepEqual(
+        [wrong.status, wrong.body],
+        [403, { error: 'bad_credentials', field: 'password' }],
+      );
     }
     const limited = await deleting(person.password);
     assert.equal(limited.status, 429);

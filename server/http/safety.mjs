@@ -63,7 +63,8 @@ export const safetyRoutes = domain(
           const account = await checkCredentials(db, row.email, req.body.password);
           const right = account?.user.id === me ? account.user : undefined;
           await attempt.end(reply, right);
-          if (!right) throw new ApiError(401, 'bad_credentials', 'password');
+          // 403, not 401: the session is good (a 401 would tell the app it has ended).
+          if (!right) throw new ApiError(403, 'bad_credentials', 'password');
           const ended = await deleteAccount(db, me);
           for (const id of ended) sessions.forget(id);
           forgetAccount(me);
