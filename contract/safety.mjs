@@ -37,7 +37,12 @@ export const ReportReason = Type.Union(reportReasons.map((r) => Type.Literal(r))
 
 /** What is reported: a message (of a conversation the reporter is in), a page or an account. */
 export const ReportTarget = Type.Union([
-  Closed({ type: Type.Literal('message'), messageId: Uuid }),
+  /** A message by its place: the app knows its messages by conversation and seq. */
+  Closed({
+    type: Type.Literal('message'),
+    conversationId: Uuid,
+    seq: Type.Integer({ minimum: 1 }),
+  }),
   Closed({ type: Type.Literal('page'), accountId: AccountId }),
   Closed({ type: Type.Literal('account'), accountId: AccountId }),
 ]);

@@ -102,21 +102,15 @@ describe('reports', () => {
   it('are stored once for a moderator, validated, and seen through the moderation command', async () => {
     const { customer, artist, conversation } = await customerAndArtist(call);
     await say(artist, conversation.id, 'kötü bir söz');
-    const [message] = (await customer.call('GET', `/api/conversations/${conversation.id}/messages`))
-      .body.messages;
+    const theMessage = { type: 'message', conversationId: conversation.id, seq: 1 };
     const stranger = await register(call);
     const report = (person, body) => person.call('POST', '/api/reports', { body });
     const long = 'x'.repeat(1001);
     const cases = [
-      ['a message to me', customer, { type: 'message', messageId: message.id }, 'harassment', 201],
-      [
-        'a message not mine to see',
-        stranger,
-        { type: 'message', messageId: message.id },
-        'spam',
-        404,
-      ],
-      ['my own message', artist, { type: 'message', messageId: message.id }, 'spam', 400],
+      ['a message to me', customer, theMessage, 'harassment', 201],
+      ['a message not mine to see', stranger, theMessage, 'spam', 404],
+      ['my own message', artist, theMessage, 'spam', 400],
+      ['no such message', customer, { ...theMessage, seq: 2 }, 'spam', 404],
       [
         'an artist’s page',
         stranger,
@@ -149,7 +143,7 @@ describe('reports', () => {
     assert.equal((await report(artist, { target, reason: 'spam', extra: 1 })).status, 400);
     // The same report again (a retry) is the same report.
     const again = await report(customer, {
-      target: { type: 'message', messageId: message.id },
+      target: theMessage,
       reason: 'harassment',
     });
     assert.equal(again.body.report.id, stored[0]);

@@ -20,17 +20,17 @@ import { randomUUID } from 'node:crypto';
  * @param {Tx} tx
  * @param {string} reporterId
  * @param {ReportTarget} target
- * @returns {Promise<string | undefined>}
+ * @returns {Promise<{ account: string, messageId: string | null } | undefined>}
  */
 async function reportedAccount(tx, reporterId, target) {
   if (target.type === 'message') {
-    /** @type {{ sender_id: string }[]} */
+    /** @type {{ id: string, sender_id: string }[]} */
     const [row] = await tx.query(
-      `select m.sender_id from messages m join conversations c on c.id = m.conversation_id
-       where m.id = $1 and ($2 = c.user_a or $2 = c.user_b)`,
-      [target.messageId, reporterId],
+      `select m.id, m.sender_id from messages m join conversations c on c.id = m.conversation_id
+       where m.conversation_id = $1 and m.seq = $2 and ($3 = c.user_a or $3 = c.user_b)`,
+      [target.conversationId, target.seq, reporterId],
     );
-    return row?.sender_id;
+    return row && { account: row.sender_id, messageId: row.id };
   }
   const roles = target.type === 'page' ? ['artist', 'studio'] : ['customer', 'artist', 'studio'];
   /** @type {{ id: string }[]} */
@@ -38,7 +38,7 @@ async function reportedAccount(tx, reporterId, target) {
     'select id from accounts where id = $1 and deleted_at is null and role = any($2::text[])',
     [target.accountId, roles],
   );
-  return row?.id;
+  return row && { account: row.id, messageId: null };
 }
 
 /**
@@ -51,10 +51,10 @@ async function reportedAccount(tx, reporterId, target) {
  */
 export function createReport(db, { reporterId, target, reason, note }) {
   return db.transaction(async (tx) => {
-    const account = await reportedAccount(tx, reporterId, target);
-    if (!account) return 'not_found';
+    const reported = await reportedAccount(tx, reporterId, target);
+    if (!reported) return 'not_found';
+    const { account, messageId } = reported;
     if (account === reporterId) return 'own';
-    const messageId = target.type === 'message' ? target.messageId : null;
     // One reporter's reports are written one at a time, so the check below holds.
     await tx.query('select id from accounts where id = $1 for no key update', [reporterId]);
     /** @type {{ id: string, created_at: Date | string }[]} */
@@ -83,9 +83,11 @@ export function createReport(db, { reporterId, target, reason, note }) {
  * @param {string} reporterId
  */
 export async function reportsBy(tx, reporterId) {
-  /** @type {ReportRow[]} */
+  /** @type {(ReportRow & { conversation_id: string | null, seq: number | null })[]} */
   const rows = await tx.query(
-    'select * from reports where reporter_id = $1 order by created_at, id',
+    `select r.*, m.conversation_id, m.seq from reports r
+     left join messages m on m.id = r.message_id
+     where r.reporter_id = $1 order by r.created_at, r.id`,
     [reporterId],
   );
   return rows.map((row) => ({
@@ -98,9 +100,15 @@ export async function reportsBy(tx, reporterId) {
 }
 
 /** @returns {ReportTarget} */
-function targetOf(/** @type {ReportRow} */ row) {
+function targetOf(
+  /** @type {ReportRow & { conversation_id: string | null, seq: number | null }} */ row,
+) {
   if (row.target_type === 'message') {
-    return { type: 'message', messageId: /** @type {string} */ (row.message_id) };
+    return {
+      type: 'message',
+      conversationId: /** @type {string} */ (row.conversation_id),
+      seq: /** @type {number} */ (row.seq),
+    };
   }
   return { type: row.target_type, accountId: row.target_account };
 }
