@@ -8,6 +8,19 @@ export const roles = /** @type {const} */ (['customer', 'artist', 'studio']);
 /** Kinds of message the server stores. */
 export const messageKinds = /** @type {const} */ (['message', 'offer']);
 
+/** Why something is reported, in the order the app lists them. */
+export const reportReasons = /** @type {const} */ ([
+  'harassment',
+  'spam',
+  'impersonation',
+  'inappropriate',
+  'scam',
+  'other',
+]);
+
+/** A report's note at most, in code points after trimming. */
+export const reportNoteMax = 1000;
+
 /** Interface languages an account can keep, by code. */
 export const languages = /** @type {const} */ (['tr', 'en']);
 

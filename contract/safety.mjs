@@ -15,23 +15,10 @@
 // remove, and what they add to the copy of one's data, in server/safety/registry.mjs.
 import { Type } from '@sinclair/typebox';
 
-import { limits } from './constants.mjs';
+import { limits, reportNoteMax, reportReasons } from './constants.mjs';
 import { AccountId, Closed, Message, Role, User, Uuid } from './shapes.mjs';
 
 const Time = Type.String({ format: 'date-time' });
-
-/** Why something is reported, in the order the app lists them. */
-export const reportReasons = /** @type {const} */ ([
-  'harassment',
-  'spam',
-  'impersonation',
-  'inappropriate',
-  'scam',
-  'other',
-]);
-
-/** Bounds of a report's note, in code points after trimming. */
-export const reportNoteMax = 1000;
 
 export const ReportReason = Type.Union(reportReasons.map((r) => Type.Literal(r)));
 

@@ -1,7 +1,6 @@
 // @ts-check
 // Blocking, reports, deleting one's account and the copy of one's data.
-import { sessionCookie } from '../../contract/constants.mjs';
-import { reportNoteMax } from '../../contract/safety.mjs';
+import { reportNoteMax, sessionCookie } from '../../contract/constants.mjs';
 import { checkCredentials } from '../db/accounts.mjs';
 import { block, listBlocked, unblock } from '../safety/blocks.mjs';
 import { deleteAccount, exportData } from '../safety/leaving.mjs';

@@ -118,4 +118,6 @@ export interface AppL10n {
   readonly editName: string;
   readonly save: string;
   readonly cancel: string;
+  // Connected mode only: the name a deleted account goes by.
+  readonly deletedAccount: string;
 }

@@ -113,4 +113,5 @@ export class AppL10nEn implements AppL10n {
   readonly editName = 'Edit name';
   readonly save = 'Save';
   readonly cancel = 'Cancel';
+  readonly deletedAccount = 'Deleted account';
 }

@@ -108,4 +108,5 @@ export class AppL10nTr implements AppL10n {
   readonly editName = 'Adı düzenle';
   readonly save = 'Kaydet';
   readonly cancel = 'Vazgeç';
+  readonly deletedAccount = 'Silinmiş hesap';
 }

@@ -2,6 +2,7 @@ import type { LanguageCode } from '../../l10n/languages';
 import type { AuthState, UserRole } from '../../models/account';
 import type { Artist, Studio } from '../../models/catalogue';
 import type { Conversation, MessageKind } from '../../models/conversation';
+import type { SafetyApi } from './safetyApi';
 
 /** Why the server did not sign someone in or up; each is shown where the form says. */
 export type AuthFailure =
@@ -91,6 +92,8 @@ export interface Backend {
   rename(name: string): void | Promise<RenameOutcome>;
   /** The language chosen in the settings, kept in the account too (the server). */
   keepLanguage(code: LanguageCode): void;
+  /** Blocking, reports and leaving: the server's alone. */
+  readonly safety?: SafetyApi;
 }
 
 export type MakeBackend = (cells: BackendCells) => Backend;

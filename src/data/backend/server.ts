@@ -12,6 +12,7 @@ import { createLiveLink } from './server/liveLink';
 import { createOpening } from './server/opening';
 import { createOutbox } from './server/outbox';
 import { createReadMarks } from './server/readMarks';
+import { createSafety } from './server/safety';
 import { createSession } from './server/session';
 
 export type { ServerDeps };
@@ -47,5 +48,6 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     markRead: reads.markRead,
     rename: account.rename,
     keepLanguage: account.keepLanguage,
+    safety: createSafety(ctx),
   };
 }

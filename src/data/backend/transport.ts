@@ -15,7 +15,7 @@ export interface Transport {
   holdsToken(): boolean;
 }
 
-export type Method = 'GET' | 'POST' | 'PATCH';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type Answer = { readonly status: number; readonly body: unknown };
 

@@ -98,11 +98,15 @@ const texts = (o: Fields, key: string, what: string): string[] =>
 
 export const decodeUser = (value: unknown): WireUser => {
   const o = fields(value, 'user');
-  return {
+  const user: WireUser = {
     id: text(o, 'id', 'user'),
     name: text(o, 'name', 'user'),
     role: oneOf(o, 'role', roles, 'user'),
   };
+  // A deleted account: its name is empty, and the app names it in its own words.
+  if (o.deleted === undefined) return user;
+  if (o.deleted !== true) throw new WireError('user.deleted: not true');
+  return { ...user, deleted: true };
 };
 
 /** A position in a sequence: 1, 2, 3 … */
@@ -286,4 +290,20 @@ export const errorCode = (value: unknown): string | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;
   const code = (value as Fields).error;
   return typeof code === 'string' ? code : undefined;
+};
+
+// safety
+export const decodeBlockedList = (value: unknown): Answer<'blocks', 200> => {
+  const o = fields(value, 'blocked');
+  return {
+    blocked: list(o.blocked, 'blocked', (entry) => {
+      const b = fields(entry, 'blocked[]');
+      return { user: decodeUser(b.user), at: text(b, 'at', 'blocked[]') };
+    }),
+  };
+};
+
+export const decodeReport = (value: unknown): Answer<'report', 201> => {
+  const o = fields(fields(value, 'report').report, 'report.report');
+  return { report: { id: text(o, 'id', 'report'), createdAt: text(o, 'createdAt', 'report') } };
 };

@@ -5,6 +5,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authControllerProvider, conversationsProvider } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
 import type { Artist } from '../../models/catalogue';
@@ -18,6 +19,7 @@ import { NAME_LINES } from '../../widgets/nameLines';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { TattooImage } from '../../widgets/TattooImage';
 import { usePageGutter } from '../../widgets/usePageGutter';
+import { safetyParts } from '../safety/parts';
 import { artistSubtitle } from './resultFields';
 
 const columns = 3;
@@ -31,6 +33,7 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   const gutter = usePageGutter();
   // An artist's own page (their account is the catalogue's record) offers no chat with themselves.
   const own = useAtomValue(authControllerProvider).user?.id === artist.id;
+  const Safety = useBackendKind() === 'server' && !own ? safetyParts() : undefined;
 
   // The conversation exists (found or created) before the chat is pushed; the demo answers at
   // once, a server once it has found or made it.
@@ -120,6 +123,8 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
           />
         </View>
       )}
+
+      {Safety ? <Safety.PageSafety account={{ id: artist.id, name: artist.name }} /> : null}
 
       <Text variant="titleMedium" accessibilityRole="header" style={styles.ink}>
         {l10n.portfolioTitle}

@@ -22,6 +22,8 @@ import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
 import { useAppActive } from './useAppActive';
+import { shownPeerName } from './peerName';
+import { safetyParts } from '../safety/parts';
 
 type Props = { conversationId: string; startWithOffer: boolean };
 
@@ -29,7 +31,8 @@ type Props = { conversationId: string; startWithOffer: boolean };
 export function ChatScreen({ conversationId, startWithOffer }: Props) {
   const conversation = useAtomValue(conversationByIdProvider(conversationId));
   const navigation = useNavigation<RootNavigation<'Chat'>>();
-  const peerName = conversation?.peerName;
+  const l10n = useL10n();
+  const peerName = conversation && shownPeerName(conversation.peerName, l10n);
 
   useLayoutEffect(() => {
     navigation.setOptions(peerName === undefined ? { headerShown: false } : { title: peerName });
@@ -87,12 +90,9 @@ function ChatBody({
     if (seen && unread) conversations.markRead(id);
   }, [seen, unread, newest, conversations, id]);
 
-  return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      keyboardVerticalOffset={headerHeight}
-      style={styles.fill}
-    >
+  const Safety = connected ? safetyParts() : undefined;
+  const messages = (
+    <>
       <View style={styles.fill}>
         {conversation.messages.length === 0 ? (
           <CentredNote text={l10n.noMessages} />
@@ -103,7 +103,7 @@ function ChatBody({
             bubbleWidth={width * 0.72}
             l10n={l10n}
             own={l10n.accessibility.ownMessage}
-            peer={l10n.accessibility.peerMessage(conversation.peerName)}
+            peer={l10n.accessibility.peerMessage(shownPeerName(conversation.peerName, l10n))}
             onRetry={connected ? retry : undefined}
             onDiscard={connected ? discard : undefined}
           />
@@ -115,13 +115,34 @@ function ChatBody({
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
-      <Composer
-        onSend={send}
-        placeholder={l10n.typeMessage}
-        sendLabel={l10n.accessibility.send}
-        maxLength={connected ? maxServerMessageLength : undefined}
-        tooLong={l10n.messageTooLong}
-      />
+    </>
+  );
+  const composer = (
+    <Composer
+      onSend={send}
+      placeholder={l10n.typeMessage}
+      sendLabel={l10n.accessibility.send}
+      maxLength={connected ? maxServerMessageLength : undefined}
+      tooLong={l10n.messageTooLong}
+    />
+  );
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      keyboardVerticalOffset={headerHeight}
+      style={styles.fill}
+    >
+      {Safety ? (
+        <Safety.ChatSafety conversation={conversation} composer={composer}>
+          {messages}
+        </Safety.ChatSafety>
+      ) : (
+        <>
+          {messages}
+          {composer}
+        </>
+      )}
     </KeyboardAvoidingView>
   );
 }

@@ -24,6 +24,7 @@ import { roleIcon } from '../../widgets/roleIcon';
 import { messageTime } from './messageTime';
 import { clipPreview, inboxPreview } from './messageText';
 import { useValueWhileFocused } from './useValueWhileFocused';
+import { shownPeerName } from './peerName';
 
 /** Every conversation in store order; a row opens its chat. Covered by a chat, it waits. */
 export function InboxScreen() {
@@ -73,7 +74,7 @@ function ConversationRow({
   const preview = clipPreview(inboxPreview(conversation.last, l10n));
   const refused = conversation.last?.delivery === 'failed';
   const theme = useTheme();
-  const name = conversation.peerName;
+  const name = shownPeerName(conversation.peerName, l10n);
   const unread = unreadCount(conversation) > 0;
   const time = messageTime(
     conversation.last?.createdAt,

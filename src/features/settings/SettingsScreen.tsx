@@ -4,13 +4,15 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { localeProvider } from '../../data/providers';
+import { authControllerProvider, localeProvider } from '../../data/providers';
+import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { type LanguageCode, languages, useL10n } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
+import { safetyParts } from '../safety/parts';
 
 /** The pushed settings page: the interface language. */
 export function SettingsScreen() {
@@ -18,6 +20,8 @@ export function SettingsScreen() {
   const current = useAtomValue(localeProvider);
   const locale = useController(localeProvider);
   const choose = (code: LanguageCode) => locale.choose(code);
+  const signedIn = useAtomValue(authControllerProvider).user !== undefined;
+  const Safety = useBackendKind() === 'server' && signedIn ? safetyParts() : undefined;
   const radio = useRadioGroup(
     languages.length,
     languages.findIndex((l) => l.code === current),
@@ -45,6 +49,7 @@ export function SettingsScreen() {
             />
           ))}
         </View>
+        {Safety ? <Safety.SafetySettings /> : null}
       </ScrollView>
     </SafeAreaView>
   );

@@ -126,6 +126,7 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   editName: { en: 'Edit name', tr: 'Adı düzenle' },
   save: { en: 'Save', tr: 'Kaydet' },
   cancel: { en: 'Cancel', tr: 'Vazgeç' },
+  deletedAccount: { en: 'Deleted account', tr: 'Silinmiş hesap' },
   updateReady: {
     en: 'A new version of HoopDrook is ready.',
     tr: "HoopDrook'un yeni sürümü hazır.",
