@@ -10,7 +10,12 @@ import { routes } from '../../../../contract/routes.mjs';
 import * as recorded from '../../../../test/wire/recorded';
 import { UserRole } from '../../../models/account';
 import { MessageKind } from '../../../models/conversation';
-import { authControllerProvider, conversationsProvider, localeProvider } from '../../providers';
+import {
+  authControllerProvider,
+  backendOf,
+  conversationsProvider,
+  localeProvider,
+} from '../../providers';
 import { newClientId } from '../clientId';
 import * as wire from '../wire';
 import { FakeServer, storeOn } from './fakeServer';
@@ -70,6 +75,31 @@ const answers: [string, TSchema, Decode, unknown][] = [
   ['a page of events', routes.events.answers[200], wire.decodeEventPage, someEvents],
   ['an event frame', LiveFrame, wire.decodeFrame, { type: 'event', event: someEvents.events[1] }],
   ['a page frame', LiveFrame, wire.decodeFrame, { type: 'page', accountId: 'a1', version: 2 }],
+  [
+    'the blocked list',
+    routes.blocks.answers[200],
+    wire.decodeBlockedList,
+    {
+      blocked: [
+        {
+          user: { id: 'a1', name: 'Selvi Arıkan', role: 'artist' },
+          at: '2026-12-20T12:00:00.000Z',
+        },
+        {
+          user: { id: 'a2', name: '', role: 'artist', deleted: true },
+          at: '2026-12-20T12:00:00.000Z',
+        },
+      ],
+    },
+  ],
+  [
+    'a stored report',
+    routes.report.answers[201],
+    wire.decodeReport,
+    {
+      report: { id: '00000000-0000-4000-8000-000000000001', createdAt: '2026-12-20T12:00:00.000Z' },
+    },
+  ],
   [
     'a changed account',
     routes.updateAccount.answers[200],
@@ -210,8 +240,14 @@ describe('the bodies the server backend sends', () => {
     chats.send('k1', 'Teklif: 500 TL', MessageKind.offer);
     chats.markRead('k1');
     await auth.rename('Ada Lovelace');
+    const safety = backendOf(store).safety!;
+    await safety.block('a3');
+    await safety.unblock('a3');
+    await safety.report({ type: 'message', conversationId, seq: 1 }, 'spam', ' not ');
+    await safety.report({ type: 'page', accountId: 'a3' }, 'other', '');
     localeProvider.controllerFor(store).choose('en');
     for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+    await safety.deleteAccount('correct horse');
 
     const checked = bodies.flatMap(([method, path, body]) => {
       const [name, route] = routeOf(method, path) ?? [`${method} ${path}`];
@@ -221,7 +257,16 @@ describe('the bodies the server backend sends', () => {
       return [name];
     });
     expect(new Set(checked)).toEqual(
-      new Set(['register', 'login', 'openConversation', 'send', 'read', 'updateAccount']),
+      new Set([
+        'register',
+        'login',
+        'openConversation',
+        'send',
+        'read',
+        'updateAccount',
+        'report',
+        'deleteAccount',
+      ]),
     );
   });
 });

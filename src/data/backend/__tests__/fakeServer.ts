@@ -51,6 +51,11 @@ export class FakeServer implements Transport {
   /** The next request of any kind is answered with this status. */
   failNext: number | undefined;
   listener: LiveEvents | undefined;
+  /** Whom the signed-in account blocked, and the reports it made. */
+  readonly blocked: WireUser[] = [];
+  readonly reports: unknown[] = [];
+  /** The next deletion's password check answers 429 with this wait. */
+  limitNextDelete: number | undefined;
   liveOpens = 0;
   forgotten = 0;
   private nextId = 1;
@@ -221,6 +226,8 @@ export class FakeServer implements Transport {
       }
       return { status: 200, body: { user: this.session, language: this.language } };
     }
+    const safety = this.safety(method, path, me, body);
+    if (safety) return safety;
     const events = /^\/api\/events\?after=(\d+)&limit=(\d+)$/.exec(path);
     if (events && method === 'GET') {
       const stream = this.events.get(me.id) ?? [];
@@ -307,6 +314,53 @@ export class FakeServer implements Transport {
       return { status: created ? 201 : 200, body: { message } };
     }
     return { status: 404, body: { error: 'not_found' } };
+  }
+
+  private safety(method: Method, path: string, me: WireUser, body: unknown): Answer | undefined {
+    const blocks = /^\/api\/blocks\/(\w+)$/.exec(path);
+    if (path === '/api/blocks' && method === 'GET') {
+      const at = '2026-12-20T12:00:00.000Z';
+      return { status: 200, body: { blocked: this.blocked.map((user) => ({ user, at })) } };
+    }
+    if (blocks) {
+      const i = this.blocked.findIndex((u) => u.id === blocks[1]);
+      if (method === 'PUT' && i < 0) {
+        this.blocked.unshift(
+          this.named.get(blocks[1]) ?? { id: blocks[1], name: '?', role: 'artist' },
+        );
+      }
+      if (method === 'DELETE' && i >= 0) this.blocked.splice(i, 1);
+      return { status: 204, body: undefined };
+    }
+    if (path === '/api/reports' && method === 'POST') {
+      this.reports.push(body);
+      const report = {
+        id: '00000000-0000-4000-8000-000000000001',
+        createdAt: '2026-12-20T12:00:00.000Z',
+      };
+      return { status: 201, body: { report } };
+    }
+    if (path === '/api/account/delete' && method === 'POST') {
+      if (this.limitNextDelete !== undefined) {
+        const retryAfter = this.limitNextDelete;
+        this.limitNextDelete = undefined;
+        return { status: 429, body: { error: 'rate_limited', retryAfter } };
+      }
+      const entry = [...this.users].find(([, a]) => a.user.id === me.id);
+      if (!entry || entry[1].password !== (body as { password: string }).password) {
+        return { status: 403, body: { error: 'bad_credentials', field: 'password' } };
+      }
+      this.users.delete(entry[0]);
+      this.session = undefined;
+      return { status: 204, body: undefined };
+    }
+    if (path === '/api/account/export' && method === 'GET') {
+      return {
+        status: 200,
+        body: { format: 'hoopdrook-data', version: 1, account: { id: me.id } },
+      };
+    }
+    return undefined;
   }
 
   live(events: LiveEvents) {
