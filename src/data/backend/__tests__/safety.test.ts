@@ -1,6 +1,7 @@
 // The server backend's safety requests against the scripted server: what each answer becomes,
 // and deleting the account, which signs this device out.
-import { authControllerProvider, backendOf } from '../../providers';
+import { closeCodes } from '../../../../contract/constants.mjs';
+import { authControllerProvider, backendOf, sessionNoticeProvider } from '../../providers';
 import { ada, FakeServer, storeOn } from './fakeServer';
 
 async function signedIn() {
@@ -10,6 +11,8 @@ async function signedIn() {
     email: 'ada@hoopdrook.test',
     password: 'correct horse',
   });
+  // What signing in starts (the inbox, the live channel) settles first.
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
   return {
     server,
     store,
@@ -33,13 +36,26 @@ describe('deleting the account', () => {
     expect(user()?.id).toBe(ada.id);
   });
 
-  it('on the password, signs this device out and forgets its token', async () => {
-    const { server, safety, user } = await signedIn();
-    server.token = true;
-    expect(await safety.deleteAccount('correct horse')).toEqual({ ok: true, value: undefined });
-    expect(user()).toBeUndefined();
-    expect(server.holdsToken()).toBe(false);
-  });
+  it.each([
+    ['', false],
+    [', the live channel closed by the server before the answer', true],
+  ])(
+    'on the password, signs this device out and forgets its token%s, with no word of an expiry',
+    async (_what, dropFirst) => {
+      const { server, store, safety, user } = await signedIn();
+      server.token = true;
+      const request = server.request.bind(server);
+      server.request = async (method, path, body) => {
+        const answer = await request(method, path, body);
+        if (dropFirst && path === '/api/account/delete') server.drop(closeCodes.sessionEnded);
+        return answer;
+      };
+      expect(await safety.deleteAccount('correct horse')).toEqual({ ok: true, value: undefined });
+      expect(user()).toBeUndefined();
+      expect(server.holdsToken()).toBe(false);
+      expect(store.get(sessionNoticeProvider)).toBeUndefined();
+    },
+  );
 });
 
 describe('blocks, reports and the copy', () => {

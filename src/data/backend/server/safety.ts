@@ -50,12 +50,18 @@ export function createSafety(ctx: Context): SafetyApi {
 
     async deleteAccount(password) {
       const body: RequestBody<'deleteAccount'> = { password };
-      const answer = await ctx.ask('POST', '/api/account/delete', body);
-      if (answer && isOk(answer)) {
-        // The server ended every session: this device forgets its own and shows the sign-in.
-        ctx.signOut();
+      // Asked past the session's own checks: the server ends the session as it deletes, and may
+      // close the live channel (4401) before this answer arrives, which is no expiry to tell of.
+      const answer = await ctx.deps.transport.request('POST', '/api/account/delete', body);
+      if (isOk(answer)) {
+        if (ctx.me()) ctx.signOut();
+        ctx.cells.notice.set(undefined);
         ctx.deps.transport.forget();
         return done;
+      }
+      if (answer.status === 401) {
+        ctx.expire();
+        return failed(undefined);
       }
       if (answer?.status === 403 && errorCode(answer.body) === 'bad_credentials') {
         return { ok: false, failure: 'badPassword' };
