@@ -10,11 +10,12 @@
 // It reads the database itself, with access of its own: MODERATOR_DATABASE_URL (a PostgreSQL
 // role of its own, README "Moderation"), else DATABASE_URL, else the embedded database in
 // DATA_DIR, which one process opens at a time: stop the server first.
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { lockDataDir } from './dataDir.mjs';
-import { openEmbedded, openPostgres } from './db/database.mjs';
+import { errorCode, openEmbedded, openPostgres } from './db/database.mjs';
 import { listReports, resolveReport, showReport } from './safety/reports.mjs';
 
 const USAGE = `usage: npm run moderate -- list [--all]
@@ -93,6 +94,15 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const dataDir = resolve(process.env.DATA_DIR ?? join(import.meta.dirname, '..', '.data'));
   let release = () => {};
   try {
+    if (!['list', 'show', 'resolve'].includes(process.argv[2] ?? '')) {
+      console.error(USAGE);
+      process.exit(2);
+    }
+    if (!url && !existsSync(join(dataDir, 'pgdata'))) {
+      throw new Error(
+        `No embedded database in ${dataDir}: set DATA_DIR, or MODERATOR_DATABASE_URL.`,
+      );
+    }
     if (!url) release = lockDataDir(dataDir, (warning) => console.error(warning));
     const db = url
       ? openPostgres(url, { poolSize: 1 })
@@ -103,7 +113,15 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       await db.close();
     }
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    // undefined_table: a database this version of the server has not started on yet.
+    const fresh = errorCode(error) === '42P01';
+    console.error(
+      fresh
+        ? 'This database has no reports table yet: start the server on it once, then try again.'
+        : error instanceof Error
+          ? error.message
+          : String(error),
+    );
     process.exitCode = 1;
   } finally {
     release();

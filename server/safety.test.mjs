@@ -101,7 +101,7 @@ describe('blocks', () => {
 describe('reports', () => {
   it('are stored once for a moderator, validated, and seen through the moderation command', async () => {
     const { customer, artist, conversation } = await customerAndArtist(call);
-    await say(artist, conversation.id, 'kötü bir söz');
+    await say(artist, conversation.id, 'kötü\u001b[2J bir söz');
     const theMessage = { type: 'message', conversationId: conversation.id, seq: 1 };
     const stranger = await register(call);
     const report = (person, body) => person.call('POST', '/api/reports', { body });
@@ -160,7 +160,9 @@ describe('reports', () => {
     assert.equal(await run('show', stored[0]), 0);
     const text = shown.join('\n');
     assert.match(text, /harassment: bağlam/);
-    assert.match(text, /> #1 .* reported +message: kötü bir söz/);
+    // What people wrote cannot drive the moderator's terminal: escapes are shown, not sent.
+    assert.match(text, /> #1 .* reported +message: kötü\\u001b\[2J bir söz/);
+    assert.ok(!text.includes('\u001b'));
     shown.length = 0;
     assert.equal(await run('resolve', stored[0], 'warned', 'the', 'artist'), 0);
     assert.equal(await run('resolve', stored[0], 'again'), 1);
