@@ -271,7 +271,14 @@ describe('deleting an account', () => {
     /** @type {string[]} */
     const removed = [];
     const failing = [
-      { name: 'pictures', remove: async (_tx, id) => void removed.push(id) },
+      {
+        name: 'pictures',
+        // Each remover sees the account as it was (its name, for a notice to the other side).
+        async remove(tx, id) {
+          const [row] = await tx.query('select name from accounts where id = $1', [id]);
+          removed.push(`${id} ${row.name}`);
+        },
+      },
       {
         name: 'bookings',
         remove: async () => {
@@ -280,7 +287,7 @@ describe('deleting an account', () => {
       },
     ];
     await assert.rejects(deleteAccount(server.db, person.user.id, failing), /cannot cancel/);
-    assert.deepEqual(removed, [person.user.id]);
+    assert.deepEqual(removed, [`${person.user.id} ${person.user.name}`]);
     assert.equal((await person.call('GET', '/api/session')).status, 200);
     const ended = await deleteAccount(server.db, person.user.id, failing.slice(0, 1));
     assert.equal(ended.length, 1);

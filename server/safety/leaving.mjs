@@ -36,6 +36,9 @@ export function deleteAccount(db, accountId, removers = accountRemovers) {
     );
     const told = peers.map((row) => row.peer);
     await lockAccounts(tx, [accountId, ...told]);
+    // Before the row is anonymised, so that each sees the account as it was (a cancelled
+    // appointment's notice names it); whatever they write goes through `tx`.
+    for (const remover of removers) await remover.remove(tx, accountId);
     /** @type {(WireUser & { deleted_at: Date | null })[]} */
     const [row] = await tx.query(
       `update accounts set name = '', email = 'deleted:' || id, password_hash = '',
@@ -52,7 +55,6 @@ export function deleteAccount(db, accountId, removers = accountRemovers) {
     await tx.query('delete from account_events where account_id = $1', [accountId]);
     await tx.query('delete from blocks where blocker_id = $1 or blocked_id = $1', [accountId]);
     await tx.query('delete from catalogue_entries where account_id = $1', [accountId]);
-    for (const remover of removers) await remover.remove(tx, accountId);
     if (told.length) await appendEvents(tx, told, { type: 'renamed', user: publicUser(row) });
     await publish(tx, { type: 'accountChanged', accountId });
     for (const session of sessions) {

@@ -7,7 +7,9 @@
 /**
  * @typedef {import('../db/database.mjs').Tx} Tx
  * @typedef {{ name: string, remove(tx: Tx, accountId: string): Promise<void> }} AccountRemover
- *   Removes (or cancels) what its module keeps of the account, in the deleting transaction.
+ *   Removes (or cancels) what its module keeps of the account, in the deleting transaction and
+ *   before the account is anonymised; what it writes (a cancelled appointment's notice to the
+ *   other side) it writes through `tx`, so a failure anywhere leaves everything as it was.
  * @typedef {'page' | 'pictures' | 'bookings' | 'devices'} ExportSection
  * @typedef {(tx: Tx, accountId: string) => Promise<unknown>} Exporter The person's own data of
  *   one module, as JSON.
