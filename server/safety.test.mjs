@@ -15,6 +15,7 @@ import {
 } from './harness.mjs';
 import { moderate } from './moderate.mjs';
 import { deleteAccount } from './safety/leaving.mjs';
+import { createReport } from './safety/reports.mjs';
 
 let server;
 let call;
@@ -175,6 +176,29 @@ describe('reports', () => {
       shown.some((line) => line.startsWith(stored[0]) && /resolved: warned the artist/.test(line)),
     );
     assert.equal(await run('delete', stored[1]), 2);
+  });
+
+  it('are capped per reporter and day, a retry of an open one aside', async () => {
+    const reporter = await register(call);
+    const targets = await Promise.all([1, 2, 3].map(() => register(call, { role: 'artist' })));
+    const about = (i) => ({ type: 'account', accountId: targets[i].user.id });
+    const by = { reporterId: reporter.user.id, reason: 'spam', note: '' };
+    const made = [];
+    for (const i of [0, 1, 0, 2])
+      made.push(await createReport(server.db, { ...by, target: about(i) }, 2));
+    assert.equal(made[2].id, made[0].id, 'the same open report');
+    assert.ok(made[3].limited > 86_000, `a day's wait: ${JSON.stringify(made[3])}`);
+    // Through the route, at the cap of the server's own.
+    await server.db.query(
+      `insert into reports (id, reporter_id, target_type, target_account, reason)
+       select gen_random_uuid(), $1, 'account', $2, 'other' from generate_series(1, 48)`,
+      [reporter.user.id, targets[1].user.id],
+    );
+    const answer = await reporter.call('POST', '/api/reports', {
+      body: { target: about(2), reason: 'scam' },
+    });
+    assert.equal(answer.status, 429);
+    assert.ok(Number(answer.headers.get('retry-after')) > 86_000);
   });
 });
 

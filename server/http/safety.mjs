@@ -47,6 +47,7 @@ export const safetyRoutes = domain(
         });
         if (report === 'not_found') throw new ApiError(404, 'not_found');
         if (report === 'own') throw invalid('target');
+        if ('limited' in report) throw rateLimited(report.limited);
         reply.code(201);
         return { report };
       },

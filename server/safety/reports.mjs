@@ -41,15 +41,19 @@ async function reportedAccount(tx, reporterId, target) {
   return row && { account: row.id, messageId: null };
 }
 
+/** Reports one account may make in a day: more is a flood for the moderator, not a report. */
+export const REPORTS_PER_DAY = 50;
+
 /**
  * Stores a report, once: the same reporter, target and reason while it is open is the same
  * report (a retried request). `not_found` when the reporter cannot see the target, `own` when it
- * is the reporter's own.
+ * is the reporter's own, `{ limited }` (the seconds to wait) past `perDay` reports in 24 hours.
  * @param {import('../db/database.mjs').Database} db
  * @param {{ reporterId: string, target: ReportTarget, reason: ReportReason, note: string }} report
- * @returns {Promise<{ id: string, createdAt: string } | 'not_found' | 'own'>}
+ * @param {number} [perDay]
+ * @returns {Promise<{ id: string, createdAt: string } | { limited: number } | 'not_found' | 'own'>}
  */
-export function createReport(db, { reporterId, target, reason, note }) {
+export function createReport(db, { reporterId, target, reason, note }, perDay = REPORTS_PER_DAY) {
   return db.transaction(async (tx) => {
     const reported = await reportedAccount(tx, reporterId, target);
     if (!reported) return 'not_found';
@@ -64,15 +68,23 @@ export function createReport(db, { reporterId, target, reason, note }) {
          and message_id is not distinct from $4 and reason = $5 and resolved_at is null`,
       [reporterId, target.type, account, messageId, reason],
     );
+    if (open) return { id: open.id, createdAt: new Date(open.created_at).toISOString() };
+    // The wait: until the oldest of the day's reports is a day old.
+    /** @type {{ count: number, wait: number | null }[]} */
+    const [made] = await tx.query(
+      `select count(*)::int as count,
+         ceil(extract(epoch from min(created_at) + interval '1 day' - now()))::int as wait
+       from reports where reporter_id = $1 and created_at > now() - interval '1 day'`,
+      [reporterId],
+    );
+    if (made.count >= perDay) return { limited: Math.max(1, made.wait ?? 1) };
     /** @type {{ id: string, created_at: Date | string }[]} */
-    const [row] = open
-      ? [open]
-      : await tx.query(
-          `insert into reports (id, reporter_id, target_type, target_account, message_id, reason,
-             note)
-           values ($1, $2, $3, $4, $5, $6, $7) returning id, created_at`,
-          [randomUUID(), reporterId, target.type, account, messageId, reason, note],
-        );
+    const [row] = await tx.query(
+      `insert into reports
+         (id, reporter_id, target_type, target_account, message_id, reason, note)
+       values ($1, $2, $3, $4, $5, $6, $7) returning id, created_at`,
+      [randomUUID(), reporterId, target.type, account, messageId, reason, note],
+    );
     return { id: row.id, createdAt: new Date(row.created_at).toISOString() };
   });
 }
