@@ -10,6 +10,12 @@ const failed = (answer: Answer | undefined): SafetyOutcome<never> => {
   if (!answer) return { ok: false, failure: 'unavailable' };
   if (answer.status === 0) return { ok: false, failure: 'offline' };
   if (answer.status === 404) return { ok: false, failure: 'notFound' };
+  if (answer.status === 429) {
+    const wait = (answer.body as { retryAfter?: unknown } | undefined)?.retryAfter;
+    return typeof wait === 'number'
+      ? { ok: false, failure: 'rateLimited', waitSeconds: wait }
+      : { ok: false, failure: 'rateLimited' };
+  }
   return { ok: false, failure: 'unavailable' };
 };
 
@@ -63,14 +69,8 @@ export function createSafety(ctx: Context): SafetyApi {
         ctx.expire();
         return failed(undefined);
       }
-      if (answer?.status === 403 && errorCode(answer.body) === 'bad_credentials') {
+      if (answer.status === 403 && errorCode(answer.body) === 'bad_credentials') {
         return { ok: false, failure: 'badPassword' };
-      }
-      if (answer?.status === 429) {
-        const wait = (answer.body as { retryAfter?: unknown } | undefined)?.retryAfter;
-        return typeof wait === 'number'
-          ? { ok: false, failure: 'rateLimited', waitSeconds: wait }
-          : { ok: false, failure: 'rateLimited' };
       }
       return failed(answer);
     },
