@@ -2,17 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
+import { useL10n } from '../../l10n';
 import { useSafetyL10n } from '../../l10n/safety';
 import type { Conversation } from '../../models/conversation';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
-import { StatusLine } from './SafetyPanel';
 import { TextButton } from '../../widgets/TextButton';
 import { usePageGutter } from '../../widgets/usePageGutter';
 import { BlockPanel } from './BlockPanel';
 import { ReportPanel } from './ReportPanel';
+import { StatusLine } from './SafetyPanel';
 import { chatReportChoices, failureLine } from './safetyLogic';
-import { useL10n } from '../../l10n';
 import { useBlocked } from './useSafety';
 
 /**
