@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { safetyL10nOf } from '../../src/l10n/safety';
-import { allowConsoleError } from '../fixtures';
+import { allowConsoleError, expectNoAxeViolations } from '../fixtures';
 import { button, goBack, openSettings, pressOnNewScreen, texts } from '../flows';
 import {
   composer,
@@ -58,8 +58,13 @@ test('a blocked customer’s message never reaches the artist; the artist leaves
   // The artist blocks them from the chat: asked first, then no composer, and a line that says so.
   await openInbox(page);
   await inboxRow(page, customer.name).click();
+  await pressOnNewScreen(button(page, s.report));
+  await expect(page.getByRole('radio', { name: s.reportAccount })).toBeVisible();
+  await expectNoAxeViolations(page, 'the chat with its report open');
+  await button(page, t.cancel).click();
   await button(page, s.block).click();
   await expect(page.getByText(s.blockQuestion(customer.name))).toBeVisible();
+  await expectNoAxeViolations(page, 'the chat with its block question');
   await button(page, s.block).click();
   await expect(page.getByText(s.blockedHere)).toBeVisible();
   await expect(composer(page)).toHaveCount(0);
@@ -82,6 +87,7 @@ test('a blocked customer’s message never reaches the artist; the artist leaves
   // Deleting asks for the password again: a wrong one is refused, the right one signs out.
   await pressOnNewScreen(button(page, s.deleteAccount));
   await expect(page.getByText(s.deleteExplain)).toBeVisible();
+  await expectNoAxeViolations(page, 'the settings with the deletion open');
   await page.getByLabel(s.deletePassword, { exact: true }).fill('not my password');
   await button(page, s.deleteConfirm).click();
   await expect(page.getByText(s.wrongPassword)).toBeVisible();
