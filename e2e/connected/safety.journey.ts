@@ -96,7 +96,10 @@ test('a blocked customer’s message never reaches the artist; the artist leaves
   await page.waitForURL(/\/(login|splash|onboarding|register)$/);
   await expect(page.getByText(t.sessionExpired)).toHaveCount(0);
 
-  // The customer, still in the chat, goes back to an inbox that names the account in its words.
+  // The customer, still in the chat, is told live that it can no longer be written to, and goes
+  // back to an inbox that names the account in its words.
+  await expect(phone.getByText(s.deletedHere)).toBeVisible();
+  await expect(composer(phone)).toHaveCount(0);
   await goBack(phone);
   await goBack(phone);
   await openInbox(phone);

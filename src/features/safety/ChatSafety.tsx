@@ -17,7 +17,8 @@ import { useBlocked } from './useSafety';
 
 /**
  * A chat's block and report above the messages; once the person has blocked the other party, a
- * line that says so and the unblock in place of the composer.
+ * line that says so and the unblock in place of the composer, and for a deleted account a line
+ * that says it can no longer be written to.
  */
 export function ChatSafety({
   conversation,
@@ -77,6 +78,12 @@ export function ChatSafety({
           </Text>
           <TextButton label={safety.unblock} onPress={() => void unblock()} />
           <StatusLine text={failure} failed />
+        </View>
+      ) : deleted ? (
+        <View style={[styles.blocked, gutter]}>
+          <Text variant="bodyMedium" style={styles.ink}>
+            {safety.deletedHere}
+          </Text>
         </View>
       ) : (
         composer

@@ -11,6 +11,7 @@ export interface SafetyL10n {
   blockQuestion(name: string): string;
   readonly blockExplain: string;
   readonly blockedHere: string;
+  readonly deletedHere: string;
   readonly blockedDone: string;
   readonly unblockedDone: string;
   readonly reportTitle: string;

@@ -10,6 +10,7 @@ export class SafetyL10nEn implements SafetyL10n {
   readonly blockExplain =
     'They will not be able to write to you or book with you, and they will not be told. You can unblock them in the settings.';
   readonly blockedHere = 'You blocked this account. Neither of you can write to the other.';
+  readonly deletedHere = 'This account was deleted: it can no longer be written to.';
   readonly blockedDone = 'Blocked.';
   readonly unblockedDone = 'Unblocked.';
   readonly reportTitle = 'Report';

@@ -10,6 +10,7 @@ export class SafetyL10nTr implements SafetyL10n {
   readonly blockExplain =
     'Sana yazamaz, senden randevu isteyemez ve bundan haberi olmaz. Engeli ayarlardan kaldırabilirsin.';
   readonly blockedHere = 'Bu hesabı engelledin. İkiniz de birbirinize yazamazsınız.';
+  readonly deletedHere = 'Bu hesap silindi: artık ona yazılamaz.';
   readonly blockedDone = 'Engellendi.';
   readonly unblockedDone = 'Engel kaldırıldı.';
   readonly reportTitle = 'Şikayet et';

@@ -73,10 +73,12 @@ describe('blocking from a chat', () => {
     expect(composer()).toBeTruthy();
   });
 
-  it('offers no block for a deleted account, which is named in the app’s words', async () => {
+  it('offers no block and no composer for a deleted account, which is named in the app’s words', async () => {
     await openChat(fakeSafety(), '');
     expect(screen.getByRole('button', { name: 'Şikayet et' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Engelle' })).toBeNull();
+    expect(composer()).toBeNull();
+    expect(screen.getByText('Bu hesap silindi: artık ona yazılamaz.')).toBeTruthy();
     expect(screen.getAllByTestId('chat-bubble')[0]).toHaveAccessibleName(/Silinmiş hesap/);
   });
 });
