@@ -282,12 +282,42 @@ describe('deleting an account', () => {
     );
   });
 
-  it('takes a deleted artist out of the catalogue', async () => {
+  it('takes a deleted artist’s page away with its works and studio, and moves the studio’s page on', async () => {
     const artist = await register(call, { role: 'artist', name: 'Gidecek Sanatçı' });
-    const names = async () => (await call('GET', '/api/catalogue')).body.artists.map((a) => a.id);
-    assert.ok((await names()).includes(artist.user.id));
+    const studio = await register(call, { role: 'studio', name: 'Kalan Stüdyo' });
+    const version = async (who) => (await who.call('GET', '/api/page')).body.page.version;
+    await artist.call('POST', '/api/page/works', {
+      body: {
+        version: await version(artist),
+        pictureId: 'b'.repeat(64),
+        title: 'Kurt',
+        style: 'tribal',
+      },
+    });
+    await artist.call('PUT', '/api/page/studio', {
+      body: { version: await version(artist), studioId: studio.user.id },
+    });
+    await studio.call('POST', `/api/page/artists/${artist.user.id}`, { body: { accept: true } });
+    const listed = async () => [
+      (await call('GET', '/api/catalogue')).body.artists.some((a) => a.id === artist.user.id),
+      (await call('GET', '/api/discover?tab=artists&q=Gidecek')).body.artists.length,
+      (await call('GET', `/api/artists/${artist.user.id}`)).status,
+      (await studio.call('GET', '/api/page/artists')).body.artists.length,
+    ];
+    assert.deepEqual(await listed(), [true, 1, 200, 1]);
+    const before = await version(studio);
+    const studioLive = await openLive(server.url, { cookie: studio.cookie });
+
     await artist.call('POST', '/api/account/delete', { body: { password: artist.password } });
-    assert.ok(!(await names()).includes(artist.user.id));
+    assert.deepEqual(await listed(), [false, 0, 404, 0]);
+    const [{ n }] = await server.db.query(
+      'select count(*)::int as n from works where owner_id = $1',
+      [artist.user.id],
+    );
+    assert.equal(n, 0);
+    assert.equal(await version(studio), before + 1);
+    await studioLive.next((f) => f.type === 'page' && f.accountId === studio.user.id);
+    studioLive.close();
   });
 
   it('runs every module’s remover in its transaction: one that fails leaves the account as it was', async () => {
@@ -338,6 +368,7 @@ describe('the copy of one’s data', () => {
       body: { target: { type: 'page', accountId: me.user.id }, reason: 'scam' },
     });
 
+    await me.call('PATCH', '/api/page', { body: { version: 1, bio: 'Çizerim' } });
     const answer = await me.call('GET', '/api/account/export');
     assert.equal(answer.status, 200);
     assert.match(
@@ -365,6 +396,8 @@ describe('the copy of one’s data', () => {
       data.reports.map((r) => [r.target, r.reason]),
       [[{ type: 'account', accountId: other.user.id }, 'spam']],
     );
+    assert.equal(data.page.bio, 'Çizerim');
     assert.ok(!answer.text.includes('gizli') && !answer.text.includes('argon2'));
+    assert.equal((await friend.call('GET', '/api/account/export')).body.page, null);
   });
 });

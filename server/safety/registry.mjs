@@ -3,6 +3,7 @@
 // of a person's data. The account's row is kept (anonymised) so that the other party keeps the
 // conversation, so foreign keys cannot cascade the removal: each module that keeps something of
 // an account lists its remover here, and its section of the copy.
+import { exportPage, pageRemover } from './pages.mjs';
 
 /**
  * @typedef {import('../db/database.mjs').Tx} Tx
@@ -16,7 +17,7 @@
  */
 
 /** @type {AccountRemover[]} */
-export const accountRemovers = [];
+export const accountRemovers = [pageRemover];
 
 /** @type {Partial<Record<ExportSection, Exporter>>} */
-export const exporters = {};
+export const exporters = { page: exportPage };
