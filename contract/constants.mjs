@@ -40,6 +40,23 @@ export const limits = /** @type {const} */ ({
   bodyMax: 16 * 1024,
 });
 
+// Pictures: an upload's bounds, the sizes each is stored at (WebP, by the long side), and why
+// one can be refused (`422 picture_refused` with one of these as `reason`).
+export const pictureLimits = /** @type {const} */ ({
+  bytesMax: 10 * 1024 * 1024,
+  pixelsMax: 40_000_000,
+  fullSide: 1600,
+  thumbSide: 400,
+});
+export const pictureSizes = /** @type {const} */ (['full', 'thumb']);
+export const pictureRefusals = /** @type {const} */ ([
+  'not_a_picture',
+  'svg',
+  'truncated',
+  'too_many_pixels',
+  'unsupported_format',
+]);
+
 /** The server's default windows; each is a setting of the server (README, "The server"). */
 export const defaults = /** @type {const} */ ({
   sessionSeconds: 30 * 24 * 60 * 60,

@@ -6,6 +6,7 @@ import { accountRoutes } from './accounts.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
 import { conversationRoutes } from './conversations.mjs';
 import { liveRoutes } from './live.mjs';
+import { pictureRoutes } from './pictures.mjs';
 import { registerDomains } from './route.mjs';
 import { prepareScope } from './shared.mjs';
 
@@ -22,6 +23,6 @@ export async function api(app, { db, state, live, settings, sessions, forgetAcco
   await registerDomains(
     app,
     { db, state, live, settings, sessions, forgetAccount, members: memberships(db) },
-    [accountRoutes, catalogueRoutes, conversationRoutes, liveRoutes],
+    [accountRoutes, catalogueRoutes, conversationRoutes, pictureRoutes, liveRoutes],
   );
 }

@@ -39,6 +39,7 @@ import { guard } from './access.mjs';
  *   readonly url: string,
  *   readonly access: Access,
  *   readonly websocket?: boolean,
+ *   readonly multipart?: boolean,
  *   readonly body?: TSchema,
  *   readonly params?: TSchema,
  *   readonly query?: TSchema,
@@ -137,6 +138,8 @@ export function addRoute(app, entry, route, context) {
       ...(onRequest && { onRequest }),
       ...(preHandler && { preHandler }),
       ...(entry.websocket && { websocket: true }),
+      // The scope's content-type check lets such a route take multipart/form-data instead.
+      config: { multipart: entry.multipart === true },
       handler,
     }),
   );

@@ -16,7 +16,7 @@ import { isName } from '../identity.mjs';
  *   by.
  */
 
-/** An error answered as `{ error: code, field?, retryAfter? }`. */
+/** An error answered as `{ error: code, field?, retryAfter?, reason? }`. */
 export class ApiError extends Error {
   /**
    * @param {number} statusCode
@@ -30,6 +30,8 @@ export class ApiError extends Error {
     this.field = field;
     /** @type {number | undefined} With `rate_limited`: the seconds until another attempt. */
     this.retryAfter = undefined;
+    /** @type {string | undefined} Why, where the code has several causes. */
+    this.reason = undefined;
   }
 }
 
@@ -157,6 +159,7 @@ export function prepareScope(app, { state, settings, outage }) {
       error: answer.code,
       ...(answer.field && { field: answer.field }),
       ...(answer.retryAfter && { retryAfter: answer.retryAfter }),
+      ...(answer.reason && { reason: answer.reason }),
     });
   });
 
@@ -183,7 +186,10 @@ export function prepareScope(app, { state, settings, outage }) {
         Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'];
       const bodyless = req.routeOptions.schema !== undefined && !req.routeOptions.schema.body;
       const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
-      if ((hasBody || !bodyless) && type !== 'application/json') {
+      const multipart = /** @type {{ multipart?: boolean }} */ (req.routeOptions.config).multipart;
+      if (multipart) {
+        if (type !== 'multipart/form-data') throw new ApiError(415, 'unsupported_media_type');
+      } else if ((hasBody || !bodyless) && type !== 'application/json') {
         throw new ApiError(415, 'unsupported_media_type');
       }
     }
