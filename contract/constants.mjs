@@ -66,6 +66,8 @@ export const defaults = /** @type {const} */ ({
   livePerAccount: 20,
   /** Bytes a live connection may have waiting to be sent before it is cut. */
   liveQueueBytes: 1024 * 1024,
+  /** Pictures one account may upload in a day, and their bytes. */
+  picturesPerDay: { count: 100, bytes: 300 * 1024 * 1024 },
 });
 
 /** How the live channel closes a socket. */

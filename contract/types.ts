@@ -2,6 +2,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import type * as live from './live.mjs';
+import type * as pictures from './pictures.mjs';
 import type { Routes } from './routes.mjs';
 import type * as shapes from './shapes.mjs';
 
@@ -20,6 +21,7 @@ export type AccountEvent = Static<typeof shapes.AccountEvent>;
 export type EventBody = Static<typeof shapes.EventBody>;
 export type LiveFrame = Static<typeof live.LiveFrame>;
 export type BusEvent = Static<typeof live.BusEvent>;
+export type WirePicture = Static<typeof pictures.Picture>;
 
 type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends TSchema }
   ? Static<S>

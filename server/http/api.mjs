@@ -18,11 +18,14 @@ import { prepareScope } from './shared.mjs';
  * @type {import('fastify').FastifyPluginAsync<Omit<Context, 'members'>
  *   & { outage?: import('../outage.mjs').OutageLog }>}
  */
-export async function api(app, { db, state, live, settings, sessions, forgetAccount, outage }) {
+export async function api(
+  app,
+  { db, state, live, settings, sessions, forgetAccount, outage, pictures },
+) {
   prepareScope(app, { state, settings, outage });
   await registerDomains(
     app,
-    { db, state, live, settings, sessions, forgetAccount, members: memberships(db) },
+    { db, state, live, settings, sessions, forgetAccount, pictures, members: memberships(db) },
     [accountRoutes, catalogueRoutes, conversationRoutes, pictureRoutes, liveRoutes],
   );
 }

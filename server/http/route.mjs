@@ -28,6 +28,7 @@ import { guard } from './access.mjs';
  *   sessions: import('./access.mjs').Sessions,
  *   members: import('./access.mjs').Members,
  *   forgetAccount(accountId: string): void,
+ *   pictures: import('../pictures/storage.mjs').PictureStorage,
  * }} Context `forgetAccount`: what this instance keeps of an account (its sessions, its name in
  *   the live channel) is read again.
  */

@@ -12,7 +12,7 @@ import { isName } from '../identity.mjs';
  * @typedef {import('fastify').FastifyInstance} FastifyInstance
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  * @typedef {Pick<import('../main.mjs').Settings, 'allowedOrigins' | 'serverNames'
- *   | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail'>} Settings The settings the API goes
+ *   | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail' | 'picturesPerDay'>} Settings The settings the API goes
  *   by.
  */
 
@@ -150,7 +150,9 @@ export function prepareScope(app, { state, settings, outage }) {
     const answer = apiError(error);
     // Before it is ready, the console has said it cannot reach the database.
     if (answer.code === 'unavailable') {
-      if (state.ready) outage?.failed(error);
+      // The database's own failures; an ApiError is a 503 of something else (the pictures'
+      // storage), which says so itself.
+      if (state.ready && !(error instanceof ApiError)) outage?.failed(error);
     } else if (answer.statusCode >= 500) req.log.error({ err: error }, 'failed');
     if (answer.retryAfter) reply.header('Retry-After', String(answer.retryAfter));
     // The database is retried every 2 s while it is away.
@@ -168,8 +170,9 @@ export function prepareScope(app, { state, settings, outage }) {
   app.decorateRequest('session', null);
 
   // Answers belong to one person and one moment: nothing between here and the app keeps them.
+  // A stored picture says otherwise: its address names its content.
   app.addHook('onSend', async (req, reply) => {
-    reply.header('Cache-Control', 'no-store');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
