@@ -4,11 +4,11 @@
 // name a client sent. A failure to reach the store is a `StorageUnavailable`, which the API
 // answers with 503; nothing here keeps state across such a failure, so the next call tries again.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import {
-  DeleteObjectsCommand,
+  DeleteObjectCommand,
   GetObjectCommand,
   NoSuchKey,
   PutObjectCommand,
@@ -39,9 +39,12 @@ export class StorageUnavailable extends Error {
 
 const KEY = /^[0-9a-f]{64}\/[a-z]+\.webp$/;
 
+/** A key this server never makes: a fault of the caller, not of the store. */
+class BadKey extends Error {}
+
 /** @param {string} key */
 function checked(key) {
-  if (!KEY.test(key)) throw new Error(`not a picture key: ${key}`);
+  if (!KEY.test(key)) throw new BadKey(`not a picture key: ${key}`);
   return key;
 }
 
@@ -58,7 +61,7 @@ export function folderStorage(dir) {
     try {
       return await fn();
     } catch (error) {
-      throw new StorageUnavailable(error);
+      throw error instanceof BadKey ? error : new StorageUnavailable(error);
     }
   };
   return {
@@ -77,8 +80,9 @@ export function folderStorage(dir) {
         }
       }),
     async get(key) {
+      const path = pathOf(key);
       try {
-        return await readFile(pathOf(key));
+        return await readFile(path);
       } catch (error) {
         if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return undefined;
         throw new StorageUnavailable(error);
@@ -87,13 +91,10 @@ export function folderStorage(dir) {
     delete: (keys) =>
       io(async () => {
         await Promise.all(keys.map((key) => rm(pathOf(key), { force: true })));
-        // Each picture has a folder of its own: it goes with its last file.
+        // Each picture has a folder of its own: it goes with its last file (rmdir leaves one that
+        // still holds another).
         const folders = new Set(keys.map((key) => dirname(pathOf(key))));
-        await Promise.all(
-          [...folders].map((folder) =>
-            rm(folder, { recursive: false, force: true }).catch(() => {}),
-          ),
-        );
+        await Promise.all([...folders].map((folder) => rmdir(folder).catch(() => {})));
       }),
     close() {},
   };
@@ -132,23 +133,24 @@ export function s3Storage({
   };
   return {
     kind: 's3',
-    put: (key, bytes, type) =>
-      io(async () => {
+    async put(key, bytes, type) {
+      const Key = checked(key);
+      await io(async () => {
         await client.send(
           new PutObjectCommand({
             Bucket: bucket,
-            Key: checked(key),
+            Key,
             Body: bytes,
             ContentType: type,
             CacheControl: 'public, max-age=31536000, immutable',
           }),
         );
-      }),
+      });
+    },
     async get(key) {
+      const Key = checked(key);
       try {
-        const answer = await client.send(
-          new GetObjectCommand({ Bucket: bucket, Key: checked(key) }),
-        );
+        const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key }));
         if (!answer.Body) return undefined;
         return Buffer.from(await answer.Body.transformToByteArray());
       } catch (error) {
@@ -161,20 +163,16 @@ export function s3Storage({
         throw new StorageUnavailable(error);
       }
     },
-    delete: (keys) =>
-      io(async () => {
-        for (let i = 0; i < keys.length; i += 1000) {
-          await client.send(
-            new DeleteObjectsCommand({
-              Bucket: bucket,
-              Delete: {
-                Objects: keys.slice(i, i + 1000).map((key) => ({ Key: checked(key) })),
-                Quiet: true,
-              },
-            }),
-          );
+    // One request a key: every S3-compatible server has DeleteObject, not all of them a
+    // DeleteObjects that holds (s3rver's fails on two keys of one prefix).
+    async delete(keys) {
+      const checkedKeys = keys.map(checked);
+      await io(async () => {
+        for (const key of checkedKeys) {
+          await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
         }
-      }),
+      });
+    },
     close: () => client.destroy(),
   };
 }
