@@ -1,5 +1,7 @@
 // s3rver ships no types: the part of it the tests use.
 declare module 's3rver' {
+  import type { AddressInfo } from 'node:net';
+
   export default class S3rver {
     constructor(options: {
       address?: string;
@@ -8,7 +10,7 @@ declare module 's3rver' {
       directory?: string;
       configureBuckets?: { name: string }[];
     });
-    run(): Promise<import('node:net').AddressInfo>;
+    run(): Promise<AddressInfo>;
     close(): Promise<void>;
   }
 }

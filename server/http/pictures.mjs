@@ -114,7 +114,12 @@ export const pictureRoutes = domain(
     return {
       async uploadPicture(req, reply) {
         const ownerId = req.session.user.id;
-        const bytes = await theFile(req);
+        const bytes = await theFile(req).catch((error) => {
+          // Answered before the body was read to its end: the connection cannot carry another
+          // request after it, so the client is told to open a new one.
+          if (!req.raw.complete) reply.header('Connection', 'close');
+          throw error;
+        });
         const id = createHash('sha256').update(bytes).digest('hex');
         const upload = { id, ownerId, uploadBytes: bytes.length };
 
