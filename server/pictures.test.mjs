@@ -14,6 +14,7 @@ import sharp from 'sharp';
 import { client, register, startTestServer } from './harness.mjs';
 import { claimPictures, releasePictures, sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures } from './pictures/seed.mjs';
+import { StorageUnavailable } from './pictures/storage.mjs';
 import { testBucket } from './testS3.mjs';
 
 const LIMITS = { count: 5, bytes: 2_000_000 };
@@ -481,6 +482,23 @@ describe('references and the sweep', () => {
   });
 });
 
+it('leaves no file behind when the storage fails between the two sizes', async () => {
+  const person = await artist();
+  const before = await stored();
+  const put = server.pictures.put;
+  server.pictures.put = async (key, ...rest) => {
+    if (key.endsWith('/thumb.webp')) throw new StorageUnavailable(new Error('gone'));
+    return put(key, ...rest);
+  };
+  try {
+    const answer = await upload(person, await picture(300, 200));
+    assert.equal(answer.status, 503);
+  } finally {
+    server.pictures.put = put;
+  }
+  assert.deepEqual(await stored(), before);
+});
+
 /** A TCP relay to `port` that can be cut (every connection dropped, nothing listening) and put back. */
 async function relay(port) {
   const sockets = new Set();
@@ -557,6 +575,7 @@ describe('when the storage is unreachable', () => {
         const person = await register(client(target.url), { role: 'artist' });
         const earlier = (await upload(person, await picture(64, 48))).body.picture;
         const before = await stored(target);
+        const logFrom = target.logText().length;
         await cut();
         const refused = await upload(person, await picture(64, 48));
         assert.deepEqual([refused.status, refused.body], [503, { error: 'unavailable' }]);
@@ -570,7 +589,7 @@ describe('when the storage is unreachable', () => {
         assert.equal((await fetch(`${target.url}${earlier.thumbUrl}`)).status, 200);
         const again = await upload(person, await picture(64, 48));
         assert.equal(again.status, 201, again.text);
-        const log = target.logText();
+        const log = target.logText().slice(logFrom);
         assert.equal(log.match(/picture storage unreachable/g)?.length, 1, log);
         assert.match(log, /picture storage reachable again/);
         // It was the storage, not the database.
