@@ -13,7 +13,7 @@ import sharp from 'sharp';
 
 import { client, register, startTestServer } from './harness.mjs';
 import { claimPictures, releasePictures, sweepPictures } from './pictures/pictures.mjs';
-import { seedPictures } from './pictures/seed.mjs';
+import { seedPictures, storedSeedPictures } from './pictures/seed.mjs';
 import { StorageUnavailable } from './pictures/storage.mjs';
 import { testBucket } from './testS3.mjs';
 
@@ -403,6 +403,7 @@ describe('serving', () => {
     const [{ count }] = await server.db.query('select count(*)::int as count from pictures');
     const again = await seedPictures(server.db, server.pictures);
     assert.deepEqual(again, seeded);
+    assert.deepEqual(await storedSeedPictures(server.db), seeded);
     assert.deepEqual(await server.db.query('select count(*)::int as count from pictures'), [
       { count },
     ]);
@@ -479,6 +480,16 @@ describe('references and the sweep', () => {
     );
     // Gone for claims too.
     assert.equal(await claim(owner.user.id, [dropped]), false);
+  });
+
+  it('gives a picture uploaded again a day from then, so its new uploader can still claim it', async () => {
+    const [first, second] = [await artist(), await artist()];
+    const bytes = await picture(30, 30, 'png');
+    const { id } = (await upload(first, bytes)).body.picture;
+    await aDayLater([id]);
+    assert.equal((await upload(second, bytes)).status, 200);
+    assert.equal(await sweepPictures(server.db, server.pictures), 0);
+    assert.equal(await claim(second.user.id, [id]), true);
   });
 });
 

@@ -124,19 +124,20 @@ export const pictureRoutes = domain(
         const upload = { id, ownerId, uploadBytes: bytes.length };
 
         const known = await findPicture(db, id);
-        if (!known) {
-          const today = await uploadsToday(db, ownerId);
-          const limit = settings.picturesPerDay;
-          if (today.count >= limit.count || today.bytes + bytes.length > limit.bytes) {
-            throw rateLimited(today.freesIn);
-          }
-        }
         if (known?.deleting) throw new ApiError(503, 'unavailable');
         if (known) {
-          const result = await recordUpload(db, { ...upload, ...known, bytes: 0 });
+          const result = await recordUpload(db, { ...upload, ...known, bytes: 0, known: true });
           if ('deleting' in result) throw new ApiError(503, 'unavailable');
-          reply.code(200);
-          return { picture: wirePicture(result.picture) };
+          // Unless the sweep took it meanwhile: then it is stored again below.
+          if ('picture' in result) {
+            reply.code(200);
+            return { picture: wirePicture(result.picture) };
+          }
+        }
+        const today = await uploadsToday(db, ownerId);
+        const limit = settings.picturesPerDay;
+        if (today.count >= limit.count || today.bytes + bytes.length > limit.bytes) {
+          throw rateLimited(today.freesIn);
         }
 
         const prepared = await preparePicture(bytes);
@@ -168,7 +169,7 @@ export const pictureRoutes = domain(
           }
           throw error;
         }
-        if ('deleting' in result) throw new ApiError(503, 'unavailable');
+        if (!('picture' in result)) throw new ApiError(503, 'unavailable');
         reply.code(result.created ? 201 : 200);
         return { picture: wirePicture(result.picture) };
       },

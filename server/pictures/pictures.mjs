@@ -53,29 +53,39 @@ export async function findPicture(db, id) {
 }
 
 /**
- * Records an upload whose files are stored: the picture's row once (the first uploader is its
- * owner), and the account's upload of it, which lets the account claim it and counts towards
- * its limits. `created` is false when the same content was uploaded before; `deleting` when the
- * sweep is taking that earlier one away at this moment (the caller tries again later).
+ * Records an upload: the picture's row once (the first uploader is its owner), and the account's
+ * upload of it, which lets the account claim it and counts towards its limits; a picture nothing
+ * shows is given a day from now again. With `known`, the files were not stored by this upload:
+ * it only records an upload of a picture that is there, and answers `{ missing: true }` when it
+ * is not (the sweep took it meanwhile). `created` is false when the same content was uploaded
+ * before; `deleting` when the sweep is taking that earlier one away at this moment (the caller
+ * tries again later).
  * @param {Database} db
  * @param {{ id: string, ownerId: string, width: number, height: number, bytes: number,
- *   uploadBytes: number }} upload
- * @returns {Promise<{ picture: PictureRow, created: boolean } | { deleting: true }>}
+ *   uploadBytes: number, known?: boolean }} upload
+ * @returns {Promise<{ picture: PictureRow, created: boolean } | { deleting: true }
+ *   | { missing: true }>}
  */
-export async function recordUpload(db, { id, ownerId, width, height, bytes, uploadBytes }) {
+export async function recordUpload(db, { id, ownerId, width, height, bytes, uploadBytes, known }) {
   return db.transaction(async (tx) => {
     /** @type {PictureRow[]} */
-    const inserted = await tx.query(
-      `insert into pictures (id, owner_id, width, height, bytes) values ($1, $2, $3, $4, $5)
-       on conflict (id) do nothing returning id, width, height`,
-      [id, ownerId, width, height, bytes],
-    );
+    const inserted = known
+      ? []
+      : await tx.query(
+          `insert into pictures (id, owner_id, width, height, bytes) values ($1, $2, $3, $4, $5)
+           on conflict (id) do nothing returning id, width, height`,
+          [id, ownerId, width, height, bytes],
+        );
     /** @type {(PictureRow & { deleting: boolean })[]} */
     const [row] = inserted.length
       ? [{ ...inserted[0], deleting: false }]
-      : await tx.query('select id, width, height, deleting from pictures where id = $1 for share', [
-          id,
-        ]);
+      : await tx.query(
+          `update pictures set unattached_since = case when refs = 0 and not deleting
+             then now() else unattached_since end
+           where id = $1 returning id, width, height, deleting`,
+          [id],
+        );
+    if (!row) return { missing: /** @type {const} */ (true) };
     if (row.deleting) return { deleting: /** @type {const} */ (true) };
     await tx.query(
       `insert into picture_uploads (picture_id, account_id, bytes) values ($1, $2, $3)

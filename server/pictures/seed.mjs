@@ -179,6 +179,20 @@ function drawn(picture) {
 }
 
 /**
+ * The seed's pictures stored so far, by their name in the seed: what `seedPictures` gave at
+ * start, read from the database (any instance, any time).
+ * @param {import('../db/database.mjs').Tx} db
+ * @returns {Promise<Map<string, WirePicture>>}
+ */
+export async function storedSeedPictures(db) {
+  /** @type {{ seed_key: string, id: string, width: number, height: number }[]} */
+  const stored = await db.query(
+    'select seed_key, id, width, height from pictures where seed_key is not null order by seed_key',
+  );
+  return new Map(stored.map((row) => [row.seed_key, wirePicture(row)]));
+}
+
+/**
  * Stores the seed's pictures that are not stored yet and returns every one of them by its name
  * in the seed (`tattoo_a1_1`, `tattoo_t1`; `seedKeyOf` gives it from a portfolio path).
  * @param {Database} db
@@ -187,13 +201,7 @@ function drawn(picture) {
  */
 export async function seedPictures(db, storage) {
   const list = seedPictureList();
-  /** @type {{ seed_key: string, id: string, width: number, height: number }[]} */
-  const stored = await db.query(
-    'select seed_key, id, width, height from pictures where seed_key = any($1::text[])',
-    [list.map((p) => p.key)],
-  );
-  /** @type {Map<string, WirePicture>} */
-  const byKey = new Map(stored.map((row) => [row.seed_key, wirePicture(row)]));
+  const byKey = await storedSeedPictures(db);
   for (const picture of list) {
     if (byKey.has(picture.key)) continue;
     const { png, prepared, id } = await drawn(picture);
