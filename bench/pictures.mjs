@@ -4,11 +4,11 @@
 //   - upload: a 12-megapixel JPEG sent to the server and both WebP sizes stored, p95 of the
 //     server-side time (Fastify's responseTime), beside a 64 × 64 PNG's upload and beside the
 //     same decoding and encoding done with sharp in this process (no HTTP, no storage, no rows);
-//   - memory: the server's resident memory after a full collection, at rest, after 200 uploads
-//     of such JPEGs and after 200 more (flat: the second 200 add nothing);
+//   - memory: the server's resident memory after a full collection, at rest and after each of
+//     three rounds of 200 uploads of such JPEGs (flat: the later rounds add nothing);
 //   - delivery: a message's send to its push on the other party's socket, p95, while 20
 //     accounts upload such JPEGs at once, beside the same window with no uploads.
-//   npm run bench:pictures -- [--quick] [--out bench/pictures-results.json]
+//   npm run bench:pictures -- [--quick] [--memory-rounds 3] [--out bench/pictures-results.json]
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
@@ -30,10 +30,12 @@ const { values: args } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
     out: { type: 'string', default: join(benchDir, 'pictures-results.json') },
+    'memory-rounds': { type: 'string', default: '3' },
   },
 });
 const UPLOADS = args.quick ? 10 : 40;
 const MEMORY_UPLOADS = args.quick ? 40 : 200;
+const MEMORY_ROUNDS = Number(args['memory-rounds']);
 const WINDOW_S = args.quick ? 8 : 20;
 const AT_ONCE = 20;
 const SEND_RATE = 20;
@@ -132,7 +134,7 @@ async function startServer(env) {
     },
     memory() {
       return new Promise((resolve) => {
-        child.once('message', (reading) => resolve(reading.rss));
+        child.once('message', resolve);
         child.send('memory');
       });
     },
@@ -244,9 +246,9 @@ for (const kind of kinds) {
         `decode alone p95 ${fixed(p95(decodeTimes))}; load ${loadAtStart} → ${loadAfterUploads}`,
     );
 
-    // Memory: at rest, after 200 uploads, after 200 more; four at a time.
+    // Memory: at rest, then after each round of 200 uploads, four at a time.
     const memory = [atRest];
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < MEMORY_ROUNDS; round++) {
       for (let i = 0; i < MEMORY_UPLOADS; i += 4) {
         await Promise.all([0, 1, 2, 3].map(() => upload(base, uploader, distinct(jpeg))));
       }
@@ -254,7 +256,10 @@ for (const kind of kinds) {
       memory.push(await server.memory());
     }
     say(
-      `${kind}: memory at rest ${mb(memory[0])}, after ${MEMORY_UPLOADS} uploads ${mb(memory[1])}, after ${2 * MEMORY_UPLOADS} ${mb(memory[2])}; load ${load()}`,
+      `${kind}: memory at rest ${mb(atRest.rss)}, after ${memory
+        .slice(1)
+        .map((m, i) => `${(i + 1) * MEMORY_UPLOADS}: ${mb(m.rss)} (heap ${mb(m.heapUsed)})`)
+        .join(', ')}; load ${load()}`,
     );
 
     // Delivery with and without 20 uploads at once.
@@ -328,12 +333,7 @@ for (const kind of kinds) {
         samples: large.length,
         load: `${loadAtStart} → ${loadAfterUploads}`,
       },
-      memory: {
-        atRest: memory[0],
-        after: memory[1],
-        afterTwice: memory[2],
-        uploads: MEMORY_UPLOADS,
-      },
+      memory: { uploadsPerRound: MEMORY_UPLOADS, readings: memory },
       delivery: { quiet, busy, quietAgain },
     };
   } finally {
@@ -354,11 +354,18 @@ for (const [kind, r] of Object.entries(results.kinds)) {
         met: r.upload.largeP95 <= 600,
       },
       {
-        figure: `${kind}: memory after ${r.memory.uploads} / ${2 * r.memory.uploads} uploads`,
-        value: `${mb(r.memory.after)} / ${mb(r.memory.afterTwice)}`,
-        reference: `at rest ${mb(r.memory.atRest)}`,
+        figure: `${kind}: memory after ${r.memory.readings
+          .slice(1)
+          .map((_, i) => (i + 1) * r.memory.uploadsPerRound)
+          .join(' / ')} uploads`,
+        value: r.memory.readings
+          .slice(1)
+          .map((m) => mb(m.rss))
+          .join(' / '),
+        reference: `at rest ${mb(r.memory.readings[0].rss)}`,
         target: 'flat',
-        met: r.memory.afterTwice <= r.memory.after * 1.1,
+        // Flat: the last round held no more than a tenth above the first.
+        met: r.memory.readings.at(-1).rss <= r.memory.readings[1].rss * 1.1,
       },
       {
         figure: `${kind}: delivery p95, ${AT_ONCE} uploads at once`,
