@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { client, register, startTestServer } from './harness.mjs';
-import { claimPictures, releasePictures, sweepPictures } from './pictures/pictures.mjs';
+import { claimPictures, picturesOf, releasePictures, sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures, storedSeedPictures } from './pictures/seed.mjs';
 import { StorageUnavailable } from './pictures/storage.mjs';
 import { testBucket } from './testS3.mjs';
@@ -446,6 +446,16 @@ describe('references and the sweep', () => {
       }),
     );
     assert.deepEqual(await refs([a, b]), [2, 1]);
+    // As records show them: the stored ones, by id.
+    const shown = await picturesOf(server.db, [a, 'f'.repeat(64), a]);
+    assert.deepEqual([...shown.keys()], [a]);
+    assert.deepEqual(shown.get(a), {
+      id: a,
+      width: 30,
+      height: 30,
+      url: `/api/pictures/${a}/full`,
+      thumbUrl: `/api/pictures/${a}/thumb`,
+    });
   });
 
   it('deletes a picture nothing refers to after a day, its row and its files, and keeps the others', async () => {

@@ -60,8 +60,7 @@ async function theFile(req) {
       throw new ApiError(415, 'unsupported_media_type');
     }
     if (code === 'FST_FILES_LIMIT') throw invalid('file');
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw invalid();
-    // A body cut off or malformed: nothing of it was kept.
+    // Too many parts, a body cut off or malformed: nothing of it was kept.
     throw invalid();
   }
   if (!file || file.length === 0) throw new ApiError(415, 'unsupported_media_type');

@@ -6,7 +6,8 @@
 // (a work, a message), in that record's transaction; `releasePictures(tx, ids)` when it stops.
 // Each claim counts one reference per id and each release takes one away, so a picture shown by
 // two records stays until both let it go. A picture with no reference is deleted (its row and
-// its files) a day after it was uploaded or last released.
+// its files) a day after it was uploaded or last released. `picturesOf(db, ids)` gives the
+// stored ones as the wire shows them.
 import { pictureSizes } from '../../contract/constants.mjs';
 
 /**
@@ -36,6 +37,21 @@ export function wirePicture({ id, width, height }) {
     url: `/api/pictures/${id}/full`,
     thumbUrl: `/api/pictures/${id}/thumb`,
   };
+}
+
+/**
+ * Stored pictures by id, as the wire shows them; an unknown id is left out.
+ * @param {Tx} db
+ * @param {readonly string[]} ids
+ * @returns {Promise<Map<string, WirePicture>>}
+ */
+export async function picturesOf(db, ids) {
+  if (!ids.length) return new Map();
+  /** @type {PictureRow[]} */
+  const rows = await db.query('select id, width, height from pictures where id = any($1::text[])', [
+    [...new Set(ids)],
+  ]);
+  return new Map(rows.map((row) => [row.id, wirePicture(row)]));
 }
 
 /**
