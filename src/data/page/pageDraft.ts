@@ -16,7 +16,8 @@ export type Draft = {
 
 export type DraftField = keyof Draft;
 
-export type DraftProblem = 'nameRequired' | 'nameTooLong' | 'bioTooLong' | 'noStyle' | 'termsTooLong';
+export type DraftProblem =
+  'nameRequired' | 'nameTooLong' | 'bioTooLong' | 'noStyle' | 'termsTooLong';
 
 export const draftOf = (page: OwnPage): Draft => ({
   name: page.name,

@@ -1,6 +1,7 @@
 // The pictures on their way into a portfolio: each is sent, then added to the page as a work.
 // Plain logic with the sending and adding handed in, so it runs (and is tested) without a view;
 // the portfolio editor only draws `items` and calls the verbs.
+import { pictureLimits } from '../../../contract/constants.mjs';
 import type { Picture } from './types';
 
 /** Why a picture did not make it into the portfolio, as the person is told. */
@@ -28,7 +29,11 @@ export type UploadItem = {
   readonly waitSeconds?: number;
 };
 
-export type Refusal = { readonly ok: false; readonly failure: UploadFailure; readonly waitSeconds?: number };
+export type Refusal = {
+  readonly ok: false;
+  readonly failure: UploadFailure;
+  readonly waitSeconds?: number;
+};
 export type SendAnswer = { readonly ok: true; readonly picture: Picture } | Refusal;
 export type AddAnswer = { readonly ok: true } | Refusal;
 
@@ -48,7 +53,6 @@ export type UploadDeps<F> = {
   readonly room: () => number;
 };
 
-export const maxPictureBytes = 10 * 1024 * 1024;
 /** Pictures sent at once: more only share the same connection. */
 const atOnce = 2;
 
@@ -58,7 +62,7 @@ export function refusedBeforeSending(pick: PickedFile<unknown>): UploadFailure |
   if (pick.type !== undefined && pick.type !== '' && !pick.type.startsWith('image/')) {
     return 'notAPicture';
   }
-  if (pick.bytes !== undefined && pick.bytes > maxPictureBytes) return 'tooLarge';
+  if (pick.bytes !== undefined && pick.bytes > pictureLimits.bytesMax) return 'tooLarge';
   return undefined;
 }
 
@@ -94,7 +98,14 @@ export class UploadQueue<F> {
       const early = refusedBeforeSending(pick);
       const failure = early ?? (room <= 0 ? 'full' : undefined);
       if (!failure) room -= 1;
-      return { key, name: pick.name, pick, sent: 0, phase: failure ? 'failed' : 'waiting', failure };
+      return {
+        key,
+        name: pick.name,
+        pick,
+        sent: 0,
+        phase: failure ? 'failed' : 'waiting',
+        failure,
+      };
     });
     this.set([...this.entries, ...added]);
     this.pump();
@@ -136,7 +147,8 @@ export class UploadQueue<F> {
       this.update(key, { phase: 'sending', sent: 0 });
       const answer = await this.deps.send(start.pick.file, (fraction) => {
         const now = this.entries.find((e) => e.key === key);
-        if (now?.phase === 'sending') this.update(key, { sent: Math.min(1, Math.max(0, fraction)) });
+        if (now?.phase === 'sending')
+          this.update(key, { sent: Math.min(1, Math.max(0, fraction)) });
       });
       if (!answer.ok) return this.fail(key, answer);
       picture = answer.picture;
@@ -150,7 +162,11 @@ export class UploadQueue<F> {
   }
 
   private fail(key: string, refusal: Refusal): void {
-    this.update(key, { phase: 'failed', failure: refusal.failure, waitSeconds: refusal.waitSeconds });
+    this.update(key, {
+      phase: 'failed',
+      failure: refusal.failure,
+      waitSeconds: refusal.waitSeconds,
+    });
     this.pump();
   }
 
