@@ -6,9 +6,7 @@ export const checklistItems: readonly ChecklistItem[] = ['bio', 'style', 'work',
 export type ChecklistRow = { readonly item: ChecklistItem; readonly done: boolean };
 
 /** The rows to show, or undefined once nothing is missing (the checklist goes away). */
-export function checklistOf(
-  missing: readonly ChecklistItem[],
-): readonly ChecklistRow[] | undefined {
+export function checklistOf(missing: readonly string[]): readonly ChecklistRow[] | undefined {
   if (!checklistItems.some((item) => missing.includes(item))) return undefined;
   return checklistItems.map((item) => ({ item, done: !missing.includes(item) }));
 }

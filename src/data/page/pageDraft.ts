@@ -1,11 +1,9 @@
 // The page editor's fields against the page they started from: what to send, what is wrong
 // before sending, and, when another device saved first, what changed there while the person's
 // own input stays as they typed it.
-import { limits } from '../../../contract/constants.mjs';
+import { limits, pageLimits } from '../../../contract/constants.mjs';
 import { trimWhiteSpace } from '../../models/text';
 import type { OwnPage, PageChanges, StyleName } from './types';
-
-export const pageLimits = { bioMax: 1000, termsMax: 1000, stylesMin: 1, stylesMax: 5 } as const;
 
 export type Draft = {
   readonly name: string;
@@ -44,7 +42,8 @@ export function problemsOf(draft: Draft): readonly DraftProblem[] {
   else if (length(name) > limits.nameMax) problems.push('nameTooLong');
   if (length(draft.bio.trim()) > pageLimits.bioMax) problems.push('bioTooLong');
   if (draft.styles.length < pageLimits.stylesMin) problems.push('noStyle');
-  if (length(draft.cancellationTerms.trim()) > pageLimits.termsMax) problems.push('termsTooLong');
+  if (length(draft.cancellationTerms.trim()) > pageLimits.cancellationTermsMax)
+    problems.push('termsTooLong');
   return problems;
 }
 

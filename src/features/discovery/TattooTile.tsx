@@ -19,7 +19,9 @@ export function TattooTile({ work, width }: { work: TattooWork; width: number })
         <Text style={styles.artist} numberOfLines={1}>
           {work.artistName}
         </Text>
-        <Text style={styles.distance}>{formatKm(work.distanceKm)}</Text>
+        {work.distanceKm === null ? null : (
+          <Text style={styles.distance}>{formatKm(work.distanceKm)}</Text>
+        )}
       </View>
     </View>
   );

@@ -7,9 +7,11 @@ import {
   toggledStyle,
   type Draft,
 } from '../pageDraft';
-import type { OwnPage } from '../types';
+import type { OwnPage, StyleName } from '../types';
 
 const page: OwnPage = {
+  id: 'a9',
+  role: 'artist',
   version: 3,
   name: 'Ada Yıldız',
   bio: 'Fine lines.\nIstanbul.',
@@ -56,13 +58,13 @@ describe('the page draft', () => {
   });
 
   it('takes five styles and no sixth; a picked one is unpicked', () => {
-    const five = ['realism', 'fineLine', 'tribal', 'dotwork', 'japanese'] as const;
+    const five: StyleName[] = ['realism', 'fineLine', 'tribal', 'dotwork', 'japanese'];
     expect(toggledStyle(five, 'lettering')).toEqual(five);
     expect(toggledStyle(five, 'tribal')).toEqual(['realism', 'fineLine', 'dotwork', 'japanese']);
   });
 
   it('names the fields another device changed', () => {
-    const current = { ...page, version: 4, bio: 'Changed there', styles: ['fineLine'] as const };
+    const current: OwnPage = { ...page, version: 4, bio: 'Changed there', styles: ['fineLine'] };
     expect(changedElsewhere(page, current)).toEqual(['bio']);
     expect(changedElsewhere(page, { ...page, version: 4, styles: ['realism'] })).toEqual([
       'styles',
