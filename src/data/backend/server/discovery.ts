@@ -125,7 +125,7 @@ export function createDiscovery(ctx: Context, pages: Pages, fallback: () => Prom
     cancelTimer = deps.timers.later(SETTLE_MS, () => void run());
   };
 
-  const useLocated = async (): Promise<Located> => {
+  const askWhere = async (): Promise<Located> => {
     setOrigin(asking(origin));
     const located = await pages.locate();
     setOrigin(withLocated(origin, located));
@@ -144,7 +144,7 @@ export function createDiscovery(ctx: Context, pages: Pages, fallback: () => Prom
     discover: (next: DiscoveryFilter, change: FilterChange) => {
       filter = next;
       if (supported === false) return;
-      if (change === 'distance' && asksOnSlider(origin)) void useLocated();
+      if (change === 'distance' && asksOnSlider(origin)) void askWhere();
       else soon();
     },
     /** At sign-in and when the live channel opens: the catalogue as the filter stands. */
@@ -155,11 +155,11 @@ export function createDiscovery(ctx: Context, pages: Pages, fallback: () => Prom
       get: () => origin,
       subscribe: (listener: () => void) => {
         listeners.add(listener);
-        return () => listeners.delete(listener);
+        return () => void listeners.delete(listener);
       },
     },
     where,
-    useMyLocation: useLocated,
+    useMyLocation: askWhere,
     pickCity: (cityId: string) => {
       setOrigin(withCity(origin, cityId));
       void run();

@@ -54,7 +54,7 @@ function watched<T>(initial: T) {
     get: () => value,
     subscribe: (listener: () => void) => {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
     set: (next: T) => {
       if (next === value) return;
@@ -163,8 +163,9 @@ export function createPages(ctx: Context) {
     ownPage: own as Watched<OwnPage | undefined>,
     loadOwnPage,
     update,
-    setLocation: (at: number, location: { lat: number; lng: number } | null) =>
-      update(at, { location }),
+    /** A location is a choice made there and then: kept on the newest page. */
+    setLocation: (location: { lat: number; lng: number } | null) =>
+      writeOnLatest((v) => ['PATCH', '/api/page', { version: v, location }]),
     updateWork: (workId: string, change: { title?: string; style?: StyleName }) =>
       writeOnLatest((v) => ['PATCH', `/api/page/works/${workId}`, { version: v, ...change }]),
     deleteWork: (workId: string) =>
@@ -208,7 +209,7 @@ export function createPages(ctx: Context) {
     /** Tells of a page that changed (the live channel's `page` frame), by its owner's id. */
     onPageChanged: (listener: (accountId: string) => void) => {
       changed.add(listener);
-      return () => changed.delete(listener);
+      return () => void changed.delete(listener);
     },
     /** The live channel's `page` frame: the own page is read again, and whoever shows one. */
     pageChanged: (accountId: string, newVersion: number) => {
