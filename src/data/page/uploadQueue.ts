@@ -66,6 +66,13 @@ export function refusedBeforeSending(pick: PickedFile<unknown>): UploadFailure |
   return undefined;
 }
 
+/** Failures that trying again can mend: the network, the server, a wait, a file cut short. */
+export const canRetry = (failure: UploadFailure | undefined): boolean =>
+  failure === 'offline' ||
+  failure === 'unavailable' ||
+  failure === 'rateLimited' ||
+  failure === 'truncated';
+
 /** A work's first title: the file's name without its extension. */
 export const titleFromName = (name: string): string => name.replace(/\.[^.]*$/, '').trim();
 
@@ -115,7 +122,7 @@ export class UploadQueue<F> {
   retry(key: string): void {
     const entry = this.entries.find((e) => e.key === key);
     if (!entry || entry.phase !== 'failed') return;
-    if (refusedBeforeSending(entry.pick)) return;
+    if (!canRetry(entry.failure) && entry.failure !== 'full') return;
     if (!entry.picture && this.deps.room() - this.active() <= 0) {
       this.update(key, { failure: 'full' });
       return;

@@ -5,7 +5,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { pageLimits } from '../../../contract/constants.mjs';
 import { pictureUrl } from '../../data/page/pictureUrl';
 import type { OwnPage, StyleName, Work } from '../../data/page/types';
-import type { UploadItem } from '../../data/page/uploadQueue';
+import { canRetry, type UploadItem } from '../../data/page/uploadQueue';
 import { useL10n } from '../../l10n';
 import type { PageL10n } from '../../l10n/PageL10n';
 import { usePageL10n } from '../../l10n/usePageL10n';
@@ -172,7 +172,7 @@ function UploadRow({ item, t }: { item: UploadItem; t: PageL10n }) {
       </Text>
       {failed ? (
         <View style={sectionStyles.row}>
-          {item.failure === 'full' ? null : (
+          {!canRetry(item.failure) ? null : (
             <TextButton label={l10n.retrySend} onPress={() => pages.uploads.retry(item.key)} />
           )}
           <TextButton label={l10n.discardMessage} onPress={() => pages.uploads.dismiss(item.key)} />
