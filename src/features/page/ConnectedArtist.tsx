@@ -111,13 +111,19 @@ function FullPicture({ work, t, onClose }: { work: Work; t: PageL10n; onClose: (
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.shade} accessibilityViewIsModal>
-        <Image
-          source={{ uri: pictureUrl(work.picture.url) }}
-          contentFit="contain"
+        <View
           style={[styles.full, { aspectRatio: width / height }]}
-          accessibilityLabel={work.title || t.untitled}
           accessible
-        />
+          accessibilityRole="image"
+          accessibilityLabel={work.title || t.untitled}
+        >
+          <Image
+            source={{ uri: pictureUrl(work.picture.url) }}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+          />
+        </View>
         <Text variant="titleMedium" style={styles.caption}>
           {work.title}
         </Text>
