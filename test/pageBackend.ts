@@ -56,6 +56,8 @@ export function pageBackend({
   const bodies: unknown[] = [];
   const knobs = {
     failNext: undefined as number | undefined,
+    /** A server without discovery: every tab answers 404. */
+    noDiscovery: false,
     located: { ok: true, point: { lat: 41.04, lng: 29.0 } } as Located,
     locateCalls: 0,
     artist: undefined as { artist: PublicArtist; works: Work[] } | undefined,
@@ -77,6 +79,8 @@ export function pageBackend({
     const version = Number(b.version ?? /[?&]version=(\d+)/.exec(path)?.[1]);
     const [route] = path.split('?');
     if (route === '/api/page' && method === 'GET') return { status: 200, body: { page } };
+    if (route === '/api/discover' && knobs.noDiscovery)
+      return { status: 404, body: { error: 'not_found' } };
     if (route === '/api/discover') {
       return {
         status: 200,
