@@ -81,6 +81,7 @@ type Entry<F> = UploadItem & { readonly pick: PickedFile<F>; readonly picture?: 
 export class UploadQueue<F> {
   private entries: readonly Entry<F>[] = [];
   private next = 0;
+  private adding = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: UploadDeps<F>) {}
@@ -127,7 +128,11 @@ export class UploadQueue<F> {
       this.update(key, { failure: 'full' });
       return;
     }
-    this.update(key, { phase: 'waiting', failure: undefined, waitSeconds: undefined });
+    this.update(key, {
+      phase: entry.picture ? 'adding' : 'waiting',
+      failure: undefined,
+      waitSeconds: undefined,
+    });
     this.pump();
   }
 
@@ -141,30 +146,39 @@ export class UploadQueue<F> {
   }
 
   private pump(): void {
-    const busy = this.entries.filter((e) => e.phase === 'sending' || e.phase === 'adding').length;
-    const waiting = this.entries.filter((e) => e.phase === 'waiting').slice(0, atOnce - busy);
-    for (const entry of waiting) void this.run(entry.key);
+    const busy = this.entries.filter((e) => e.phase === 'sending').length;
+    const waiting = this.entries.filter((e) => e.phase === 'waiting' && !e.picture);
+    for (const entry of waiting.slice(0, Math.max(0, atOnce - busy))) void this.send(entry.key);
+    void this.addInOrder();
   }
 
-  private async run(key: string): Promise<void> {
+  private async send(key: string): Promise<void> {
     const start = this.entries.find((e) => e.key === key);
     if (!start) return;
-    let picture = start.picture;
-    if (!picture) {
-      this.update(key, { phase: 'sending', sent: 0 });
-      const answer = await this.deps.send(start.pick.file, (fraction) => {
-        const now = this.entries.find((e) => e.key === key);
-        if (now?.phase === 'sending')
-          this.update(key, { sent: Math.min(1, Math.max(0, fraction)) });
-      });
-      if (!answer.ok) return this.fail(key, answer);
-      picture = answer.picture;
-      this.update(key, { picture, sent: 1 });
-    }
-    this.update(key, { phase: 'adding' });
-    const added = await this.deps.add(picture, titleFromName(start.name));
-    if (!added.ok) return this.fail(key, added);
-    this.set(this.entries.filter((e) => e.key !== key));
+    this.update(key, { phase: 'sending', sent: 0 });
+    const answer = await this.deps.send(start.pick.file, (fraction) => {
+      const now = this.entries.find((e) => e.key === key);
+      if (now?.phase === 'sending') this.update(key, { sent: Math.min(1, Math.max(0, fraction)) });
+    });
+    if (!answer.ok) return this.fail(key, answer);
+    this.update(key, { picture: answer.picture, sent: 1, phase: 'adding' });
+    this.pump();
+  }
+
+  /**
+   * Sent pictures become works one at a time, in the order they were picked (not the order their
+   * uploads ended), so the portfolio keeps the order the person chose.
+   */
+  private async addInOrder(): Promise<void> {
+    if (this.adding) return;
+    const next = this.entries.find((e) => e.phase !== 'failed');
+    if (!next?.picture || next.phase === 'sending') return;
+    this.adding = true;
+    if (next.phase !== 'adding') this.update(next.key, { phase: 'adding' });
+    const added = await this.deps.add(next.picture, titleFromName(next.name));
+    this.adding = false;
+    if (!added.ok) return this.fail(next.key, added);
+    this.set(this.entries.filter((e) => e.key !== next.key));
     this.pump();
   }
 

@@ -40,11 +40,27 @@ describe('the upload queue', () => {
     expect(h.queue.items[0].sent).toBe(0.5);
     h.sends[0].settle({ ok: true, picture: picture('p1') });
     await h.flush();
-    expect(h.phases()).toEqual(['a.jpg:adding', 'b.png:sending', 'c.webp:waiting']);
+    // Adding the work holds no upload's place: the third starts.
+    expect(h.phases()).toEqual(['a.jpg:adding', 'b.png:sending', 'c.webp:sending']);
     expect(h.adds[0]).toMatchObject({ id: 'p1', name: 'a' });
     h.adds[0].settle({ ok: true });
     await h.flush();
     expect(h.phases()).toEqual(['b.png:sending', 'c.webp:sending']);
+  });
+
+  it('adds the works in the order picked, whichever upload ends first', async () => {
+    const h = harness();
+    h.queue.add([pick('a.jpg'), pick('b.jpg')]);
+    h.sends[1].settle({ ok: true, picture: picture('p2') });
+    await h.flush();
+    expect(h.phases()).toEqual(['a.jpg:sending', 'b.jpg:adding']);
+    expect(h.adds).toHaveLength(0);
+    h.sends[0].settle({ ok: true, picture: picture('p1') });
+    await h.flush();
+    expect(h.adds.map((a) => a.id)).toEqual(['p1']);
+    h.adds[0].settle({ ok: true });
+    await h.flush();
+    expect(h.adds.map((a) => a.id)).toEqual(['p1', 'p2']);
   });
 
   it('retries only the step that failed: a sent picture is added again, not sent again', async () => {
