@@ -58,6 +58,7 @@ export function pageBackend({
     failNext: undefined as number | undefined,
     /** A server without discovery: every tab answers 404. */
     noDiscovery: false,
+    works: [] as unknown[],
     located: { ok: true, point: { lat: 41.04, lng: 29.0 } } as Located,
     locateCalls: 0,
     artist: undefined as { artist: PublicArtist; works: Work[] } | undefined,
@@ -101,7 +102,7 @@ export function pageBackend({
               version: 1,
             },
           ],
-          works: [],
+          works: knobs.works,
           next: null,
         },
       };

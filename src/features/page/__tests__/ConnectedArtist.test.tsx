@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pageBackend, work } from '../../../../test/pageBackend';
 import { renderScreen } from '../../../../test/render';
-import { createAppStore } from '../../../data/providers';
+import { backendOf, createAppStore } from '../../../data/providers';
 import { UserRole } from '../../../models/account';
 import { DiscoveryScreen } from '../../discovery/DiscoveryScreen';
 import { ConnectedArtist } from '../ConnectedArtist';
@@ -54,5 +54,27 @@ describe('where discovery measures from', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İzmir' }));
     expect(await screen.findByText('Uzaklık ölçülen yer: İzmir')).toBeTruthy();
     expect(server.knobs.locateCalls).toBe(0);
+  });
+});
+
+describe('the works tab (connected)', () => {
+  it("shows registered artists' works with their title, artist and style", async () => {
+    const server = pageBackend({ role: UserRole.customer });
+    server.knobs.works = [
+      {
+        id: work(1).id,
+        title: 'Mandala',
+        style: 'dotwork',
+        distanceKm: null,
+        owner: { id: 'a9', name: 'Nokta Deniz' },
+        picture: work(1).picture,
+      },
+    ];
+    const store = createAppStore([], server.make);
+    renderScreen(<DiscoveryScreen />, { store });
+    await act(() => backendOf(store).discovery!.refresh());
+    fireEvent.press(screen.getByRole('tab', { name: /^Dövmeler/ }));
+    expect(await screen.findByText('Nokta Deniz · Dotwork')).toBeTruthy();
+    expect(screen.getByText('Mandala')).toBeTruthy();
   });
 });
