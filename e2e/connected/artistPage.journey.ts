@@ -126,9 +126,14 @@ test('a new artist fills in a page; customers find it by style and distance, see
 
   // A fourth work, added while the customer has the page open, appears there by itself.
   await button(page, words.editPage).click();
-  await page
-    .locator('input[type=file]')
-    .setInputFiles([{ name: 'mandala-4.png', mimeType: 'image/png', buffer: await png(255) }]);
+  // This one is dropped onto the area rather than picked.
+  const bytes = [...(await png(255))];
+  const dropped = await page.evaluateHandle((content) => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([new Uint8Array(content)], 'mandala-4.png', { type: 'image/png' }));
+    return transfer;
+  }, bytes);
+  await page.getByTestId('photo-drop').dispatchEvent('drop', { dataTransfer: dropped });
   await expect(page.getByText('4/30 iş')).toBeVisible({ timeout: 30_000 });
   await expect(thumbs).toHaveCount(4);
 

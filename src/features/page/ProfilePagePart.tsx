@@ -80,8 +80,10 @@ function StudioArtists({ t }: { t: PageL10n }) {
   useEffect(() => {
     const load = () => void pages.studioArtists().then((a) => a && setArtists(a));
     load();
-    // A request to join arrives as a change of the studio's page.
-    return pages.onPageChanged(load);
+    // A request to join arrives as a change of the studio's own page.
+    return pages.onPageChanged((accountId) => {
+      if (accountId === pages.ownPage.get()?.id) load();
+    });
   }, [pages]);
   if (!artists) return null;
   const pending = artists.filter((a) => a.state === 'pending');

@@ -26,7 +26,7 @@ import { errorCode } from '../wire';
 import { isOk, readOrLog, type Context } from './context';
 
 /** Why a page could not be read or written. */
-export type PageFailure = 'offline' | 'unavailable' | 'refused';
+export type PageFailure = 'offline' | 'unavailable' | 'refused' | 'full';
 
 export type PageRead = { readonly ok: true; readonly page: OwnPage } | PageProblem;
 export type PageWrite =
@@ -101,6 +101,8 @@ export function createPages(ctx: Context) {
           : { ok: true, page };
       }
     }
+    // The page already holds as many works as it may.
+    if (a && errorCode(a.body) === 'limit_reached') return { ok: false, failure: 'full' };
     return { ok: false, failure: failureOf(a) };
   };
 
@@ -149,7 +151,10 @@ export function createPages(ctx: Context) {
     ]);
     if (done.ok) return { ok: true };
     if (done.stale) return { ok: false, failure: 'unavailable' };
-    return { ok: false, failure: done.failure === 'offline' ? 'offline' : 'unavailable' };
+    return {
+      ok: false,
+      failure: done.failure === 'offline' || done.failure === 'full' ? done.failure : 'unavailable',
+    };
   };
 
   type Pending = { readonly file: UploadFile; readonly name: string };
