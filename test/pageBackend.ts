@@ -146,6 +146,20 @@ export function pageBackend({
         status: 201,
       };
     }
+    if (route === '/api/page/works/order' && method === 'PUT') {
+      const ids = b.ids as string[];
+      return save({ works: ids.map((id) => page.works.find((w) => w.id === id)!) });
+    }
+    const oneWork = /^\/api\/page\/works\/([\w-]+)$/.exec(route);
+    if (oneWork && method === 'PATCH') {
+      const { version: _, ...change } = b;
+      return save({
+        works: page.works.map((w) => (w.id === oneWork[1] ? { ...w, ...change } : w)),
+      });
+    }
+    if (oneWork && method === 'DELETE') {
+      return save({ works: page.works.filter((w) => w.id !== oneWork[1]) });
+    }
     if (route === '/api/page/studio' && method === 'PUT') {
       return save({
         studio: { studio: { id: String(b.studioId), name: 'Koi Stüdyo' }, state: 'pending' },

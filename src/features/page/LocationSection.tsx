@@ -8,7 +8,7 @@ import type { OwnPage } from '../../data/page/types';
 import { usePageL10n } from '../../l10n/usePageL10n';
 import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { ChoiceChip } from './ChoiceChip';
-import { Section, sectionStyles as styles, StatusLine, type SaveStatus } from './sections';
+import { Section, sectionStyles as styles, StatusLine, useWrite } from './sections';
 import { usePages } from './usePages';
 
 /**
@@ -18,17 +18,11 @@ import { usePages } from './usePages';
 export function LocationSection({ page }: { page: OwnPage }) {
   const pages = usePages();
   const t = usePageL10n();
-  const [status, setStatus] = useState<SaveStatus>('idle');
+  const { status, run, retry } = useWrite();
   const [located, setLocated] = useState<Located>();
   const [locating, setLocating] = useState(false);
-  const [last, setLast] = useState<{ lat: number; lng: number }>();
 
-  const keep = async (point: { lat: number; lng: number }) => {
-    setLast(point);
-    setStatus('saving');
-    const outcome = await pages.setLocation(point);
-    setStatus(outcome.ok ? 'saved' : 'failed');
-  };
+  const keep = (point: { lat: number; lng: number }) => run(() => pages.setLocation(point));
 
   const locateHere = async () => {
     if (locating) return;
@@ -44,7 +38,7 @@ export function LocationSection({ page }: { page: OwnPage }) {
       <Text variant="bodyLarge" style={styles.ink}>
         {page.location?.label || t.noLocation}
       </Text>
-      <StatusLine status={status} onRetry={() => last && void keep(last)} />
+      <StatusLine status={status} onRetry={retry} />
       <OutlinedButton
         label={t.useMyLocation}
         icon="map-marker-outline"

@@ -17,7 +17,7 @@ import { TattooImage } from '../../widgets/TattooImage';
 import { TextButton } from '../../widgets/TextButton';
 import { StyleChips } from '../discovery/StyleChips';
 import { PhotoPicker } from './PhotoPicker';
-import { Section, sectionStyles } from './sections';
+import { Section, sectionStyles, StatusLine, useWrite } from './sections';
 import { usePages } from './usePages';
 
 const styleByName = new Map(TattooStyle.values.map((s) => [s.name, s]));
@@ -33,23 +33,26 @@ export function PortfolioEditor({ page }: { page: OwnPage }) {
   const l10n = useL10n();
   const uploads = useSyncExternalStore(pages.uploads.subscribe, pages.uploads.getItems);
   const [open, setOpen] = useState<string>();
+  const { status, run, retry } = useWrite();
   const ids = page.works.map((w) => w.id);
   const move = (from: number, to: number) => {
     const next = [...ids];
     const [id] = next.splice(from, 1);
     next.splice(to, 0, id);
-    void pages.orderWorks(next);
+    void run(() => pages.orderWorks(next));
   };
   return (
     <Section
       title={l10n.portfolioTitle}
       note={t.worksCount(page.works.length, pageLimits.worksMax)}
     >
+      <StatusLine status={status} onRetry={retry} />
       {page.works.map((work, i) => (
         <WorkRow
           key={work.id}
           work={work}
           t={t}
+          run={run}
           open={open === work.id}
           onOpen={() => setOpen(open === work.id ? undefined : work.id)}
           onUp={i > 0 ? () => move(i, i - 1) : undefined}
@@ -69,6 +72,7 @@ export function PortfolioEditor({ page }: { page: OwnPage }) {
 function WorkRow({
   work,
   t,
+  run,
   open,
   onOpen,
   onUp,
@@ -76,6 +80,7 @@ function WorkRow({
 }: {
   work: Work;
   t: PageL10n;
+  run: ReturnType<typeof useWrite>['run'];
   open: boolean;
   onOpen: () => void;
   onUp?: () => void;
@@ -86,7 +91,8 @@ function WorkRow({
   const [title, setTitle] = useState(work.title);
   const keepTitle = () => {
     const trimmed = title.trim();
-    if (trimmed && trimmed !== work.title) void pages.updateWork(work.id, { title: trimmed });
+    if (trimmed && trimmed !== work.title)
+      void run(() => pages.updateWork(work.id, { title: trimmed }));
     else setTitle(work.title);
   };
   const label = work.title || t.untitled;
@@ -122,12 +128,17 @@ function WorkRow({
           </Text>
           <StyleChips
             selected={new Set(styleByName.get(work.style) ? [styleByName.get(work.style)!] : [])}
-            onToggle={(style) => void pages.updateWork(work.id, { style: style.name as StyleName })}
+            onToggle={(style) =>
+              void run(() => pages.updateWork(work.id, { style: style.name as StyleName }))
+            }
           />
           <View style={sectionStyles.row}>
             {onUp ? <TextButton label={t.moveUp} onPress={onUp} /> : null}
             {onDown ? <TextButton label={t.moveDown} onPress={onDown} /> : null}
-            <TextButton label={t.deleteWork} onPress={() => void pages.deleteWork(work.id)} />
+            <TextButton
+              label={t.deleteWork}
+              onPress={() => void run(() => pages.deleteWork(work.id))}
+            />
           </View>
         </View>
       ) : null}

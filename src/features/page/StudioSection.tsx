@@ -6,7 +6,7 @@ import type { OwnPage, PublicStudio } from '../../data/page/types';
 import { usePageL10n } from '../../l10n/usePageL10n';
 import { TextButton } from '../../widgets/TextButton';
 import { ChoiceChip } from './ChoiceChip';
-import { Section, sectionStyles as styles, StatusLine, type SaveStatus } from './sections';
+import { Section, sectionStyles as styles, StatusLine, useWrite } from './sections';
 import { useDiscovery, usePages } from './usePages';
 import { discoverPath } from '../../data/page/discoverQuery';
 import { pointOf } from '../../data/page/location';
@@ -19,9 +19,8 @@ export function StudioSection({ page }: { page: OwnPage }) {
   const pages = usePages();
   const discovery = useDiscovery();
   const t = usePageL10n();
-  const [status, setStatus] = useState<SaveStatus>('idle');
+  const { status, run, retry } = useWrite();
   const [studios, setStudios] = useState<readonly PublicStudio[]>();
-  const [again, setAgain] = useState<() => void>();
   const membership = page.studio;
 
   useEffect(() => {
@@ -36,16 +35,9 @@ export function StudioSection({ page }: { page: OwnPage }) {
     });
   }, [pages, discovery, membership]);
 
-  const run = async (write: () => ReturnType<typeof pages.leaveStudio>) => {
-    setAgain(() => () => void run(write));
-    setStatus('saving');
-    const outcome = await write();
-    setStatus(outcome.ok ? 'saved' : 'failed');
-  };
-
   return (
     <Section title={t.studio}>
-      <StatusLine status={status} onRetry={() => again?.()} />
+      <StatusLine status={status} onRetry={retry} />
       {membership ? (
         <View style={styles.row}>
           <Text variant="bodyLarge" style={[styles.ink, styles.grow]}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
@@ -75,3 +75,19 @@ const styles = StyleSheet.create({
   },
   trouble: { borderWidth: 1, borderColor: MD3LightTheme.colors.error },
 });
+
+/**
+ * One kind of change at a time with where it stands: `run` makes it and remembers it, so a
+ * failed one can be made again as it was.
+ */
+export function useWrite() {
+  const [status, setStatus] = useState<SaveStatus>('idle');
+  const [last, setLast] = useState<{ write: () => Promise<{ ok: boolean }> }>();
+  const run = async (write: () => Promise<{ ok: boolean }>) => {
+    setLast({ write });
+    setStatus('saving');
+    const outcome = await write();
+    setStatus(outcome.ok ? 'saved' : 'failed');
+  };
+  return { status, run, retry: () => last && void run(last.write) };
+}

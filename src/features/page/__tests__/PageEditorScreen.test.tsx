@@ -175,3 +175,28 @@ describe('the portfolio', () => {
     expect(server.knobs.uploads).toHaveLength(3);
   });
 });
+
+describe('the works', () => {
+  it('move, take a new title and go; a failed change says so and is made again', async () => {
+    const server = await openEditor({
+      page: { styles: ['realism'], works: [work(1, 'Gül'), work(2, 'Koi')] },
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Başlık' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Aşağı taşı' }));
+    await flush();
+    expect(server.page.works.map((w) => w.title)).toEqual(['Koi', 'Gül']);
+
+    // The moved work stays open where it went.
+    fireEvent.changeText(screen.getByDisplayValue('Gül'), 'Kırmızı gül');
+    server.knobs.failNext = 503;
+    fireEvent(screen.getByDisplayValue('Kırmızı gül'), 'submitEditing');
+    expect(await screen.findByText('Kaydedilemedi.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }));
+    expect(await screen.findByText('Kaydedildi')).toBeTruthy();
+    expect(server.page.works.map((w) => w.title)).toEqual(['Koi', 'Kırmızı gül']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
+    await flush();
+    expect(server.page.works.map((w) => w.title)).toEqual(['Koi']);
+  });
+});
