@@ -53,6 +53,23 @@ export const limits = /** @type {const} */ ({
   bodyMax: 16 * 1024,
 });
 
+// Pictures: an upload's bounds, the sizes each is stored at (WebP, by the long side), and why
+// one can be refused (`422 picture_refused` with one of these as `reason`).
+export const pictureLimits = /** @type {const} */ ({
+  bytesMax: 10 * 1024 * 1024,
+  pixelsMax: 40_000_000,
+  fullSide: 1600,
+  thumbSide: 400,
+});
+export const pictureSizes = /** @type {const} */ (['full', 'thumb']);
+export const pictureRefusals = /** @type {const} */ ([
+  'not_a_picture',
+  'svg',
+  'truncated',
+  'too_many_pixels',
+  'unsupported_format',
+]);
+
 /** An artist's or studio's page, in code points after trimming where a text. */
 export const pageLimits = /** @type {const} */ ({
   bioMax: 1000,
@@ -75,6 +92,8 @@ export const defaults = /** @type {const} */ ({
   livePerAccount: 20,
   /** Bytes a live connection may have waiting to be sent before it is cut. */
   liveQueueBytes: 1024 * 1024,
+  /** Pictures one account may upload in a day, and their bytes. */
+  picturesPerDay: { count: 100, bytes: 300 * 1024 * 1024 },
 });
 
 /** How the live channel closes a socket. */

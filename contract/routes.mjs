@@ -4,6 +4,7 @@
 // and checks `access` before the handler; the app's requests are typed by it.
 import { Type } from '@sinclair/typebox';
 
+import { PictureAnswer, PictureBytes, PictureParams } from './pictures.mjs';
 import {
   Catalogue,
   Closed,
@@ -138,6 +139,22 @@ export const routes = /** @type {const} */ ({
     params: ConversationParams,
     body: ReadBody,
     answers: { 204: NoBody },
+  },
+  // pictures
+  uploadPicture: {
+    method: 'POST',
+    url: '/pictures',
+    access: access.session,
+    /** A multipart body with one file field, `file`; 201 when new, 200 when stored before. */
+    multipart: true,
+    answers: { 200: PictureAnswer, 201: PictureAnswer },
+  },
+  picture: {
+    method: 'GET',
+    url: '/pictures/:id/:size',
+    access: access.public,
+    params: PictureParams,
+    answers: { 200: PictureBytes },
   },
   // pages
   page: {

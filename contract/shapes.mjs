@@ -93,6 +93,7 @@ export const ErrorCode = Type.Union(
     'not_found',
     'email_taken',
     'rate_limited',
+    'picture_refused',
     'unavailable',
     'internal',
     // pages
@@ -106,6 +107,8 @@ export const ErrorAnswer = Closed({
   field: Type.Optional(Type.String()),
   /** With `rate_limited`: the seconds until another attempt is taken (as `Retry-After`). */
   retryAfter: Type.Optional(Type.Integer({ minimum: 1 })),
+  /** Why, where a code has several causes (`picture_refused`: one of `pictureRefusals`). */
+  reason: Type.Optional(Type.String()),
 });
 
 // Bodies are bounded loosely here and exactly in the handlers, which count after trimming.

@@ -4,6 +4,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import type * as live from './live.mjs';
 import type * as pages from './pages.mjs';
 import type * as places from './places.mjs';
+import type * as pictures from './pictures.mjs';
 import type { Routes } from './routes.mjs';
 import type * as safety from './safety.mjs';
 import type * as shapes from './shapes.mjs';
@@ -36,6 +37,7 @@ export type DiscoverWork = Static<typeof pages.DiscoverWork>;
 export type DiscoverAnswer = Static<typeof pages.DiscoverAnswer>;
 export type DiscoverTab = Static<typeof pages.DiscoverTab>;
 export type City = places.City;
+export type WirePicture = Static<typeof pictures.Picture>;
 
 type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends TSchema }
   ? Static<S>

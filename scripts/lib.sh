@@ -143,7 +143,7 @@ start_test_postgres() {
   fi
   test_pg_dir="$(mktemp -d "${TMPDIR:-/tmp}/hoopdrook-pg-XXXXXX")" || return 1
   # A signal ends the script through exit, so the EXIT trap stops the cluster then too.
-  trap stop_test_postgres EXIT
+  trap stop_test_servers EXIT
   trap 'exit 130' INT
   trap 'exit 143' TERM
   # initdb refuses to run as root: the cluster belongs to the postgres user then.
@@ -179,4 +179,46 @@ stop_test_postgres() {
   fi
   [[ -n "${test_pg_dir:-}" ]] && rm -rf "$test_pg_dir"
   test_pg_dir=""
+}
+
+# Starts an S3-compatible server (s3rver, from the devDependencies) for the picture storage's
+# tests: on a free port of 127.0.0.1, keeping its objects in a fresh temporary folder. Exports
+# TEST_S3_URL (each test file makes a bucket of its own there); stop_test_s3 (in the EXIT trap)
+# stops it and removes the folder.
+start_test_s3() {
+  test_s3_dir="$(mktemp -d "${TMPDIR:-/tmp}/hoopdrook-s3-XXXXXX")" || return 1
+  trap stop_test_servers EXIT
+  trap 'exit 130' INT
+  trap 'exit 143' TERM
+  local port
+  port="$(node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => {
+    console.log(s.address().port); s.close(); })')" || return 1
+  node server/testS3.mjs "$test_s3_dir/objects" "$port" >"$test_s3_dir/server.log" 2>&1 &
+  test_s3_pid=$!
+  local tries=0
+  until grep -q '^s3rver on ' "$test_s3_dir/server.log" 2>/dev/null; do
+    if ! kill -0 "$test_s3_pid" 2>/dev/null || ((++tries > 100)); then
+      cat "$test_s3_dir/server.log" >&2
+      return 1
+    fi
+    sleep 0.1
+  done
+  export TEST_S3_URL="http://127.0.0.1:$port"
+  echo "s3rver for the tests on port $port ($test_s3_dir)"
+}
+
+stop_test_s3() {
+  if [[ -n "${test_s3_pid:-}" ]]; then
+    kill "$test_s3_pid" 2>/dev/null || true
+    wait "$test_s3_pid" 2>/dev/null || true
+  fi
+  [[ -n "${test_s3_dir:-}" ]] && rm -rf "$test_s3_dir"
+  test_s3_pid=""
+  test_s3_dir=""
+}
+
+# The EXIT trap of a run that started test servers: each stop is a no-op for one not started.
+stop_test_servers() {
+  stop_test_s3
+  stop_test_postgres
 }

@@ -1,8 +1,9 @@
 // Writes the web build's service worker (sw.js) with Workbox, after `expo export --platform web`
 // (and first marks the bundles for compilation as they stream in: scripts/compileHints.mjs):
 // it precaches the page, the bundle, the fonts and the icons, answers every navigation but the
-// API's with the page, and keeps the seed pictures that were shown once. Nothing else is cached:
-// the API's answers always come from the network.
+// API's with the page, and keeps the seed pictures and the server's stored pictures
+// (/api/pictures/…) that were shown once. Nothing else is cached: the API's other answers always
+// come from the network.
 //   node scripts/service-worker.mjs [--dir dist] [--retire]
 // --retire writes a worker that removes itself instead (see the README).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -79,6 +80,8 @@ if (!bundles.some((file) => readFileSync(join(bundleDir, file), 'utf8').includes
 }
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const seedPictures = new RegExp(`^${escape(imageBase)}/seed/`);
+// Matched on the page's origin only (Workbox matches a pattern anywhere in a same-origin address).
+const storedPictures = /\/api\/pictures\/[0-9a-f]{64}\/(full|thumb)$/;
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
@@ -115,11 +118,23 @@ const { count, size, warnings } = await generateSW({
         plugins: [pictureCachePlugin],
       },
     },
+    {
+      // The connected server's stored pictures, on the page's own origin: an address names its
+      // content, so a kept copy is never out of date.
+      urlPattern: storedPictures,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'stored-pictures',
+        expiration: { maxEntries: 500, purgeOnQuotaError: true },
+        plugins: [pictureCachePlugin],
+      },
+    },
   ],
 });
 
 for (const warning of warnings) console.warn(`service-worker: ${warning}`);
 console.log(
   `service-worker: ${join(args.dir, 'sw.js')} precaches ${count} files, ` +
-    `${(size / 1024).toFixed(1)} KiB; pictures under ${imageBase}/seed/ are kept once shown.`,
+    `${(size / 1024).toFixed(1)} KiB; pictures under ${imageBase}/seed/ and /api/pictures/ are ` +
+    'kept once shown.',
 );

@@ -41,6 +41,8 @@ step "script tests" node --test --test-timeout=180000 scripts/
 step "brand images are current" node scripts/brand-images.mjs --check
 # Native projects generated in a temporary copy: ids, icons and splash, and no prebuild warning.
 step "native projects (prebuild)" node scripts/prebuild-check.mjs
+# The picture storage's tests run against an S3-compatible server as well as a folder.
+step "start an S3-compatible server for the server tests" start_test_s3
 step "server tests (embedded database)" npm run test:server
 # The same tests on a real PostgreSQL that this run starts, and stops when it ends.
 step "start PostgreSQL for the server tests" start_test_postgres

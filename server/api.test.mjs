@@ -31,6 +31,13 @@ after(async () => {
   await server?.close();
 });
 
+/** A form with a file in it, as a picture upload sends. */
+function pictureForm() {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), 'photo.jpg');
+  return form;
+}
+
 /** A customer and an artist with a conversation between them. */
 const pair = () => customerAndArtist(call);
 
@@ -211,6 +218,7 @@ describe('who may see what', () => {
       ['POST', `/api/conversations/${conversation.id}/read`, { upTo: 1 }],
       ['PATCH', '/api/account', { name: 'Someone else' }],
       ['GET', '/api/events?after=0'],
+      ['POST', '/api/pictures', () => pictureForm()],
       ['GET', '/api/page'],
       ['PATCH', '/api/page', { version: 1, bio: 'x' }],
       [
@@ -240,7 +248,11 @@ describe('who may see what', () => {
       ['a signed-out session', signedOut.cookie],
     ]) {
       for (const [method, path, body] of requests) {
-        const answer = await call(method, path, { cookie, body });
+        const answer = await call(
+          method,
+          path,
+          typeof body === 'function' ? { cookie, raw: body() } : { cookie, body },
+        );
         assert.deepEqual(
           [answer.status, answer.body],
           [401, { error: 'no_session' }],

@@ -28,6 +28,9 @@ import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
 import { serverNames, trustedProxies } from './http/hosts.mjs';
 import { createOutageLog } from './outage.mjs';
+import { sweepPictures } from './pictures/pictures.mjs';
+import { seedPictures } from './pictures/seed.mjs';
+import { openStorage, StorageUnavailable } from './pictures/storage.mjs';
 import { subscribe } from './realtime/bus.mjs';
 import { createLiveChannel } from './realtime/live.mjs';
 import { createHandler, limitServer } from './webHost.mjs';
@@ -97,6 +100,31 @@ export function readSettings(env = process.env) {
     },
     livePerAccount: count(env, 'LIVE_PER_ACCOUNT', defaults.livePerAccount),
     liveQueueMax: count(env, 'LIVE_QUEUE_MAX_BYTES', defaults.liveQueueBytes),
+    picturesPerDay: {
+      count: count(env, 'PICTURE_LIMIT_PER_DAY', defaults.picturesPerDay.count),
+      bytes: count(env, 'PICTURE_LIMIT_BYTES_PER_DAY', defaults.picturesPerDay.bytes),
+    },
+    pictureStorage: pictureStorageSettings(env),
+  };
+}
+
+/**
+ * Where pictures are stored: an S3-compatible bucket when S3_BUCKET is set (credentials from
+ * S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY, else the SDK's own chain), else DATA_DIR/pictures.
+ * @param {Environment} env
+ */
+function pictureStorageSettings(env) {
+  const endpoint = env.S3_ENDPOINT || undefined;
+  const pathStyle = env.S3_PATH_STYLE;
+  return {
+    bucket: env.S3_BUCKET || undefined,
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    accessKeyId: env.S3_ACCESS_KEY_ID || undefined,
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || undefined,
+    // Most S3-compatible servers take only bucket names in the path; AWS takes them as hosts.
+    pathStyle: pathStyle ? flag(pathStyle) : undefined,
+    forcePathStyle: pathStyle ? flag(pathStyle) : endpoint !== undefined,
   };
 }
 
@@ -183,6 +211,15 @@ export async function startServer(
         throw error;
       });
   outage = createOutageLog({ db, log });
+  const { bucket, ...s3 } = settings.pictureStorage;
+  const pictures = openStorage({
+    picturesDir: join(settings.dataDir, 'pictures'),
+    s3: bucket ? { ...s3, bucket } : undefined,
+  });
+  /** The seed's pictures by their name in the seed, once stored (when seeded). */
+  const seeded = {
+    pictures: /** @type {Map<string, import('../contract/types').WirePicture>} */ (new Map()),
+  };
   const live = createLiveChannel({
     db,
     log,
@@ -223,6 +260,7 @@ export async function startServer(
     sessions,
     forgetAccount,
     outage,
+    pictures,
   });
 
   const web =
@@ -235,10 +273,35 @@ export async function startServer(
     web(req.raw, reply.raw);
   });
 
+  /** @type {NodeJS.Timeout | undefined} */
+  let seedRetry;
+  // The storage may be away while the database is not: the rest of the server runs meanwhile.
+  async function storeSeedPictures() {
+    try {
+      seeded.pictures = await seedPictures(db, pictures);
+    } catch (error) {
+      if (!(error instanceof StorageUnavailable)) throw error;
+      say('Cannot reach the picture storage to store the seed pictures; trying again every 10 s.');
+      const again = () => {
+        seedRetry = setTimeout(async () => {
+          try {
+            seeded.pictures = await seedPictures(db, pictures);
+            say('Seed pictures stored.');
+          } catch {
+            again();
+          }
+        }, 10_000);
+        seedRetry.unref();
+      };
+      again();
+    }
+  }
+
   async function prepare() {
     const { after } = await migrate(db, () =>
       settings.seed ? seed(db, { password: settings.seedPassword }) : undefined,
     );
+    if (settings.seed) await storeSeedPictures();
     unsubscribe = await subscribe(db, handlers, app.log);
     state.ready = true;
     if (after?.created && after.password) {
@@ -285,6 +348,7 @@ export async function startServer(
       await db.query('delete from sessions where expires_at < now()');
       await db.query("delete from auth_attempts where window_start < now() - interval '1 day'");
       await db.query("delete from known_devices where last_seen < now() - interval '1 year'");
+      await sweepPictures(db, pictures);
     } catch {
       // The next round tries again.
     }
@@ -293,12 +357,14 @@ export async function startServer(
 
   async function closeAll() {
     clearTimeout(retry);
+    clearTimeout(seedRetry);
     clearInterval(sweeper);
     outage?.close();
     live.close();
     await app.close().catch(() => {});
     await unsubscribe?.().catch(() => {});
     await db.close().catch(() => {});
+    pictures.close();
     release();
   }
 
@@ -310,7 +376,17 @@ export async function startServer(
   const host = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(settings.host)
     ? 'localhost'
     : settings.host;
-  return { app, db, state, live, url: `http://${host}:${port}`, port, close: closeAll };
+  return {
+    app,
+    db,
+    state,
+    live,
+    pictures,
+    seeded,
+    url: `http://${host}:${port}`,
+    port,
+    close: closeAll,
+  };
 }
 
 const seedEmails = () =>

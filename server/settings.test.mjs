@@ -34,6 +34,14 @@ const readings = {
   AUTH_LIMIT_PER_EMAIL_SECONDS: (s) => s.authPerEmail.windowSeconds,
   LIVE_PER_ACCOUNT: (s) => s.livePerAccount,
   LIVE_QUEUE_MAX_BYTES: (s) => s.liveQueueMax,
+  PICTURE_LIMIT_PER_DAY: (s) => s.picturesPerDay.count,
+  PICTURE_LIMIT_BYTES_PER_DAY: (s) => s.picturesPerDay.bytes,
+  S3_BUCKET: (s) => s.pictureStorage.bucket,
+  S3_ENDPOINT: (s) => s.pictureStorage.endpoint,
+  S3_REGION: (s) => s.pictureStorage.region,
+  S3_ACCESS_KEY_ID: (s) => s.pictureStorage.accessKeyId,
+  S3_SECRET_ACCESS_KEY: (s) => s.pictureStorage.secretAccessKey,
+  S3_PATH_STYLE: (s) => s.pictureStorage.pathStyle,
 };
 
 /** The table's rows as [setting, stated default], a default in backticks or else in words. */
@@ -49,7 +57,7 @@ function settingsTable() {
     const [names, stated] = row.split('|').slice(1, 3);
     const values = [...stated.matchAll(/`([^`]*)`/g)].map((m) => m[1]);
     const words = stated.trim().split(/[\s(,]/)[0];
-    return [...names.matchAll(/`([A-Z_]+)`/g)].map((m, i) => [m[1], values[i] ?? words]);
+    return [...names.matchAll(/`([A-Z][A-Z0-9_]*)`/g)].map((m, i) => [m[1], values[i] ?? words]);
   });
 }
 
@@ -78,6 +86,17 @@ describe("the README's settings", () => {
       }
     });
   }
+
+  it('put the bucket in the path for an S3-compatible server, unless told otherwise', () => {
+    const storage = (env) => readSettings(env).pictureStorage.forcePathStyle;
+    assert.equal(storage({ S3_BUCKET: 'pictures' }), false);
+    assert.equal(storage({ S3_BUCKET: 'pictures', S3_ENDPOINT: 'http://127.0.0.1:9000' }), true);
+    assert.equal(
+      storage({ S3_BUCKET: 'pictures', S3_ENDPOINT: 'https://s3.example', S3_PATH_STYLE: '0' }),
+      false,
+    );
+    assert.equal(storage({ S3_BUCKET: 'pictures', S3_PATH_STYLE: '1' }), true);
+  });
 
   it('refuse a count that is not a whole number above 0, naming it', () => {
     for (const value of ['0', '-5', '1.5', 'soon', '30s']) {

@@ -7,6 +7,8 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { after, before, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { Value } from '@sinclair/typebox/value';
 
 import { LiveFrame } from '../contract/live.mjs';
@@ -40,7 +42,8 @@ function form(value, key) {
   if (UUID.test(value)) return '<uuid>';
   if ((key === 'createdAt' || key === 'at') && TIME.test(value)) return '<time>';
   if (key === 'token' && TOKEN.test(value)) return '<token>';
-  return value;
+  // A picture's id is the hash of bytes that a new version of the encoder may write otherwise.
+  return value.replace(/\b[0-9a-f]{64}\b/g, '<picture-id>');
 }
 
 function check(name, actual) {
@@ -51,6 +54,13 @@ function check(name, actual) {
   }
   const fixture = JSON.parse(readFileSync(file, 'utf8'));
   assert.deepEqual(form(actual), form(fixture), `${name}.json`);
+}
+
+function svgForm() {
+  const form = new FormData();
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
+  form.append('file', new Blob([svg], { type: 'image/svg+xml' }), 'drawing.svg');
+  return form;
 }
 
 it('answers as the wire fixtures say', async () => {
@@ -93,7 +103,18 @@ it('answers as the wire fixtures say', async () => {
     body: { name: 'Ada Y.', language: 'en' },
   });
 
+  const photo = new FormData();
+  const jpeg = await sharp({
+    create: { width: 2000, height: 1500, channels: 3, background: '#a34' },
+  })
+    .jpeg()
+    .toBuffer();
+  photo.append('file', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg');
+  const uploaded = await artist.call('POST', '/api/pictures', { raw: photo });
+  assert.equal(uploaded.status, 201);
+
   check('auth', native.body);
+  check('picture', uploaded.body);
   check('session', (await ask('GET', '/api/session')).body);
   check('catalogue', (await call('GET', '/api/catalogue')).body);
   check('conversation-opened', opened.body);
@@ -137,6 +158,7 @@ it('answers as the wire fixtures say', async () => {
       await ask('POST', path, { raw: '{}', headers: { 'content-type': 'text/plain' } }),
     ],
     ['too_large', await ask('POST', path, { body: { text: 'x'.repeat(20_000) } })],
+    ['picture_refused', await artist.call('POST', '/api/pictures', { raw: svgForm() })],
   ]) {
     errors[name] = { status: answer.status, body: answer.body };
   }

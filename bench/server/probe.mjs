@@ -17,6 +17,10 @@ process.on('message', (message) => {
   process.send?.({
     cpuMs: (user + system) / 1000,
     rss: process.memoryUsage.rss(),
+    // What the JavaScript heap and the buffers outside it hold, to tell a leak from the native
+    // allocator keeping freed pages.
+    heapUsed: process.memoryUsage().heapUsed,
+    external: process.memoryUsage().external,
     // Nanoseconds; what the timer itself waits (the resolution) is taken off.
     maxDelayMs: Math.max(0, delays.max / 1e6 - 5),
     p99DelayMs: Math.max(0, delays.percentile(99) / 1e6 - 5),

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 
 import { freePort } from '../../server/freePort.mjs';
 import browserSettings from '../browser.json';
@@ -189,8 +189,10 @@ export const test = base.extend({
  */
 export async function secondPerson(
   browser: Browser,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; problems: string[] }> {
   const context = await browser.newContext({
+    ...options,
     ...browserSettings.phone,
     // As in the config: a phone in Turkish, whose language connected mode starts in.
     locale: 'tr-TR',

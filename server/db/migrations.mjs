@@ -224,6 +224,38 @@ export const migrations = [
     },
   },
   {
+    version: 6,
+    sql: `
+      -- Stored pictures, by the SHA-256 of the bytes uploaded; their files are in the picture
+      -- storage. refs counts the records that show one; with none since unattached_since, the
+      -- sweep deletes it a day later, marking it deleting while its files go.
+      create table pictures (
+        id text primary key check (id ~ '^[0-9a-f]{64}$'),
+        owner_id text references accounts (id) on delete set null,
+        width integer not null,
+        height integer not null,
+        bytes integer not null,
+        created_at timestamptz not null default now(),
+        refs integer not null default 0 check (refs >= 0),
+        unattached_since timestamptz default now(),
+        deleting boolean not null default false,
+        -- The seed's own pictures, by their name in the seed.
+        seed_key text unique
+      );
+      create index pictures_unattached on pictures (unattached_since) where refs = 0;
+      -- Who uploaded what: the same content from two accounts is one picture that both may use.
+      create table picture_uploads (
+        account_id text not null references accounts (id) on delete cascade,
+        picture_id text not null references pictures (id) on delete cascade,
+        bytes integer not null,
+        created_at timestamptz not null default now(),
+        primary key (account_id, picture_id)
+      );
+      create index picture_uploads_recent on picture_uploads (account_id, created_at);
+      create index picture_uploads_picture on picture_uploads (picture_id);
+    `,
+  },
+  {
     version: 10,
     sql: `
       -- Who blocked whom: either direction keeps the two from writing to each other.

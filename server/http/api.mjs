@@ -6,6 +6,7 @@ import { accountRoutes } from './accounts.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
 import { conversationRoutes } from './conversations.mjs';
 import { liveRoutes } from './live.mjs';
+import { pictureRoutes } from './pictures.mjs';
 import { pageRoutes } from './pages.mjs';
 import { registerDomains } from './route.mjs';
 import { safetyRoutes } from './safety.mjs';
@@ -19,11 +20,22 @@ import { prepareScope } from './shared.mjs';
  * @type {import('fastify').FastifyPluginAsync<Omit<Context, 'members'>
  *   & { outage?: import('../outage.mjs').OutageLog }>}
  */
-export async function api(app, { db, state, live, settings, sessions, forgetAccount, outage }) {
+export async function api(
+  app,
+  { db, state, live, settings, sessions, forgetAccount, outage, pictures },
+) {
   prepareScope(app, { state, settings, outage });
   await registerDomains(
     app,
-    { db, state, live, settings, sessions, forgetAccount, members: memberships(db) },
-    [accountRoutes, catalogueRoutes, conversationRoutes, liveRoutes, pageRoutes, safetyRoutes],
+    { db, state, live, settings, sessions, forgetAccount, pictures, members: memberships(db) },
+    [
+      accountRoutes,
+      catalogueRoutes,
+      conversationRoutes,
+      pictureRoutes,
+      liveRoutes,
+      pageRoutes,
+      safetyRoutes,
+    ],
   );
 }

@@ -28,6 +28,7 @@ import { guard } from './access.mjs';
  *   sessions: import('./access.mjs').Sessions,
  *   members: import('./access.mjs').Members,
  *   forgetAccount(accountId: string): void,
+ *   pictures: import('../pictures/storage.mjs').PictureStorage,
  * }} Context `forgetAccount`: what this instance keeps of an account (its sessions, its name in
  *   the live channel) is read again.
  */
@@ -39,6 +40,7 @@ import { guard } from './access.mjs';
  *   readonly url: string,
  *   readonly access: Access,
  *   readonly websocket?: boolean,
+ *   readonly multipart?: boolean,
  *   readonly body?: TSchema,
  *   readonly params?: TSchema,
  *   readonly query?: TSchema,
@@ -137,6 +139,8 @@ export function addRoute(app, entry, route, context) {
       ...(onRequest && { onRequest }),
       ...(preHandler && { preHandler }),
       ...(entry.websocket && { websocket: true }),
+      // The scope's content-type check lets such a route take multipart/form-data instead.
+      config: { multipart: entry.multipart === true },
       handler,
     }),
   );

@@ -12,11 +12,11 @@ import { isName } from '../identity.mjs';
  * @typedef {import('fastify').FastifyInstance} FastifyInstance
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  * @typedef {Pick<import('../main.mjs').Settings, 'allowedOrigins' | 'serverNames'
- *   | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail'>} Settings The settings the API goes
+ *   | 'sessionSeconds' | 'authPerAddress' | 'authPerEmail' | 'picturesPerDay'>} Settings The settings the API goes
  *   by.
  */
 
-/** An error answered as `{ error: code, field?, retryAfter? }`. */
+/** An error answered as `{ error: code, field?, retryAfter?, reason? }`. */
 export class ApiError extends Error {
   /**
    * @param {number} statusCode
@@ -30,6 +30,8 @@ export class ApiError extends Error {
     this.field = field;
     /** @type {number | undefined} With `rate_limited`: the seconds until another attempt. */
     this.retryAfter = undefined;
+    /** @type {string | undefined} Why, where the code has several causes. */
+    this.reason = undefined;
   }
 }
 
@@ -148,7 +150,9 @@ export function prepareScope(app, { state, settings, outage }) {
     const answer = apiError(error);
     // Before it is ready, the console has said it cannot reach the database.
     if (answer.code === 'unavailable') {
-      if (state.ready) outage?.failed(error);
+      // The database's own failures; an ApiError is a 503 of something else (the pictures'
+      // storage), which says so itself.
+      if (state.ready && !(error instanceof ApiError)) outage?.failed(error);
     } else if (answer.statusCode >= 500) req.log.error({ err: error }, 'failed');
     if (answer.retryAfter) reply.header('Retry-After', String(answer.retryAfter));
     // The database is retried every 2 s while it is away.
@@ -157,6 +161,7 @@ export function prepareScope(app, { state, settings, outage }) {
       error: answer.code,
       ...(answer.field && { field: answer.field }),
       ...(answer.retryAfter && { retryAfter: answer.retryAfter }),
+      ...(answer.reason && { reason: answer.reason }),
     });
   });
 
@@ -165,8 +170,9 @@ export function prepareScope(app, { state, settings, outage }) {
   app.decorateRequest('session', null);
 
   // Answers belong to one person and one moment: nothing between here and the app keeps them.
+  // A stored picture says otherwise: its address names its content.
   app.addHook('onSend', async (req, reply) => {
-    reply.header('Cache-Control', 'no-store');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
@@ -183,7 +189,10 @@ export function prepareScope(app, { state, settings, outage }) {
         Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'];
       const bodyless = req.routeOptions.schema !== undefined && !req.routeOptions.schema.body;
       const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
-      if ((hasBody || !bodyless) && type !== 'application/json') {
+      const multipart = /** @type {{ multipart?: boolean }} */ (req.routeOptions.config).multipart;
+      if (multipart) {
+        if (type !== 'multipart/form-data') throw new ApiError(415, 'unsupported_media_type');
+      } else if ((hasBody || !bodyless) && type !== 'application/json') {
         throw new ApiError(415, 'unsupported_media_type');
       }
     }

@@ -32,7 +32,7 @@ export const filterTattoos = (f: DiscoveryFilter, works: readonly TattooWork[]):
   const anyStyle = f.styles.size === 0;
   return works.filter(
     (w) =>
-      w.distanceKm <= f.maxDistanceKm &&
+      withinDistance(w.distanceKm, f) &&
       (anyStyle || f.styles.has(w.style)) &&
       matchesQuery(w.title, q),
   );

@@ -18,6 +18,7 @@ import type {
   Backend,
   Connection,
   Credentials,
+  FilterChange,
   MakeBackend,
   OpenResult,
   PeerRef,
@@ -159,6 +160,7 @@ export class DiscoveryFilterController extends Controller<DiscoveryFilter> {
     this.state = this.state.copyWith({ query });
     // Someone may have registered since the catalogue came: a search is when it matters.
     backendOf(this.store).refreshCatalogue();
+    this.changed('query');
   }
 
   toggleStyle(style: TattooStyle): void {
@@ -166,10 +168,16 @@ export class DiscoveryFilterController extends Controller<DiscoveryFilter> {
     if (styles.has(style)) styles.delete(style);
     else styles.add(style);
     this.state = this.state.copyWith({ styles });
+    this.changed('styles');
   }
 
   setDistance(distance: number): void {
     this.state = this.state.copyWith({ maxDistanceKm: distance });
+    this.changed('distance');
+  }
+
+  private changed(change: FilterChange): void {
+    backendOf(this.store).discover?.(this.state, change);
   }
 }
 
@@ -273,6 +281,7 @@ export function backendOf(store: Store, make: MakeBackend = makeChosenBackend): 
       conversations: slot(store, conversationsProvider),
       artists: slot(store, artistsProvider),
       studios: slot(store, studiosProvider),
+      tattoos: slot(store, tattoosProvider),
       connection: slot(store, connectionProvider),
       notice: slot(store, sessionNoticeProvider),
       locale: slot(store, localeProvider),

@@ -10,3 +10,8 @@ import { backendOf } from './providers';
 export function useBackendKind(): Backend['kind'] {
   return backendOf(useStore()).kind;
 }
+
+/** Whether the backend has artist pages and discovery from a position (the server's). */
+export function useHasPages(): boolean {
+  return backendOf(useStore()).pages !== undefined;
+}

@@ -100,7 +100,8 @@ export class TattooWork {
   readonly title: string;
   readonly artistName: string;
   readonly style: TattooStyle;
-  readonly distanceKm: number;
+  /** No value for a registered artist's work while the artist has no location. */
+  readonly distanceKm: number | null;
   readonly imageUrl: string;
 
   constructor(fields: {
@@ -108,7 +109,7 @@ export class TattooWork {
     title: string;
     artistName: string;
     style: TattooStyle;
-    distanceKm: number;
+    distanceKm: number | null;
     imageUrl: string;
   }) {
     this.id = fields.id;

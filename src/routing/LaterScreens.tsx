@@ -4,13 +4,16 @@ import { useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
 
 import { artistByIdProvider } from '../data/providers';
+import { useHasPages } from '../data/useBackendKind';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { RegisterScreen } from '../features/auth/RegisterScreen';
 import { ArtistDetailScreen } from '../features/discovery/ArtistDetailScreen';
+import { pageCode } from '../features/page/pageCode';
 import { ChatScreen } from '../features/messages/ChatScreen';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { HomeShell } from '../features/shell/HomeShell';
 import { BackArrow } from './BackArrow';
+import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList } from './routes';
 import '../web/animatedLists';
 
@@ -20,9 +23,21 @@ import '../web/animatedLists';
 
 type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
+// A connected build reads the artist's page from the server (see features/page).
+const ConnectedArtist = pageCode && deferredScreen(pageCode, (s) => s.ConnectedArtist);
+
 // The page gets the artist's id; the record (and the app bar's title) come from the catalogue.
 // An id the catalogue does not hold shows an empty page.
-function ArtistDetail({ route, navigation }: PageProps<'ArtistDetail'>) {
+function ArtistDetail(props: PageProps<'ArtistDetail'>) {
+  const withPages = useHasPages();
+  return withPages && ConnectedArtist ? (
+    <ConnectedArtist artistId={props.route.params.artistId} />
+  ) : (
+    <CatalogueArtist {...props} />
+  );
+}
+
+function CatalogueArtist({ route, navigation }: PageProps<'ArtistDetail'>) {
   const artist = useAtomValue(artistByIdProvider(route.params.artistId));
   useLayoutEffect(() => {
     navigation.setOptions({ title: artist?.name ?? '' });

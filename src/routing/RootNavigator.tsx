@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OnboardingScreen } from '../features/auth/OnboardingScreen';
+import { pageCode } from '../features/page/pageCode';
 import { SplashScreen } from '../features/auth/SplashScreen';
 import { useL10n } from '../l10n';
 import { AppTheme } from '../theme/AppTheme';
@@ -23,6 +24,8 @@ const HomePage = deferredScreen(laterScreensCode, (s) => s.Home);
 const ArtistDetailPage = deferredScreen(laterScreensCode, (s) => s.ArtistDetail);
 const ChatPage = deferredScreen(laterScreensCode, (s) => s.Chat);
 const SettingsPage = deferredScreen(laterScreensCode, (s) => s.Settings);
+// The editor of one's own page, in a connected build only.
+const PageEditorPage = pageCode && deferredScreen(pageCode, (s) => s.PageEditorScreen);
 // Only these pages' app bar has it, and the app bar is drawn with their code there.
 const BackArrow = deferredScreen(laterScreensCode, (s) => s.appBar.BackArrow);
 
@@ -57,6 +60,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
         <Stack.Screen name="ArtistDetail" component={ArtistDetailPage} />
         <Stack.Screen name="Chat" component={ChatPage} />
         <Stack.Screen name="Settings" component={SettingsPage} options={{ title: l10n.settings }} />
+        {PageEditorPage ? <Stack.Screen name="PageEditor" component={PageEditorPage} /> : null}
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   ArtistDetail: { artistId: string };
   Chat: { conversationId: string; startWithOffer: boolean };
   Settings: undefined;
+  /** An artist's or studio's own page, to edit (connected mode). */
+  PageEditor: undefined;
 };
 
 /** What `useNavigation` gives a page: push a page above the shell, set options, go back. */

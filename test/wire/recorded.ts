@@ -3,6 +3,7 @@ export { default as account } from './account.json';
 export { default as auth } from './auth.json';
 export { default as catalogue } from './catalogue.json';
 export { default as opened } from './conversation-opened.json';
+export { default as picture } from './picture.json';
 export { default as conversations } from './conversations.json';
 export { default as errors } from './errors.json';
 export { default as events } from './events.json';

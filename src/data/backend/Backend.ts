@@ -1,8 +1,10 @@
 import type { LanguageCode } from '../../l10n/languages';
 import type { AuthState, UserRole } from '../../models/account';
-import type { Artist, Studio } from '../../models/catalogue';
+import type { Artist, DiscoveryFilter, Studio, TattooWork } from '../../models/catalogue';
 import type { Conversation, MessageKind } from '../../models/conversation';
 import type { SafetyApi } from './safetyApi';
+import type { Discovery } from './server/discovery';
+import type { Pages } from './server/pages';
 
 /** Why the server did not sign someone in or up; each is shown where the form says. */
 export type AuthFailure =
@@ -45,6 +47,9 @@ export type RenameFailure = 'invalid' | 'offline' | 'unavailable';
 export type RenameOutcome =
   { readonly ok: true } | { readonly ok: false; readonly failure: RenameFailure };
 
+/** What of the discovery filter the person changed last. */
+export type FilterChange = 'query' | 'styles' | 'distance';
+
 /** A message for the person about their session, as a text key of the catalogue. */
 export type SessionNotice = 'sessionExpired';
 
@@ -57,6 +62,7 @@ export type BackendCells = {
   readonly conversations: Slot<readonly Conversation[]>;
   readonly artists: Slot<readonly Artist[]>;
   readonly studios: Slot<readonly Studio[]>;
+  readonly tattoos: Slot<readonly TattooWork[]>;
   readonly connection: Slot<Connection>;
   readonly notice: Slot<SessionNotice | undefined>;
   readonly locale: Slot<LanguageCode>;
@@ -94,6 +100,11 @@ export interface Backend {
   keepLanguage(code: LanguageCode): void;
   /** Blocking, reports and leaving: the server's alone. */
   readonly safety?: SafetyApi;
+  /** The server finds what the filter asks for; the demo filters its fixed catalogue alone. */
+  discover?(filter: DiscoveryFilter, change: FilterChange): void;
+  /** The server's artist pages and discovery from the customer's position (connected mode). */
+  readonly pages?: Pages;
+  readonly discovery?: Discovery;
 }
 
 export type MakeBackend = (cells: BackendCells) => Backend;

@@ -2,7 +2,8 @@ import { deviceLanguage } from '../deviceLanguage';
 import type { MakeBackend } from './Backend';
 import { newClientId } from './clientId';
 import { device } from './device';
-import { httpTransport } from './http';
+import { httpTransport, httpUploader } from './http';
+import { locate } from './position';
 import { createServerBackend } from './server';
 import { realTimers } from './transport';
 
@@ -17,4 +18,6 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     whenNetworkBack: device.whenNetworkBack,
     whenLeaving: device.whenLeaving,
     deviceLanguage,
+    upload: httpUploader(device),
+    locate,
   });

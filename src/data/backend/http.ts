@@ -1,5 +1,5 @@
 // The app's transport: fetch for requests, one WebSocket for the live channel.
-import type { Answer, LiveEvents, SnapshotStore, Transport } from './transport';
+import type { Answer, LiveEvents, SnapshotStore, Transport, Uploader } from './transport';
 
 /** What differs between the web and a phone. */
 export type Device = {
@@ -107,3 +107,36 @@ export function httpTransport(device: Device): Transport {
     holdsToken: () => device.tokens.get() !== undefined,
   };
 }
+
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** Uploads with XMLHttpRequest, the one request on both the web and a phone that tells progress. */
+export const httpUploader =
+  (device: Device): Uploader =>
+  (path, file, name, progress) =>
+    new Promise<Answer>((resolve) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', `${device.baseUrl}${path}`);
+      xhr.timeout = UPLOAD_TIMEOUT_MS;
+      xhr.setRequestHeader('Accept', 'application/json');
+      const token = device.tokens.get();
+      if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) progress(e.loaded / e.total);
+      };
+      xhr.onload = () => {
+        let body: unknown;
+        try {
+          body = JSON.parse(xhr.responseText);
+        } catch {
+          body = undefined;
+        }
+        resolve({ status: xhr.status, body });
+      };
+      xhr.onerror = xhr.ontimeout = xhr.onabort = () => resolve({ status: 0, body: undefined });
+      const form = new FormData();
+      // A phone's FormData takes a file by its address; the web's takes the picked file itself.
+      if (file instanceof Blob) form.append('file', file, name);
+      else form.append('file', file as unknown as Blob);
+      xhr.send(form);
+    });

@@ -8,9 +8,11 @@ import { createAccount } from './server/account';
 import { createCatalogue } from './server/catalogue';
 import { createCatchUp } from './server/catchUp';
 import { createContext, type ServerDeps } from './server/context';
+import { createDiscovery } from './server/discovery';
 import { createLiveLink } from './server/liveLink';
 import { createOpening } from './server/opening';
 import { createOutbox } from './server/outbox';
+import { createPages } from './server/pages';
 import { createReadMarks } from './server/readMarks';
 import { createSafety } from './server/safety';
 import { createSession } from './server/session';
@@ -20,6 +22,8 @@ export type { ServerDeps };
 export function createServerBackend(cells: BackendCells, deps: ServerDeps): Backend {
   const ctx = createContext(cells, deps);
   const catalogue = createCatalogue(ctx);
+  const pages = createPages(ctx);
+  const discovery = createDiscovery(ctx, pages, catalogue.refresh);
   const { catchUp, fetchAfter, joinEvent } = createCatchUp(ctx);
   const outbox = createOutbox(ctx);
   const reads = createReadMarks(ctx);
@@ -33,9 +37,10 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       reads.flushAll();
       account.flushAll();
     },
-    refreshCatalogue: catalogue.refresh,
+    refreshCatalogue: discovery.refresh,
+    pageChanged: pages.pageChanged,
   });
-  const session = createSession(ctx, live, catalogue.refresh);
+  const session = createSession(ctx, live, discovery.refresh);
 
   return {
     kind: 'server',
@@ -44,7 +49,13 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     send: outbox.send,
     retry: outbox.retry,
     discard: outbox.discard,
-    refreshCatalogue: catalogue.refreshIfStale,
+    // With discovery on the server every change of the filter asks it (see `discover`).
+    refreshCatalogue: () => {
+      if (discovery.usesCatalogue()) catalogue.refreshIfStale();
+    },
+    discover: discovery.discover,
+    pages,
+    discovery,
     markRead: reads.markRead,
     rename: account.rename,
     keepLanguage: account.keepLanguage,

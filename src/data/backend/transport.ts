@@ -19,6 +19,18 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type Answer = { readonly status: number; readonly body: unknown };
 
+/** A picture to upload: a file of the web's picker, or a phone's file by its address. */
+export type UploadFile =
+  Blob | { readonly uri: string; readonly name: string; readonly type: string };
+
+/** Sends one file as a multipart body (field `file`), telling how much has gone. */
+export type Uploader = (
+  path: string,
+  file: UploadFile,
+  name: string,
+  progress: (fraction: number) => void,
+) => Promise<Answer>;
+
 export type LiveEvents = {
   readonly open: () => void;
   readonly frame: (data: unknown) => void;

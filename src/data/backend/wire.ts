@@ -39,20 +39,20 @@ export class WireError extends Error {}
 
 type Fields = Record<string, unknown>;
 
-const fields = (value: unknown, what: string): Fields => {
+export const fields = (value: unknown, what: string): Fields => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new WireError(`${what}: not an object`);
   }
   return value as Fields;
 };
 
-const text = (o: Fields, key: string, what: string): string => {
+export const text = (o: Fields, key: string, what: string): string => {
   const v = o[key];
   if (typeof v !== 'string') throw new WireError(`${what}.${key}: not a text`);
   return v;
 };
 
-const count = (o: Fields, key: string, what: string): number => {
+export const count = (o: Fields, key: string, what: string): number => {
   const v = o[key];
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) {
     throw new WireError(`${what}.${key}: not a count`);
@@ -60,7 +60,7 @@ const count = (o: Fields, key: string, what: string): number => {
   return v;
 };
 
-const numberOrNull = (o: Fields, key: string, what: string): number | null => {
+export const numberOrNull = (o: Fields, key: string, what: string): number | null => {
   const v = o[key];
   if (v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) {
@@ -69,7 +69,7 @@ const numberOrNull = (o: Fields, key: string, what: string): number | null => {
   return v;
 };
 
-const list = <T>(value: unknown, what: string, each: (item: unknown) => T): T[] => {
+export const list = <T>(value: unknown, what: string, each: (item: unknown) => T): T[] => {
   if (!Array.isArray(value)) throw new WireError(`${what}: not a list`);
   return value.map(each);
 };
@@ -79,7 +79,7 @@ const isOneOf =
   (v: unknown): v is T =>
     (allowed as readonly unknown[]).includes(v);
 
-const oneOf = <T extends string>(
+export const oneOf = <T extends string>(
   o: Fields,
   key: string,
   allowed: readonly T[],
@@ -90,7 +90,7 @@ const oneOf = <T extends string>(
   return v;
 };
 
-const texts = (o: Fields, key: string, what: string): string[] =>
+export const texts = (o: Fields, key: string, what: string): string[] =>
   list(o[key], `${what}.${key}`, (t) => {
     if (typeof t !== 'string') throw new WireError(`${what}.${key}: not a list of texts`);
     return t;
@@ -110,7 +110,7 @@ export const decodeUser = (value: unknown): WireUser => {
 };
 
 /** A position in a sequence: 1, 2, 3 … */
-const position = (o: Fields, key: string, what: string): number => {
+export const position = (o: Fields, key: string, what: string): number => {
   const v = count(o, key, what);
   if (v < 1) throw new WireError(`${what}.${key}: below 1`);
   return v;
@@ -144,7 +144,7 @@ export const decodeSummary = (value: unknown): WireSummary => {
   };
 };
 
-const isStyleName = isOneOf<StyleName>(styleNames);
+export const isStyleName = isOneOf<StyleName>(styleNames);
 
 export const decodeArtist = (value: unknown): WireArtist => {
   const o = fields(value, 'artist');

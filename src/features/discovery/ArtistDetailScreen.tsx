@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,8 +25,17 @@ import { artistSubtitle } from './resultFields';
 
 const columns = 3;
 
-/** One artist: who, where, how rated, styles, portfolio, and the two ways into a chat. */
-export function ArtistDetailScreen({ artist }: { artist: Artist }) {
+/**
+ * One artist: who, where, how rated, styles, portfolio, and the two ways into a chat. A page from
+ * the server brings its own portfolio (works that open full size).
+ */
+export function ArtistDetailScreen({
+  artist,
+  portfolio,
+}: {
+  artist: Artist;
+  portfolio?: ReactNode;
+}) {
   const l10n = useL10n();
   const conversations = useController(conversationsProvider);
   const navigation = useNavigation<RootNavigation>();
@@ -129,7 +139,7 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
       <Text variant="titleMedium" accessibilityRole="header" style={styles.ink}>
         {l10n.portfolioTitle}
       </Text>
-      <PortfolioGrid urls={artist.portfolio} />
+      {portfolio ?? <PortfolioGrid urls={artist.portfolio} />}
     </ScrollView>
   );
 }

@@ -8,12 +8,20 @@ import {
   discoveryFilterProvider,
   discoveryStylesProvider,
 } from '../../data/providers';
+import { useHasPages } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
+import { deferredPart } from '../../routing/deferredPart';
+import { pageCode } from '../page/pageCode';
 import { ResultPager } from './ResultPager';
 import { ResultsScrollable, controlsScrollAway } from './resultLayout';
 import { ScrollAway } from './ScrollAway';
 import { SearchControls } from './SearchControls';
+
+// Where distances are measured from, in a connected build; one element, so the memoised
+// controls are not drawn again for it.
+const Origin = pageCode && deferredPart(pageCode, (s) => s.DiscoveryOrigin);
+const origin = Origin ? <Origin /> : undefined;
 
 /**
  * Search controls above three result tabs. Every control writes straight into the filter cell;
@@ -29,6 +37,7 @@ export function DiscoveryScreen() {
   const maxDistanceKm = useAtomValue(discoveryDistanceProvider);
   const selectedStyles = useAtomValue(discoveryStylesProvider);
   const controller = useController(discoveryFilterProvider);
+  const withPages = useHasPages();
   const [viewport, setViewport] = useState(0);
   const [controlsHeight, setControlsHeight] = useState(0);
   const [controlsGone, setControlsGone] = useState(false);
@@ -48,6 +57,7 @@ export function DiscoveryScreen() {
             controller={controller}
             title={l10n.discover}
             hint={l10n.searchHint}
+            origin={withPages ? origin : undefined}
           />
         </View>
         <View style={short ? { height: viewport } : styles.screen}>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
@@ -23,7 +23,10 @@ export const SearchControls = memo(function SearchControls({
   controller,
   title,
   hint,
+  origin,
 }: {
+  /** Under the slider: where distances are measured from (connected mode). */
+  origin?: ReactNode;
   maxDistanceKm: number;
   selected: ReadonlySet<TattooStyle>;
   controller: DiscoveryFilterController;
@@ -57,6 +60,7 @@ export const SearchControls = memo(function SearchControls({
           }
         />
         <DistanceSlider value={maxDistanceKm} onChange={(km) => controller.setDistance(km)} />
+        {origin}
       </View>
       <StyleChips selected={selected} onToggle={(style) => controller.toggleStyle(style)} />
     </>

@@ -7,6 +7,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { useHasPages } from '../../data/useBackendKind';
 import type { TattooWork } from '../../models/catalogue';
 import { focusableList } from '../../widgets/longList';
 import { Empty } from './Empty';
@@ -25,10 +26,14 @@ export function TattooList({ tattoos }: { tattoos: readonly TattooWork[] }) {
   // The columns are sized from the list's own width, so a lone tile in the last row keeps its size.
   const [width, setWidth] = useState(0);
   const scrolling = useResultScrolling();
+  // Registered artists' works name their style too (connected mode).
+  const withStyle = useHasPages();
   const tile = tileWidth(width);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<TattooWork>) => <Tile work={item} width={tile} />,
-    [tile],
+    ({ item }: ListRenderItemInfo<TattooWork>) => (
+      <Tile work={item} width={tile} withStyle={withStyle} />
+    ),
+    [tile, withStyle],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<TattooWork> | null | undefined, index: number) => {

@@ -8,7 +8,16 @@ import { TattooImage } from '../../widgets/TattooImage';
 import { tileAspect } from './resultLayout';
 
 /** One work in the grid: its picture above one line of title and one of artist and distance. */
-export function TattooTile({ work, width }: { work: TattooWork; width: number }) {
+export function TattooTile({
+  work,
+  width,
+  withStyle = false,
+}: {
+  work: TattooWork;
+  width: number;
+  /** The work's style after the artist's name. */
+  withStyle?: boolean;
+}) {
   return (
     <View style={[styles.tile, { width, height: width / tileAspect }]}>
       <TattooImage url={work.imageUrl} radius={12} label={work.title} style={styles.picture} />
@@ -17,9 +26,11 @@ export function TattooTile({ work, width }: { work: TattooWork; width: number })
       </Text>
       <View style={styles.row}>
         <Text style={styles.artist} numberOfLines={1}>
-          {work.artistName}
+          {withStyle ? `${work.artistName} · ${work.style.label}` : work.artistName}
         </Text>
-        <Text style={styles.distance}>{formatKm(work.distanceKm)}</Text>
+        {work.distanceKm === null ? null : (
+          <Text style={styles.distance}>{formatKm(work.distanceKm)}</Text>
+        )}
       </View>
     </View>
   );

@@ -6,10 +6,11 @@ import TouchableRipple from 'react-native-paper/lib/module/components/TouchableR
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider } from '../../data/providers';
-import { useBackendKind } from '../../data/useBackendKind';
+import { useBackendKind, useHasPages } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { type AppL10n, useL10n, UserRoleL10n } from '../../l10n';
-import type { AppUser } from '../../models/account';
+import { UserRole, type AppUser } from '../../models/account';
+import { deferredPart } from '../../routing/deferredPart';
 import type { RootNavigation } from '../../routing/routes';
 import { AppTheme } from '../../theme/AppTheme';
 import { textStyle } from '../../theme/textStyle';
@@ -20,12 +21,17 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { HeaderLine } from '../../widgets/HeaderLine';
 import { IconBadge } from '../../widgets/IconBadge';
 import { NAME_LINES } from '../../widgets/nameLines';
+import { pageCode } from '../page/pageCode';
 import { artistNumber } from './artistNumber';
 import { NameEditor } from './NameEditor';
+
+// An artist's or studio's own page, in a connected build: its editor and what it still lacks.
+const PagePart = pageCode && deferredPart(pageCode, (s) => s.ProfilePagePart);
 
 /** The Profile tab: the account card, the menu, and signing out. */
 export function ProfileScreen() {
   const { user } = useAtomValue(authControllerProvider);
+  const withPages = useHasPages();
   const l10n = useL10n();
   const auth = useController(authControllerProvider);
   const navigation = useNavigation<RootNavigation>();
@@ -39,6 +45,9 @@ export function ProfileScreen() {
         <HeaderLine title={l10n.myProfile} />
         <View style={styles.content}>
           <ProfileCard user={user} l10n={l10n} />
+          {withPages && PagePart && user.role !== UserRole.customer ? (
+            <PagePart studio={user.role === UserRole.studio} />
+          ) : null}
           <MenuRow icon="card-account-mail-outline" label={l10n.myContactDetails} />
           <MenuRow icon="clipboard-text-outline" label={l10n.application} />
           <MenuRow

@@ -5,7 +5,8 @@ import type { AppUser } from '../../../models/account';
 import type { Conversation } from '../../../models/conversation';
 import type { BackendCells } from '../Backend';
 import { takeSnapshot } from '../snapshot';
-import type { Answer, Method, SnapshotStore, Timers, Transport } from '../transport';
+import type { Located } from '../../page/location';
+import type { Answer, Method, SnapshotStore, Timers, Transport, Uploader } from '../transport';
 import { WireError } from '../wire';
 
 export type ServerDeps = {
@@ -21,6 +22,10 @@ export type ServerDeps = {
   readonly whenNetworkBack?: (run: () => void) => void;
   /** Tells of the page or app going away (hidden, closed, reloaded), the last moment to save. */
   readonly whenLeaving?: (run: () => void) => void;
+  /** Sends a picture with its progress (connected builds; tests script one). */
+  readonly upload?: Uploader;
+  /** Asks the device for its position (and, the first time, the person for leave). */
+  readonly locate?: () => Promise<Located>;
   /** The language chosen on this device, if any, and keeping one there. */
   readonly deviceLanguage?: {
     readonly kept: () => string | undefined;

@@ -16,6 +16,7 @@ type OnLive = {
   readonly joinEvent: (event: AccountEvent) => void;
   readonly flushAll: () => void;
   readonly refreshCatalogue: () => Promise<void>;
+  readonly pageChanged: (accountId: string, version: number) => void;
 };
 
 export function createLiveLink(ctx: Context, on: OnLive) {
@@ -61,8 +62,10 @@ export function createLiveLink(ctx: Context, on: OnLive) {
       on.joinEvent(frame.event);
       return;
     }
-    // Pages are not shown from the server yet: nothing to read again.
-    if (frame.type === 'page') return;
+    if (frame.type === 'page') {
+      on.pageChanged(frame.accountId, frame.version);
+      return;
+    }
     const { message, conversation } = frame;
     let list = withSummary(cells.conversations.get(), conversation, me());
     list = updated(list, message.conversationId, (c) => withServerMessages(c, [message], me()));
