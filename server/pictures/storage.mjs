@@ -7,14 +7,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  NoSuchKey,
-  PutObjectCommand,
-  S3Client,
-} from '@aws-sdk/client-s3';
-
 /**
  * @typedef {{
  *   kind: 'folder' | 's3',
@@ -115,14 +107,18 @@ export function s3Storage({
   forcePathStyle,
   timeoutMs = 10_000,
 }) {
-  const client = new S3Client({
-    region,
-    ...(endpoint && { endpoint }),
-    forcePathStyle,
-    ...(accessKeyId && secretAccessKey && { credentials: { accessKeyId, secretAccessKey } }),
-    maxAttempts: 1,
-    requestHandler: { connectionTimeout: timeoutMs, requestTimeout: timeoutMs },
-  });
+  // The SDK is loaded only where a bucket is used.
+  const loading = import('@aws-sdk/client-s3').then((sdk) => ({
+    sdk,
+    client: new sdk.S3Client({
+      region,
+      ...(endpoint && { endpoint }),
+      forcePathStyle,
+      ...(accessKeyId && secretAccessKey && { credentials: { accessKeyId, secretAccessKey } }),
+      maxAttempts: 1,
+      requestHandler: { connectionTimeout: timeoutMs, requestTimeout: timeoutMs },
+    }),
+  }));
   /** @template T @param {() => Promise<T>} fn */
   const io = async (fn) => {
     try {
@@ -135,9 +131,10 @@ export function s3Storage({
     kind: 's3',
     async put(key, bytes, type) {
       const Key = checked(key);
+      const { sdk, client } = await loading;
       await io(async () => {
         await client.send(
-          new PutObjectCommand({
+          new sdk.PutObjectCommand({
             Bucket: bucket,
             Key,
             Body: bytes,
@@ -149,13 +146,14 @@ export function s3Storage({
     },
     async get(key) {
       const Key = checked(key);
+      const { sdk, client } = await loading;
       try {
-        const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key }));
+        const answer = await client.send(new sdk.GetObjectCommand({ Bucket: bucket, Key }));
         if (!answer.Body) return undefined;
         return Buffer.from(await answer.Body.transformToByteArray());
       } catch (error) {
         if (
-          error instanceof NoSuchKey ||
+          error instanceof sdk.NoSuchKey ||
           /** @type {{ name?: string }} */ (error).name === 'NoSuchKey'
         ) {
           return undefined;
@@ -167,13 +165,16 @@ export function s3Storage({
     // DeleteObjects that holds (s3rver's fails on two keys of one prefix).
     async delete(keys) {
       const checkedKeys = keys.map(checked);
+      const { sdk, client } = await loading;
       await io(async () => {
         for (const key of checkedKeys) {
-          await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
+          await client.send(new sdk.DeleteObjectCommand({ Bucket: bucket, Key: key }));
         }
       });
     },
-    close: () => client.destroy(),
+    close() {
+      loading.then(({ client }) => client.destroy()).catch(() => {});
+    },
   };
 }
 
