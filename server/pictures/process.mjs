@@ -90,6 +90,9 @@ async function encode(source, side) {
   return { data, width: info.width, height: info.height };
 }
 
+/** @param {Refusal} reason @returns {Prepared} */
+const refuse = (reason) => ({ refused: reason });
+
 /**
  * The stored sizes of an uploaded file, or why it is refused.
  * @param {Uint8Array} bytes
@@ -97,9 +100,9 @@ async function encode(source, side) {
  */
 export async function preparePicture(bytes) {
   const kind = sniff(bytes);
-  if (kind === undefined) return { refused: 'not_a_picture' };
-  if (kind === 'svg') return { refused: 'svg' };
-  if (kind === 'other-picture') return { refused: 'unsupported_format' };
+  if (kind === undefined) return refuse('not_a_picture');
+  if (kind === 'svg') return refuse('svg');
+  if (kind === 'other-picture') return refuse('unsupported_format');
   return inTurn(async () => {
     const options = {
       failOn: /** @type {const} */ ('truncated'),
@@ -110,15 +113,15 @@ export async function preparePicture(bytes) {
     try {
       metadata = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
     } catch {
-      return { refused: /** @type {Refusal} */ ('not_a_picture') };
+      return refuse('not_a_picture');
     }
     const format =
       metadata.format === 'heif' && metadata.compression === 'av1' ? 'avif' : metadata.format;
-    if (format !== kind) return { refused: /** @type {Refusal} */ ('not_a_picture') };
-    if (!metadata.width || !metadata.height)
-      return { refused: /** @type {Refusal} */ ('not_a_picture') };
+    // Told one format by its first bytes and another by its decoder: not a picture to trust.
+    if (format !== kind || !metadata.width || !metadata.height) return refuse('not_a_picture');
+    // Counted from the header, before anything is decoded.
     if (metadata.width * metadata.height > pictureLimits.pixelsMax) {
-      return { refused: /** @type {Refusal} */ ('too_many_pixels') };
+      return refuse('too_many_pixels');
     }
     const source = sharp(bytes, options);
     try {
@@ -129,10 +132,9 @@ export async function preparePicture(bytes) {
       return { full, thumb };
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
-      if (/pixel limit/i.test(message))
-        return { refused: /** @type {Refusal} */ ('too_many_pixels') };
+      if (/pixel limit/i.test(message)) return refuse('too_many_pixels');
       // The header read, the pixels did not: the file stops early or is damaged past it.
-      return { refused: /** @type {Refusal} */ ('truncated') };
+      return refuse('truncated');
     }
   });
 }
