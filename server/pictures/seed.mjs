@@ -202,9 +202,11 @@ export async function storedSeedPictures(db) {
 export async function seedPictures(db, storage) {
   const list = seedPictureList();
   const byKey = await storedSeedPictures(db);
-  for (const picture of list) {
-    if (byKey.has(picture.key)) continue;
-    const { png, prepared, id } = await drawn(picture);
+  const missing = list.filter((picture) => !byKey.has(picture.key));
+  // Drawn side by side (their encoding takes turns as uploads do), then stored in order.
+  const drawings = await Promise.all(missing.map(drawn));
+  for (const [i, picture] of missing.entries()) {
+    const { png, prepared, id } = drawings[i];
     await storage.put(keyOf(id, 'full'), prepared.full.data, 'image/webp');
     await storage.put(keyOf(id, 'thumb'), prepared.thumb.data, 'image/webp');
     await db.transaction(async (tx) => {
