@@ -320,3 +320,26 @@ export function openLive(base, { cookie, token, origin } = {}) {
 }
 
 export const newId = () => randomUUID();
+
+let pictureCount = 0;
+
+/**
+ * A small picture of its own uploaded by `person` (as `register` gives them): its id, for the
+ * records that show pictures.
+ * @param {{ call: Call }} person
+ */
+export async function uploadedPicture(person) {
+  pictureCount += 1;
+  const { default: sharp } = await import('sharp');
+  const background = { r: pictureCount % 256, g: Math.floor(pictureCount / 256) % 256, b: 90 };
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'work.png');
+  const answer = await person.call('POST', '/api/pictures', { raw: form });
+  if (answer.status !== 201 && answer.status !== 200) {
+    throw new Error(`picture upload: ${answer.status} ${answer.text}`);
+  }
+  return /** @type {{ picture: { id: string } }} */ (answer.body).picture.id;
+}

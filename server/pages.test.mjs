@@ -13,6 +13,7 @@ import {
   register,
   startTestServer,
   testDatabaseUrl,
+  uploadedPicture,
 } from './harness.mjs';
 
 let server;
@@ -28,8 +29,8 @@ after(async () => {
 });
 
 let pictures = 0;
-/** A picture id of its own for each work. */
-const pictureId = () => (++pictures).toString(16).padStart(64, '0');
+/** A picture id no one uploaded, for requests refused before their picture is looked at. */
+const unknownPicture = () => (++pictures).toString(16).padStart(64, '0');
 
 /** An artist or studio whose page holds `fields` (and `works` works), with its page. */
 async function withPage(role, fields = {}, { works = 0, name } = {}) {
@@ -44,7 +45,12 @@ async function withPage(role, fields = {}, { works = 0, name } = {}) {
   }
   for (let i = 0; i < works; i++) {
     const answer = await person.call('POST', '/api/page/works', {
-      body: { version: page.version, pictureId: pictureId(), title: `Work ${i}`, style: 'realism' },
+      body: {
+        version: page.version,
+        pictureId: await uploadedPicture(person),
+        title: `Work ${i}`,
+        style: 'realism',
+      },
     });
     assert.equal(answer.status, 201, answer.text);
     page = answer.body.page;
@@ -119,7 +125,7 @@ describe('who may change a page', () => {
         customer,
         'POST',
         '/api/page/works',
-        { version, pictureId: pictureId(), title: 'x', style: 'realism' },
+        { version, pictureId: unknownPicture(), title: 'x', style: 'realism' },
         403,
       ],
       ['customer', customer, 'PUT', '/api/page/works/order', { version, ids: [work] }, 403],
@@ -203,8 +209,9 @@ describe('what a page takes', () => {
         label,
       );
     }
+    const own = await uploadedPicture(artist);
     const work = (title, extra = {}) => ({
-      body: { version, pictureId: pictureId(), title, style: 'realism', ...extra },
+      body: { version, pictureId: own, title, style: 'realism', ...extra },
     });
     for (const [label, body, expected] of [
       ['a 31st work', work('Bir tane daha'), { status: 422, error: 'limit_reached' }],
@@ -238,7 +245,7 @@ describe('what a page takes', () => {
     const added = await fresh.call('POST', '/api/page/works', {
       body: {
         version: edited.body.page.version,
-        pictureId: pictureId(),
+        pictureId: await uploadedPicture(fresh),
         title: html,
         style: 'tribal',
       },
@@ -591,7 +598,12 @@ describe('a changed page, live', () => {
       // A refused edit tells no one.
       await artist.call('PATCH', '/api/page', { body: { version: artist.page.version, bio: 'x' } });
       const added = await artist.call('POST', '/api/page/works', {
-        body: { version: frame.version, pictureId: pictureId(), title: 'Kol', style: 'realism' },
+        body: {
+          version: frame.version,
+          pictureId: await uploadedPicture(artist),
+          title: 'Kol',
+          style: 'realism',
+        },
       });
       await watching.next((f) => f.type === 'page' && f.version === added.body.page.version);
       assert.deepEqual(

@@ -12,6 +12,7 @@ import {
   register,
   signIn,
   startTestServer,
+  uploadedPicture,
 } from './harness.mjs';
 import { moderate } from './moderate.mjs';
 import { deleteAccount } from './safety/leaving.mjs';
@@ -289,7 +290,7 @@ describe('deleting an account', () => {
     await artist.call('POST', '/api/page/works', {
       body: {
         version: await version(artist),
-        pictureId: 'b'.repeat(64),
+        pictureId: await uploadedPicture(artist),
         title: 'Kurt',
         style: 'tribal',
       },

@@ -13,7 +13,7 @@ import { Value } from '@sinclair/typebox/value';
 
 import { LiveFrame } from '../contract/live.mjs';
 import { routes } from '../contract/routes.mjs';
-import { client, newId, openLive, register, startTestServer } from './harness.mjs';
+import { client, newId, openLive, register, startTestServer, uploadedPicture } from './harness.mjs';
 
 const folder = new URL('../test/wire/', import.meta.url);
 const update = process.env.UPDATE_WIRE === '1';
@@ -178,8 +178,8 @@ it('answers pages and discovery as the wire fixtures say', async () => {
       cancellationTerms: '48 saat öncesine kadar ücretsiz iptal.',
     },
   });
-  // A stored picture of the caller's (until pictures are uploaded here, any id is taken).
-  const pictureId = 'c0ffee'.padEnd(64, '0');
+  // A picture of the caller's, uploaded for the work.
+  const pictureId = await uploadedPicture(artist);
   const added = await artist.call('POST', '/api/page/works', {
     body: {
       version: edited.body.page.version,

@@ -112,6 +112,11 @@ async function makeStore(kind) {
        from unnest($1::text[], $2::int[]) v (id, count), generate_series(1, v.count) n`,
       [column('id'), column('works')],
     );
+    // Each work's picture as stored (rows only: discovery reads no files), shown by its work.
+    await db.query(
+      `insert into pictures (id, owner_id, width, height, bytes, refs, unattached_since)
+       select picture_id, owner_id, 1600, 1200, 0, 1, null from works`,
+    );
     await db.query(
       `update pages p set works = (select count(*) from works w where w.owner_id = p.account_id)`,
     );
