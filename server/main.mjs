@@ -298,10 +298,13 @@ export async function startServer(
   }
 
   async function prepare() {
-    const { after } = await migrate(db, () =>
-      settings.seed ? seed(db, { password: settings.seedPassword }) : undefined,
-    );
-    if (settings.seed) await storeSeedPictures();
+    const { after } = await migrate(db, async () => {
+      if (!settings.seed) return undefined;
+      const made = await seed(db, { password: settings.seedPassword });
+      // Under the same lock: instances starting together store the seed's pictures once.
+      await storeSeedPictures();
+      return made;
+    });
     unsubscribe = await subscribe(db, handlers, app.log);
     state.ready = true;
     if (after?.created && after.password) {
@@ -317,6 +320,9 @@ export async function startServer(
 
   /** @type {NodeJS.Timeout | undefined} */
   let retry;
+  // Set below; a start that fails before then closes without it.
+  /** @type {NodeJS.Timeout | undefined} */
+  let sweeper;
   const where = settings.databaseUrl ? redactUrl(settings.databaseUrl) : 'the embedded database';
   try {
     await prepare();
@@ -342,7 +348,7 @@ export async function startServer(
   }
 
   // Expired sessions, old attempt counts and devices unused for a year are of no use to anyone.
-  const sweeper = setInterval(async () => {
+  sweeper = setInterval(async () => {
     if (!state.ready) return;
     try {
       await db.query('delete from sessions where expires_at < now()');
