@@ -31,18 +31,16 @@ after(async () => {
   await server?.close();
 });
 
-/** A picture of `width` × `height` in `format`, its pixels from `seed` so each one differs. */
-const picture = (width, height, format = 'jpeg', seed = Math.random()) =>
-  sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: { r: Math.floor(seed * 255), g: 90, b: 160 },
-    },
-  })
+let drawn = 0;
+
+/** A picture of `width` × `height` in `format`, of a colour no other picture here has. */
+function picture(width, height, format = 'jpeg') {
+  drawn += 1;
+  const background = { r: drawn % 256, g: Math.floor(drawn / 256) % 256, b: 160 };
+  return sharp({ create: { width, height, channels: 3, background } })
     .toFormat(format)
     .toBuffer();
+}
 
 const noise = (width, height, format) =>
   sharp({
@@ -350,10 +348,10 @@ describe('uploads', () => {
     const person = await artist();
     const sent = [];
     for (let i = 0; i < LIMITS.count; i++) {
-      sent.push(await picture(40, 40, 'png', i / 10));
+      sent.push(await picture(40, 40, 'png'));
       assert.equal((await upload(person, sent[i])).status, 201);
     }
-    const over = await upload(person, await picture(40, 40, 'png', 0.99));
+    const over = await upload(person, await picture(40, 40, 'png'));
     assert.equal(over.status, 429);
     assert.equal(over.body.error, 'rate_limited');
     assert.ok(
@@ -364,7 +362,7 @@ describe('uploads', () => {
     // One already sent is given back: a retry is never refused.
     assert.equal((await upload(person, sent[0])).status, 200);
     // Someone else's count is their own.
-    assert.equal((await upload(await artist(), await picture(40, 40, 'png', 0.99))).status, 201);
+    assert.equal((await upload(await artist(), await picture(40, 40, 'png'))).status, 201);
 
     const heavy = await artist();
     const big = await noise(700, 700, 'png');
