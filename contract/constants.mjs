@@ -6,7 +6,15 @@
 export const roles = /** @type {const} */ (['customer', 'artist', 'studio']);
 
 /** Kinds of message the server stores. */
-export const messageKinds = /** @type {const} */ (['message', 'offer']);
+export const messageKinds = /** @type {const} */ ([
+  'message',
+  'offer',
+  'picture',
+  'request',
+  'proposal',
+  'answer',
+  'appointment',
+]);
 
 /** Why something is reported, in the order the app lists them. */
 export const reportReasons = /** @type {const} */ ([
@@ -82,6 +90,61 @@ export const pageLimits = /** @type {const} */ ({
   discoverDefault: 30,
   discoverMax: 100,
 });
+
+// Booking (contract/bookings.mjs): the kinds only its routes store, the request form's lists,
+// the states and the bounds. Texts in code points after trimming, money in whole Turkish lira.
+export const bookingKinds = /** @type {const} */ (['request', 'proposal', 'answer', 'appointment']);
+export const placements = /** @type {const} */ ([
+  'arm',
+  'forearm',
+  'upperArm',
+  'back',
+  'chest',
+  'ribs',
+  'leg',
+  'calf',
+  'hand',
+  'neck',
+  'other',
+]);
+export const sizePresets = /** @type {const} */ (['small', 'medium', 'large']);
+export const bookingStates = /** @type {const} */ ([
+  'requested',
+  'proposed',
+  'changes',
+  'booked',
+  'done',
+  'cancelled',
+  'declined',
+  'expired',
+]);
+/** The lists of `GET /api/bookings?state=`, as the artist names them. */
+export const bookingGroups = /** @type {const} */ ({
+  new: ['requested', 'changes'],
+  waiting: ['proposed'],
+  booked: ['booked'],
+  closed: ['done', 'cancelled', 'declined', 'expired'],
+});
+export const depositStates = /** @type {const} */ (['none', 'requested', 'received']);
+export const bookingLimits = /** @type {const} */ ({
+  ideaMax: 2000,
+  noteMax: 1000,
+  placementNoteMax: 200,
+  referencesMax: 5,
+  sizeCmMin: 1,
+  sizeCmMax: 200,
+  datesMax: 3,
+  moneyMax: 10_000_000,
+  slotsMin: 1,
+  slotsMax: 4,
+  durationMinutesMax: 12 * 60,
+  termsMax: 1000,
+  /** Items in one page of a list, by default and at most. */
+  listDefault: 50,
+  listMax: 200,
+});
+/** A studio's time zone until its page says otherwise. */
+export const defaultTimeZone = 'Europe/Istanbul';
 
 /** The server's default windows; each is a setting of the server (README, "The server"). */
 export const defaults = /** @type {const} */ ({

@@ -4,6 +4,22 @@
 // and checks `access` before the handler; the app's requests are typed by it.
 import { Type } from '@sinclair/typebox';
 
+import {
+  AnswerBody,
+  AppointmentBody,
+  AppointmentList,
+  AppointmentListQuery,
+  AppointmentParams,
+  BookingAnswerBody,
+  BookingConflict,
+  BookingList,
+  BookingListQuery,
+  BookingParams,
+  BookingStepAnswer,
+  CalendarFile,
+  ProposeBody,
+  RequestBookingBody,
+} from './bookings.mjs';
 import { PictureAnswer, PictureBytes, PictureParams } from './pictures.mjs';
 import {
   Catalogue,
@@ -291,6 +307,67 @@ export const routes = /** @type {const} */ ({
     url: '/account/export',
     access: access.session,
     answers: { 200: DataExport },
+  },
+  // bookings
+  requestBooking: {
+    method: 'POST',
+    url: '/conversations/:id/bookings',
+    access: { kind: 'member', roles: ['customer'] },
+    params: ConversationParams,
+    body: RequestBookingBody,
+    answers: { 200: BookingStepAnswer, 201: BookingStepAnswer },
+  },
+  bookings: {
+    method: 'GET',
+    url: '/bookings',
+    access: access.session,
+    query: BookingListQuery,
+    answers: { 200: BookingList },
+  },
+  booking: {
+    method: 'GET',
+    url: '/bookings/:id',
+    access: access.session,
+    params: BookingParams,
+    answers: { 200: BookingAnswerBody },
+  },
+  propose: {
+    method: 'POST',
+    url: '/bookings/:id/proposals',
+    access: { kind: 'session', roles: ['artist', 'studio'] },
+    params: BookingParams,
+    body: ProposeBody,
+    answers: { 200: BookingStepAnswer, 201: BookingStepAnswer, 409: BookingConflict },
+  },
+  answerBooking: {
+    method: 'POST',
+    url: '/bookings/:id/answers',
+    access: access.session,
+    params: BookingParams,
+    body: AnswerBody,
+    answers: { 200: BookingStepAnswer, 201: BookingStepAnswer, 409: BookingConflict },
+  },
+  appointmentStep: {
+    method: 'POST',
+    url: '/bookings/:id/appointment',
+    access: access.session,
+    params: BookingParams,
+    body: AppointmentBody,
+    answers: { 200: BookingStepAnswer, 201: BookingStepAnswer, 409: BookingConflict },
+  },
+  appointments: {
+    method: 'GET',
+    url: '/appointments',
+    access: access.session,
+    query: AppointmentListQuery,
+    answers: { 200: AppointmentList },
+  },
+  calendar: {
+    method: 'GET',
+    url: '/appointments/:id/calendar.ics',
+    access: access.session,
+    params: AppointmentParams,
+    answers: { 200: CalendarFile },
   },
   live: {
     method: 'GET',

@@ -4,6 +4,7 @@
 // (type-only: TypeBox never reaches the app's bundle).
 import { Type } from '@sinclair/typebox';
 
+import { MessageBooking, StepPicture } from './bookingSteps.mjs';
 import { languages, limits, messageKinds, roles, styleNames } from './constants.mjs';
 
 /** An object that refuses fields it does not know. */
@@ -43,6 +44,10 @@ export const Message = Closed({
   text: Type.String(),
   kind: Kind,
   createdAt: Time,
+  /** A booking step's message (kinds `request`, `proposal`, `answer`, `appointment`). */
+  booking: Type.Optional(MessageBooking),
+  /** A `picture` message's picture. */
+  picture: Type.Optional(StepPicture),
 });
 
 export const Summary = Closed({
@@ -94,6 +99,9 @@ export const ErrorCode = Type.Union(
     'email_taken',
     'rate_limited',
     'picture_refused',
+    'wrong_state',
+    'stale_version',
+    'slot_taken',
     'unavailable',
     'internal',
     // pages
@@ -165,8 +173,12 @@ export const OpenConversationBody = Closed({ peerId: AccountId });
 
 export const SendMessageBody = Closed({
   clientId: Uuid,
+  /** A `picture` message's caption, which may be empty. */
   text: Type.String({ maxLength: 4 * limits.messageMax }),
+  /** `message`, `offer` or `picture`: booking steps have routes of their own. */
   kind: Kind,
+  /** With `picture`: the id its upload answered. */
+  pictureId: Type.Optional(StepPicture.properties.id),
 });
 
 export const ConversationParams = Closed({ id: Uuid });

@@ -1,6 +1,8 @@
 // The contract's shapes as TypeScript types, for the app's type-only imports.
 import type { Static, TSchema } from '@sinclair/typebox';
 
+import type * as bookings from './bookings.mjs';
+import type * as steps from './bookingSteps.mjs';
 import type * as live from './live.mjs';
 import type * as pages from './pages.mjs';
 import type * as places from './places.mjs';
@@ -23,6 +25,18 @@ export type Language = Static<typeof shapes.Language>;
 export type AccountEvent = Static<typeof shapes.AccountEvent>;
 export type EventBody = Static<typeof shapes.EventBody>;
 export type LiveFrame = Static<typeof live.LiveFrame>;
+// booking
+export type WireBooking = Static<typeof bookings.Booking>;
+export type WireAppointment = Static<typeof bookings.Appointment>;
+export type WireBookingConflict = Static<typeof bookings.BookingConflict>;
+export type WireMessageBooking = Static<typeof steps.MessageBooking>;
+export type WireBookingStep = Static<typeof steps.BookingStep>;
+export type WireBookingRequest = Static<typeof steps.BookingRequest>;
+export type WireProposal = Static<typeof steps.Proposal>;
+export type WireSlot = Static<typeof steps.Slot>;
+export type WireStepPicture = Static<typeof steps.StepPicture>;
+export type BookingState = Static<typeof steps.BookingState>;
+export type BookingGroup = Static<typeof bookings.BookingGroup>;
 export type BusEvent = Static<typeof live.BusEvent>;
 // pages
 export type OwnPage = Static<typeof pages.OwnPage>;

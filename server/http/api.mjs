@@ -3,6 +3,7 @@
 // they share, each route registered from the contract's route table.
 import { memberships } from './access.mjs';
 import { accountRoutes } from './accounts.mjs';
+import { bookingRoutes } from './bookings.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
 import { conversationRoutes } from './conversations.mjs';
 import { liveRoutes } from './live.mjs';
@@ -36,6 +37,7 @@ export async function api(
       liveRoutes,
       pageRoutes,
       safetyRoutes,
+      bookingRoutes,
     ],
   );
 }

@@ -67,6 +67,10 @@ export interface AppL10n {
   readonly kindMessage: string;
   readonly kindOffer: string;
   readonly kindRequest: string;
+  readonly kindPicture: string;
+  readonly kindProposal: string;
+  readonly kindAnswer: string;
+  readonly kindAppointment: string;
   readonly myProfile: string;
   readonly myContactDetails: string;
   readonly application: string;

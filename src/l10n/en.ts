@@ -53,6 +53,10 @@ export class AppL10nEn implements AppL10n {
   readonly kindMessage = 'Message';
   readonly kindOffer = 'Offer';
   readonly kindRequest = 'Request';
+  readonly kindPicture = 'Picture';
+  readonly kindProposal = 'Proposal';
+  readonly kindAnswer = 'Answer';
+  readonly kindAppointment = 'Appointment';
   readonly myProfile = 'My profile';
   readonly myContactDetails = 'My contact details';
   readonly application = 'Application';

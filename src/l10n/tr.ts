@@ -53,6 +53,10 @@ export class AppL10nTr implements AppL10n {
   readonly kindMessage = 'Mesaj';
   readonly kindOffer = 'Teklif';
   readonly kindRequest = 'İstek';
+  readonly kindPicture = 'Fotoğraf';
+  readonly kindProposal = 'Öneri';
+  readonly kindAnswer = 'Yanıt';
+  readonly kindAppointment = 'Randevu';
   readonly myProfile = 'Profilim';
   readonly myContactDetails = 'İletişim bilgilerim';
   readonly application = 'Başvuru';

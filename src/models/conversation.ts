@@ -3,17 +3,27 @@ import type { UserRole } from './account';
 export class MessageKind {
   static readonly message = new MessageKind(0, 'message');
   static readonly offer = new MessageKind(1, 'offer');
-  /** No operation creates one, but every place that labels a kind covers it. */
+  /** A booking request (connected mode); the demo creates none. */
   static readonly request = new MessageKind(2, 'request');
+  // Connected mode only: a picture in the chat, and the booking's later steps.
+  static readonly picture = new MessageKind(3, 'picture');
+  static readonly proposal = new MessageKind(4, 'proposal');
+  static readonly answer = new MessageKind(5, 'answer');
+  static readonly appointment = new MessageKind(6, 'appointment');
   static readonly values: readonly MessageKind[] = Object.freeze([
     MessageKind.message,
     MessageKind.offer,
     MessageKind.request,
+    MessageKind.picture,
+    MessageKind.proposal,
+    MessageKind.answer,
+    MessageKind.appointment,
   ]);
 
   private constructor(
     readonly index: number,
-    readonly name: 'message' | 'offer' | 'request',
+    readonly name:
+      'message' | 'offer' | 'request' | 'picture' | 'proposal' | 'answer' | 'appointment',
   ) {
     Object.freeze(this);
   }

@@ -13,6 +13,11 @@ export const roleOf = (role: WireRole): UserRole => UserRole[role];
 const kinds: Record<WireKind, MessageKind> = {
   message: MessageKind.message,
   offer: MessageKind.offer,
+  picture: MessageKind.picture,
+  request: MessageKind.request,
+  proposal: MessageKind.proposal,
+  answer: MessageKind.answer,
+  appointment: MessageKind.appointment,
 };
 
 export const kindOf = (kind: WireKind): MessageKind => kinds[kind];

@@ -35,6 +35,10 @@ const kindLabels: Record<MessageKind['name'], (l10n: AppL10n) => string> = {
   message: (l10n) => l10n.kindMessage,
   offer: (l10n) => l10n.kindOffer,
   request: (l10n) => l10n.kindRequest,
+  picture: (l10n) => l10n.kindPicture,
+  proposal: (l10n) => l10n.kindProposal,
+  answer: (l10n) => l10n.kindAnswer,
+  appointment: (l10n) => l10n.kindAppointment,
 };
 
 export const kindLabel = (kind: MessageKind, l10n: AppL10n): string => kindLabels[kind.name](l10n);
