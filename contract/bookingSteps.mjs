@@ -10,8 +10,8 @@ import { bookingLimits, bookingStates, placements, sizePresets } from './constan
 const Closed = /** @type {typeof Type.Object} */ (
   (properties, options) => Type.Object(properties, { additionalProperties: false, ...options })
 );
-const literals = (/** @type {readonly string[]} */ names) =>
-  Type.Union(names.map((n) => Type.Literal(n)));
+/** @template {string} T @param {readonly T[]} names */
+const literals = (names) => Type.Union(names.map((n) => Type.Literal(n)));
 const Uuid = Type.String({
   pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$',
 });

@@ -36,13 +36,15 @@ import { bookingGroups, bookingLimits, depositStates } from './constants.mjs';
 import { PictureId } from './pictures.mjs';
 import { Closed, Message, User, Uuid } from './shapes.mjs';
 
-const literals = (/** @type {readonly string[]} */ names) =>
-  Type.Union(names.map((n) => Type.Literal(n)));
+/** @template {string} T @param {readonly T[]} names */
+const literals = (names) => Type.Union(names.map((n) => Type.Literal(n)));
 const Time = Type.String({ format: 'date-time' });
 // Texts are bounded loosely here and exactly in the handlers, which count after trimming.
 const Loose = (/** @type {number} */ max) => Type.String({ maxLength: 4 * max });
 
-export const BookingGroup = literals(Object.keys(bookingGroups));
+export const BookingGroup = literals(
+  /** @type {(keyof typeof bookingGroups)[]} */ (Object.keys(bookingGroups)),
+);
 export const DepositState = literals(depositStates);
 
 /**

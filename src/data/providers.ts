@@ -16,6 +16,7 @@ import type { Conversation, MessageKind } from '../models/conversation';
 import type {
   AuthResult,
   Backend,
+  BookingBackend,
   Connection,
   Credentials,
   FilterChange,
@@ -234,6 +235,11 @@ export class ConversationsController extends Controller<readonly Conversation[]>
   /** The chat shows the other party's newest message. */
   markRead(conversationId: string): void {
     backendOf(this.store).markRead(conversationId);
+  }
+
+  /** Booking and pictures in the chat; undefined in the demo, which has neither. */
+  get booking(): BookingBackend | undefined {
+    return backendOf(this.store).booking;
   }
 }
 

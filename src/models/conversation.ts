@@ -1,3 +1,10 @@
+import type {
+  RequestBody,
+  WireBooking,
+  WireMessageBooking,
+  WireSlot,
+  WireStepPicture,
+} from '../../contract/types';
 import type { UserRole } from './account';
 
 export class MessageKind {
@@ -36,6 +43,43 @@ export class MessageKind {
  */
 export type Delivery = 'sent' | 'sending' | 'failed';
 
+/**
+ * An own booking step waiting for the server: the route it goes to and its body without the
+ * client id (connected mode).
+ */
+export type OutgoingStep =
+  | {
+      readonly route: 'requestBooking';
+      readonly body: Omit<RequestBody<'requestBooking'>, 'clientId'>;
+    }
+  | {
+      readonly route: 'propose';
+      readonly bookingId: string;
+      readonly body: Omit<RequestBody<'propose'>, 'clientId'>;
+    }
+  | {
+      readonly route: 'answerBooking';
+      readonly bookingId: string;
+      readonly body: Omit<RequestBody<'answerBooking'>, 'clientId'>;
+    }
+  | {
+      readonly route: 'appointmentStep';
+      readonly bookingId: string;
+      readonly body: Omit<RequestBody<'appointmentStep'>, 'clientId'>;
+    };
+
+/**
+ * Why the server refused an own step or picture (with `failed`): the booking's state, an older
+ * version or a taken slot (with the booking as it is and the slots still free), the other
+ * party's step, a booking not the person's, a picture refused, or a body it did not take.
+ */
+export type StepRefusal = {
+  readonly error:
+    'wrong_state' | 'stale_version' | 'slot_taken' | 'forbidden' | 'not_found' | 'invalid';
+  readonly booking?: WireBooking;
+  readonly free?: readonly WireSlot[];
+};
+
 export class Message {
   readonly fromMe: boolean;
   readonly text: string;
@@ -47,6 +91,14 @@ export class Message {
   readonly seq: number | undefined;
   /** When the server stored it, as an ISO time (connected mode; the demo's have none). */
   readonly createdAt: string | undefined;
+  /** A booking step's booking, its state and the step, as the server stored it. */
+  readonly booking: WireMessageBooking | undefined;
+  /** A `picture` message's picture (an own one from its upload while it waits). */
+  readonly picture: WireStepPicture | undefined;
+  /** An own booking step while it waits or after it failed: what goes to the server. */
+  readonly outgoing: OutgoingStep | undefined;
+  /** Why the server refused it, when `failed` by a refusal. */
+  readonly refusal: StepRefusal | undefined;
 
   constructor(fields: {
     fromMe: boolean;
@@ -56,6 +108,10 @@ export class Message {
     clientId?: string;
     seq?: number;
     createdAt?: string;
+    booking?: WireMessageBooking;
+    picture?: WireStepPicture;
+    outgoing?: OutgoingStep;
+    refusal?: StepRefusal;
   }) {
     this.fromMe = fields.fromMe;
     this.text = fields.text;
@@ -64,6 +120,10 @@ export class Message {
     this.clientId = fields.clientId;
     this.seq = fields.seq;
     this.createdAt = fields.createdAt;
+    this.booking = fields.booking;
+    this.picture = fields.picture;
+    this.outgoing = fields.outgoing;
+    this.refusal = fields.refusal;
     Object.freeze(this);
   }
 }

@@ -1,3 +1,10 @@
+import type {
+  BookingGroup,
+  RequestBody,
+  WireAppointment,
+  WireBooking,
+  WireStepPicture,
+} from '../../../contract/types';
 import type { LanguageCode } from '../../l10n/languages';
 import type { AuthState, UserRole } from '../../models/account';
 import type { Artist, DiscoveryFilter, Studio, TattooWork } from '../../models/catalogue';
@@ -105,6 +112,71 @@ export interface Backend {
   /** The server's artist pages and discovery from the customer's position (connected mode). */
   readonly pages?: Pages;
   readonly discovery?: Discovery;
+  /** Booking and pictures in the chat: connected mode only (the demo has none). */
+  readonly booking?: BookingBackend;
+}
+
+/** A step's body as the person fills it in; the outbox adds the client id. */
+export type StepInput<
+  N extends 'requestBooking' | 'propose' | 'answerBooking' | 'appointmentStep',
+> = Omit<RequestBody<N>, 'clientId'>;
+
+/** Why a list or booking could not be read: no answer, the server in trouble, or not the caller's. */
+export type ReadFailure = 'offline' | 'unavailable' | 'notFound';
+
+export type ReadOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: ReadFailure };
+
+/**
+ * Booking in connected mode. Every step is an own message of the conversation, shown at once
+ * (`sending`) with its kind (`request`, `proposal`, `answer`, `appointment`) and `outgoing`, sent
+ * through the same outbox as text (in order, one client id across every retry, again after a
+ * reload), and confirmed by the server's message, which carries `booking` (the booking's id, its
+ * state and the step). A step the server refuses is `failed` with `refusal` (`wrong_state`,
+ * `stale_version` or `slot_taken` with the booking as it is and the free slots); the existing
+ * `retry` and `discard` take it by its client id like any message. Each step method returns the
+ * client id, or undefined when signed out.
+ */
+export interface BookingBackend {
+  /** The customer asks the artist of the conversation; `references` are uploaded pictures' ids. */
+  request(conversationId: string, request: StepInput<'requestBooking'>): string | undefined;
+  /** The artist's first proposal or a revision (`version`: the booking's as they saw it). */
+  propose(
+    conversationId: string,
+    bookingId: string,
+    proposal: StepInput<'propose'>,
+  ): string | undefined;
+  /** Accept a slot, ask for changes, or decline, on the proposal `version` shown. */
+  answer(
+    conversationId: string,
+    bookingId: string,
+    answer: StepInput<'answerBooking'>,
+  ): string | undefined;
+  /** Cancel the appointment (either party) or mark its deposit received (the artist). */
+  appointmentStep(
+    conversationId: string,
+    bookingId: string,
+    step: StepInput<'appointmentStep'>,
+  ): string | undefined;
+  /** A picture in the chat, once uploaded; `caption` may be empty. */
+  sendPicture(
+    conversationId: string,
+    picture: WireStepPicture,
+    caption: string,
+  ): string | undefined;
+  /** The caller's bookings of a list (all without one), latest change first; `after` pages on. */
+  list(
+    group: BookingGroup | undefined,
+    after?: string,
+  ): Promise<
+    ReadOutcome<{ readonly bookings: readonly WireBooking[]; readonly next: string | null }>
+  >;
+  /** One booking as it is now. */
+  get(bookingId: string): Promise<ReadOutcome<WireBooking>>;
+  /** The caller's appointments: upcoming soonest first, or past latest first. */
+  appointments(when: 'upcoming' | 'past'): Promise<ReadOutcome<readonly WireAppointment[]>>;
+  /** The appointment's iCalendar file (RFC 5545) as text, to hand to the calendar or a download. */
+  calendar(appointmentId: string): Promise<ReadOutcome<string>>;
 }
 
 export type MakeBackend = (cells: BackendCells) => Backend;
