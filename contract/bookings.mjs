@@ -164,4 +164,6 @@ export const BookingConflict = Closed({
 export const AppointmentParams = Closed({ id: Uuid });
 
 /** The calendar file (`text/calendar`, RFC 5545, with the studio's VTIMEZONE). */
-export const CalendarFile = Type.Unsafe(/** @type {{ [key: string]: never }} */ ({}));
+export const CalendarFile = /** @type {import('@sinclair/typebox').TUnsafe<string>} */ (
+  Type.Unsafe({})
+);

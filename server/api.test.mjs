@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { messageKinds, roles } from '../contract/constants.mjs';
+import { bookingKinds, messageKinds, roles } from '../contract/constants.mjs';
 import {
   client,
   customerAndArtist,
@@ -37,6 +37,23 @@ function pictureForm() {
   form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), 'photo.jpg');
   return form;
 }
+
+// Bodies that pass their route's schema, for the checks before any handler.
+const bookingRequest = () => ({
+  clientId: newId(),
+  idea: 'x',
+  placement: 'arm',
+  size: 'small',
+  dates: 'flexible',
+  firstTattoo: false,
+  references: [],
+});
+const bookingAnswer = () => ({
+  clientId: newId(),
+  version: 1,
+  answer: { type: 'decline', reason: '' },
+});
+const appointmentCancel = () => ({ clientId: newId(), step: { type: 'cancel', reason: '' } });
 
 /** A customer and an artist with a conversation between them. */
 const pair = () => customerAndArtist(call);
@@ -239,6 +256,13 @@ describe('who may see what', () => {
       ['POST', '/api/reports', { target: { type: 'account', accountId: 'a1' }, reason: 'spam' }],
       ['POST', '/api/account/delete', { password: customer.password }],
       ['GET', '/api/account/export'],
+      ['POST', `/api/conversations/${conversation.id}/bookings`, bookingRequest()],
+      ['GET', '/api/bookings'],
+      ['GET', `/api/bookings/${newId()}`],
+      ['POST', `/api/bookings/${newId()}/answers`, bookingAnswer()],
+      ['POST', `/api/bookings/${newId()}/appointment`, appointmentCancel()],
+      ['GET', '/api/appointments'],
+      ['GET', `/api/appointments/${newId()}/calendar.ics`],
     ];
     const before = await counts();
     for (const [label, cookie] of [
@@ -539,8 +563,10 @@ describe('conversations and messages', () => {
   });
 
   // The database's own checks must take whatever the contract lets through: a kind or a role
-  // added to the contract without a migration is caught here, not as a 500 in use.
-  it('stores a message of every kind the contract names, from every role', async () => {
+  // added to the contract without a migration is caught here, not as a 500 in use. Booking
+  // steps have routes of their own (server/bookings.test.mjs stores each of their kinds).
+  it('stores a message of every kind the send route takes, from every role, and no booking step', async () => {
+    const picture = { pictureId: 'a'.repeat(64) };
     for (const role of roles) {
       const sender = await register(call, { role });
       const peer = await register(call, { role: 'artist' });
@@ -548,9 +574,38 @@ describe('conversations and messages', () => {
         body: { peerId: peer.user.id },
       });
       for (const kind of messageKinds) {
-        const { status } = await send(sender, body.conversation.id, { kind });
-        assert.equal(status, 201, `${role} sending ${kind}`);
+        const { status } = await send(sender, body.conversation.id, {
+          kind,
+          ...(kind === 'picture' && picture),
+        });
+        assert.equal(status, bookingKinds.includes(kind) ? 400 : 201, `${role} sending ${kind}`);
       }
+    }
+  });
+
+  it('sends a picture with its picture and an empty caption; a picture id only with that kind', async () => {
+    const { customer, artist, conversation } = await pair();
+    const artistLive = await openLive(server.url, { cookie: artist.cookie });
+    const id = 'b'.repeat(64);
+    const sent = await send(customer, conversation.id, {
+      kind: 'picture',
+      text: ' ',
+      pictureId: id,
+    });
+    assert.equal(sent.status, 201, sent.text);
+    const frame = await artistLive.next((f) => f.type === 'message');
+    for (const message of [sent.body.message, frame.message]) {
+      assert.deepEqual([message.kind, message.text, message.picture.id], ['picture', '', id]);
+      assert.match(message.picture.thumbUrl, new RegExp(`^/api/pictures/${id}/`));
+    }
+    artistLive.close();
+    for (const [fields, field] of [
+      [{ kind: 'picture' }, 'pictureId'],
+      [{ kind: 'message', pictureId: id }, 'pictureId'],
+      [{ kind: 'message', text: ' ' }, 'text'],
+    ]) {
+      const refused = await send(customer, conversation.id, fields);
+      assert.deepEqual([refused.status, refused.body], [400, { error: 'invalid', field }]);
     }
   });
 

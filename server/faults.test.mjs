@@ -5,12 +5,19 @@
 //   node --test server/faults.test.mjs          (embedded database: the one-instance cases)
 //   TEST_DATABASE_URL=postgres://… node --test server/faults.test.mjs
 import assert from 'node:assert/strict';
-import { connect, createServer } from 'node:net';
 import { describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { client, newId, openLive, register, startTestServer, testDatabaseUrl } from './harness.mjs';
+import {
+  client,
+  newId,
+  openLive,
+  register,
+  relay,
+  startTestServer,
+  testDatabaseUrl,
+} from './harness.mjs';
 import { freshStore, spawnServer } from './processes.mjs';
 
 const PASSWORD = 'a long secret pass 7';
@@ -160,59 +167,6 @@ function assertNoSecrets(logs, people, texts) {
     ...texts.filter((text) => text.length >= 8),
   ];
   for (const secret of secrets) assert.ok(!logs.includes(secret), `the log holds "${secret}"`);
-}
-
-/**
- * A TCP relay in front of a server that can cut the connection of the next request whose first
- * line matches, just as the answer starts to come back (the server has done the work).
- */
-async function relay(port) {
-  const cuts = [];
-  const sockets = new Set();
-  const server = createServer((downstream) => {
-    const upstream = connect(port, '127.0.0.1');
-    sockets.add(downstream);
-    let cutting = false;
-    downstream.on('data', (chunk) => {
-      const line = chunk.toString('latin1').split('\r\n', 1)[0];
-      const index = cuts.findIndex((cut) => cut.pattern.test(line));
-      if (index >= 0) {
-        cutting = true;
-        cuts.splice(index, 1)[0].done();
-      }
-      upstream.write(chunk);
-    });
-    upstream.on('data', (chunk) => {
-      if (cutting) {
-        downstream.destroy();
-        upstream.destroy();
-      } else downstream.write(chunk);
-    });
-    const end = () => {
-      sockets.delete(downstream);
-      downstream.destroy();
-      upstream.destroy();
-    };
-    downstream.on('error', end).on('close', end);
-    upstream.on('error', end).on('close', end);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    /** Resolves when a request matching `pattern` has been let through and its answer cut. */
-    cutNext(pattern) {
-      return new Promise((done) => cuts.push({ pattern, done }));
-    },
-    /** Drops every open connection (live sockets included). */
-    dropAll() {
-      for (const socket of sockets) socket.destroy();
-    },
-    close() {
-      const closed = new Promise((resolve) => server.close(resolve));
-      for (const socket of sockets) socket.destroy();
-      return closed;
-    },
-  };
 }
 
 describe('a server killed and started again', { timeout: 120_000 }, () => {

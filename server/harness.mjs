@@ -7,6 +7,7 @@
 // of its own on that PostgreSQL instead, dropped at the end.
 import { randomUUID } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -342,4 +343,60 @@ export async function uploadedPicture(person) {
     throw new Error(`picture upload: ${answer.status} ${answer.text}`);
   }
   return /** @type {{ picture: { id: string } }} */ (answer.body).picture.id;
+}
+
+/**
+ * A TCP relay in front of a server that can cut the connection of the next request whose first
+ * line matches, just as the answer starts to come back (the server has done the work).
+ */
+export async function relay(/** @type {number} */ port) {
+  /** @type {{ pattern: RegExp, done(): void }[]} */
+  const cuts = [];
+  /** @type {Set<import('node:net').Socket>} */
+  const sockets = new Set();
+  const server = createServer((downstream) => {
+    const upstream = connect(port, '127.0.0.1');
+    sockets.add(downstream);
+    let cutting = false;
+    downstream.on('data', (chunk) => {
+      const line = chunk.toString('latin1').split('\r\n', 1)[0];
+      const index = cuts.findIndex((cut) => cut.pattern.test(line));
+      if (index >= 0) {
+        cutting = true;
+        cuts.splice(index, 1)[0].done();
+      }
+      upstream.write(chunk);
+    });
+    upstream.on('data', (chunk) => {
+      if (cutting) {
+        downstream.destroy();
+        upstream.destroy();
+      } else downstream.write(chunk);
+    });
+    const end = () => {
+      sockets.delete(downstream);
+      downstream.destroy();
+      upstream.destroy();
+    };
+    downstream.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port: relayPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    url: `http://127.0.0.1:${relayPort}`,
+    /** Resolves when a request matching `pattern` has been let through and its answer cut. */
+    cutNext(/** @type {RegExp} */ pattern) {
+      return new Promise((done) => cuts.push({ pattern, done: () => done(undefined) }));
+    },
+    /** Drops every open connection (live sockets included). */
+    dropAll() {
+      for (const socket of sockets) socket.destroy();
+    },
+    close() {
+      const closed = new Promise((resolve) => server.close(resolve));
+      for (const socket of sockets) socket.destroy();
+      return closed;
+    },
+  };
 }

@@ -8,6 +8,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { cube } from '@electric-sql/pglite/contrib/cube';
 import { earthdistance } from '@electric-sql/pglite/contrib/earthdistance';
+import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
 
 import { privatePgliteFs } from '../dataDir.mjs';
 
@@ -104,8 +105,9 @@ try {
   db = new PGlite({
     fs: await privatePgliteFs(dataDir),
     postgresqlconf: settings,
-    // Distances for discovery (the migrations create them as extensions).
-    extensions: { cube, earthdistance },
+    // Distances for discovery and the appointments' exclusion constraint (the migrations
+    // create them as extensions).
+    extensions: { cube, earthdistance, btree_gist },
   });
   await db.waitReady;
   port.postMessage({ ready: true });

@@ -7,10 +7,14 @@
 /**
  * @typedef {import('../../contract/types').WireMessage} WireMessage
  * @typedef {import('../../contract/types').Kind} Kind
+ * @typedef {import('../../contract/types').WireMessageBooking} MessageBooking
+ * @typedef {import('../../contract/types').WireStepPicture} Picture
  * @typedef {{ id: string, conversation_id: string, seq: number, sender_id: string,
- *   client_id: string, text: string, kind: Kind, created_at: Date | string }} MessageRow
+ *   client_id: string, text: string, kind: Kind, created_at: Date | string,
+ *   booking: MessageBooking | null, picture: Picture | null }} MessageRow
  * @typedef {{ userId: string, conversationId: string, clientId: string, text: string,
- *   kind: Kind }} SendInput What a sender asks to store.
+ *   kind: Kind, booking?: MessageBooking, picture?: Picture }} SendInput What a sender asks to
+ *   store: a booking step has `booking`, a picture message `picture`.
  * @typedef {{ name: keyof MessageRow, type: string, value(send: SendInput, id: string): unknown }}
  *   GivenColumn
  */
@@ -27,7 +31,15 @@ export const givenColumns = [
   { name: 'client_id', type: 'uuid', value: (send) => send.clientId },
   { name: 'text', type: 'text', value: (send) => send.text },
   { name: 'kind', type: 'text', value: (send) => send.kind },
+  // As JSON text, which both databases cast to jsonb, alone and in the batch's arrays.
+  { name: 'booking', type: 'jsonb', value: (send) => json(send.booking) },
+  { name: 'picture', type: 'jsonb', value: (send) => json(send.picture) },
 ];
+
+/** @param {object | undefined} value */
+function json(value) {
+  return value === undefined ? null : JSON.stringify(value);
+}
 
 /** The columns the store fills in the transaction that stores the message. */
 const numberedColumns = /** @type {const} */ (['seq', 'created_at']);
@@ -67,4 +79,6 @@ export const wireMessage = (row) => ({
   text: row.text,
   kind: row.kind,
   createdAt: new Date(row.created_at).toISOString(),
+  ...(row.booking && { booking: row.booking }),
+  ...(row.picture && { picture: row.picture }),
 });

@@ -87,6 +87,22 @@ async function writeOne(db, channel, send) {
   }
 }
 
+/**
+ * Stores one send inside the caller's transaction, numbered and announced on `channel` as the
+ * writer's own sends are (a booking step: its message and the booking's change commit together).
+ * Returns null when the conversation is not the sender's; a (sender, clientId) stored before
+ * fails the transaction with unique_violation, so callers look for it first under a lock.
+ * @param {Tx} tx
+ * @param {SendInput} send
+ * @param {string} channel
+ * @returns {Promise<StoredRow | null>}
+ */
+export async function storeInTransaction(tx, send, channel) {
+  /** @type {StoredRow[]} */
+  const [row] = await tx.query(storeAndNotify, [...givenValues(send, randomUUID()), channel]);
+  return row ?? null;
+}
+
 // A transaction that notifies commits under a database-wide lock held through its WAL flush, so
 // notifying commits cannot share a flush: one commit per send caps a PostgreSQL at a few hundred
 // sends a second however many connections write. Sends are queued per process instead, and

@@ -256,6 +256,62 @@ export const migrations = [
     `,
   },
   {
+    version: 7,
+    // Booking. Its steps are messages (kinds of their own, with the step in `booking`); the
+    // booking's current state is its row, the appointment it made its own row. An artist never
+    // has two booked appointments at once, whichever instance books them: an exclusion
+    // constraint over the time ranges (btree_gist for the artist's id beside the range).
+    sql: `
+      create extension if not exists btree_gist;
+      -- The studio's zone, which a booking's times are shown in.
+      alter table accounts add column time_zone text not null default 'Europe/Istanbul';
+      alter table messages drop constraint messages_kind_check;
+      alter table messages add constraint messages_kind_check check (kind in
+        ('message', 'offer', 'picture', 'request', 'proposal', 'answer', 'appointment'));
+      alter table messages add column booking jsonb, add column picture jsonb;
+      create table bookings (
+        id uuid primary key,
+        conversation_id uuid not null references conversations (id),
+        customer_id text not null references accounts (id),
+        artist_id text not null references accounts (id),
+        -- As stored; a proposal past valid_until reads as expired, a booking past ends_at as done.
+        state text not null check (state in
+          ('requested', 'proposed', 'changes', 'booked', 'cancelled', 'declined')),
+        version integer not null default 0,
+        time_zone text not null,
+        request jsonb not null,
+        proposal jsonb,
+        note jsonb,
+        valid_until timestamptz,
+        ends_at timestamptz,
+        created_at timestamptz not null default now(),
+        updated_at timestamptz not null default now()
+      );
+      create index bookings_artist on bookings (artist_id, updated_at desc, id desc);
+      create index bookings_customer on bookings (customer_id, updated_at desc, id desc);
+      create index bookings_conversation on bookings (conversation_id);
+      create table appointments (
+        id uuid primary key,
+        booking_id uuid not null unique references bookings (id),
+        artist_id text not null references accounts (id),
+        customer_id text not null references accounts (id),
+        during tstzrange not null check (not isempty(during)),
+        time_zone text not null,
+        price integer not null,
+        deposit integer not null,
+        terms text not null,
+        state text not null check (state in ('booked', 'cancelled')),
+        deposit_state text not null check (deposit_state in ('none', 'requested', 'received')),
+        cancelled_by text check (cancelled_by in ('customer', 'artist')),
+        created_at timestamptz not null default now(),
+        constraint appointments_no_overlap
+          exclude using gist (artist_id with =, during with &&) where (state = 'booked')
+      );
+      create index appointments_artist on appointments (artist_id, lower(during));
+      create index appointments_customer on appointments (customer_id, lower(during));
+    `,
+  },
+  {
     version: 10,
     sql: `
       -- Who blocked whom: either direction keeps the two from writing to each other.

@@ -1,7 +1,8 @@
 // @ts-check
 // Conversations, their messages and read marks. The routes on one conversation are for its
 // members only, which the guard has checked before any handler here runs.
-import { limits } from '../../contract/constants.mjs';
+import { bookingKinds, limits } from '../../contract/constants.mjs';
+import { claimedPictures } from '../bookings/pictures.mjs';
 import {
   getConversation,
   listConversations,
@@ -53,16 +54,28 @@ export const conversationRoutes = domain(
     },
 
     async send(req, reply) {
+      const { kind, pictureId } = req.body;
+      // Booking steps are stored by the booking routes, which hold their rules.
+      if (bookingKinds.some((k) => k === kind)) throw invalid('kind');
+      if ((kind === 'picture') !== (pictureId !== undefined)) throw invalid('pictureId');
       const text = req.body.text.trim();
-      if (!drawsSomething(text) || codePoints(text) > limits.messageMax) throw invalid('text');
+      // A picture's caption may be empty.
+      const shows = kind === 'picture' ? text === '' || drawsSomething(text) : drawsSomething(text);
+      if (!shows || codePoints(text) > limits.messageMax) throw invalid('text');
+      const userId = req.session.user.id;
+      const picture = pictureId
+        ? (await db.transaction((tx) => claimedPictures(tx, userId, [pictureId])))?.[0]
+        : undefined;
+      if (pictureId && !picture) throw invalid('pictureId');
       const result = await sendMessage(
         db,
         {
-          userId: req.session.user.id,
+          userId,
           conversationId: req.params.id,
           clientId: req.body.clientId,
           text,
-          kind: req.body.kind,
+          kind,
+          ...(picture && { picture }),
         },
         CHANNEL,
       );
