@@ -34,7 +34,7 @@ export const StepPicture = Closed({
 
 export const BookingState = literals(bookingStates);
 export const Placement = literals(placements);
-export const Party = literals(['customer', 'artist']);
+export const Party = literals(/** @type {const} */ (['customer', 'artist']));
 /** The number of the current proposal, 0 before the first. */
 export const BookingVersion = Type.Integer({ minimum: 0 });
 const ProposalVersion = Type.Integer({ minimum: 1 });

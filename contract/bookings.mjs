@@ -88,7 +88,7 @@ export const Appointment = Closed({
   conversationId: Uuid,
   customer: User,
   artist: User,
-  state: literals(['booked', 'done', 'cancelled']),
+  state: literals(/** @type {const} */ (['booked', 'done', 'cancelled'])),
   start: Time,
   /** `start` plus the duration. */
   end: Time,
@@ -107,7 +107,7 @@ export const Appointment = Closed({
 /** The last note either party left with a step (changes asked, a decline, a cancellation). */
 export const BookingNote = Closed({
   by: Party,
-  type: literals(['changes', 'decline', 'cancel']),
+  type: literals(/** @type {const} */ (['changes', 'decline', 'cancel'])),
   text: Type.String(),
   at: Time,
 });
@@ -145,7 +145,7 @@ export const BookingList = Closed({
 
 export const AppointmentListQuery = Closed({
   /** `upcoming` (soonest first, the default) or `past` (latest first, cancelled ones too). */
-  when: Type.Optional(literals(['upcoming', 'past'])),
+  when: Type.Optional(literals(/** @type {const} */ (['upcoming', 'past']))),
   limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
 });
 export const AppointmentList = Closed({ appointments: Type.Array(Appointment) });
@@ -156,7 +156,7 @@ export const BookingStepAnswer = Closed({ booking: Booking, message: Message });
 
 /** 409: the step was not taken; `free` with `slot_taken`: the proposal's slots still free. */
 export const BookingConflict = Closed({
-  error: literals(['wrong_state', 'stale_version', 'slot_taken']),
+  error: literals(/** @type {const} */ (['wrong_state', 'stale_version', 'slot_taken'])),
   booking: Booking,
   free: Type.Optional(Type.Array(Slot)),
 });

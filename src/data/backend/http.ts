@@ -44,7 +44,10 @@ export function httpTransport(device: Device): Transport {
           body: body === undefined ? undefined : JSON.stringify(body),
           signal: abort.signal,
         });
-        const parsed: unknown = await response.json().catch(() => undefined);
+        // JSON, but for a calendar file, which comes as its text.
+        const parsed: unknown = response.headers.get('content-type')?.startsWith('text/calendar')
+          ? await response.text().catch(() => undefined)
+          : await response.json().catch(() => undefined);
         if (device.native && signInPaths.has(path) && response.ok) {
           const token = (parsed as { token?: unknown } | undefined)?.token;
           if (typeof token === 'string') device.tokens.set(token);

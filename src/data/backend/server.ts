@@ -5,6 +5,7 @@
 
 import type { Backend, BackendCells } from './Backend';
 import { createAccount } from './server/account';
+import { createBooking } from './server/booking';
 import { createCatalogue } from './server/catalogue';
 import { createCatchUp } from './server/catchUp';
 import { createContext, type ServerDeps } from './server/context';
@@ -60,5 +61,6 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     rename: account.rename,
     keepLanguage: account.keepLanguage,
     safety: createSafety(ctx),
+    booking: createBooking(ctx, outbox.send),
   };
 }

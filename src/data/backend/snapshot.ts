@@ -2,9 +2,18 @@
 // Plain data; it is read back through the same checks as the server's answers.
 
 import { AppUser } from '../../models/account';
-import { Conversation, Message, MessageKind, type Delivery } from '../../models/conversation';
+import type { WireMessageBooking, WireStepPicture } from '../../../contract/types';
+import {
+  Conversation,
+  Message,
+  MessageKind,
+  type Delivery,
+  type OutgoingStep,
+  type StepRefusal,
+} from '../../models/conversation';
+import { decodeBooking, decodeMessageBooking, decodePicture, decodeSlot } from './bookingWire';
 import { roleOf } from './sync';
-import { WireError, decodeUser, type WireUser } from './wire';
+import { WireError, decodeUser, list, type WireUser } from './wire';
 
 export type Snapshot = {
   readonly user: WireUser;
@@ -29,6 +38,12 @@ type SnapshotMessage = {
   readonly seq?: number;
   readonly clientId?: string;
   readonly createdAt?: string;
+  // Booking steps and pictures (connected mode): as the wire has them, and an own step's request
+  // and refusal as the outbox keeps them.
+  readonly booking?: WireMessageBooking;
+  readonly picture?: WireStepPicture;
+  readonly outgoing?: OutgoingStep;
+  readonly refusal?: StepRefusal;
 };
 
 export function takeSnapshot(
@@ -52,6 +67,10 @@ export function takeSnapshot(
         ...(m.seq === undefined ? {} : { seq: m.seq }),
         ...(m.clientId === undefined ? {} : { clientId: m.clientId }),
         ...(m.createdAt === undefined ? {} : { createdAt: m.createdAt }),
+        ...(m.booking && { booking: m.booking }),
+        ...(m.picture && { picture: m.picture }),
+        ...(m.outgoing && { outgoing: m.outgoing }),
+        ...(m.refusal && { refusal: m.refusal }),
       })),
     })),
   };
@@ -83,8 +102,56 @@ const message = (value: unknown): Message => {
     seq: m.seq as number | undefined,
     clientId: m.clientId as string | undefined,
     createdAt: m.createdAt as string | undefined,
+    ...(m.booking !== undefined && { booking: decodeMessageBooking(m.booking) }),
+    ...(m.picture !== undefined && { picture: decodePicture(m.picture) }),
+    ...(m.outgoing !== undefined && { outgoing: outgoingStep(m.outgoing) }),
+    ...(m.refusal !== undefined && { refusal: refusal(m.refusal) }),
   });
 };
+
+const routes: readonly OutgoingStep['route'][] = [
+  'requestBooking',
+  'propose',
+  'answerBooking',
+  'appointmentStep',
+];
+
+/** The app's own record of a step to send: its route, booking and a body (the server checks it). */
+function outgoingStep(value: unknown): OutgoingStep {
+  const o = value as Record<string, unknown>;
+  if (
+    typeof o !== 'object' ||
+    o === null ||
+    !routes.includes(o.route as OutgoingStep['route']) ||
+    (o.route !== 'requestBooking' && typeof o.bookingId !== 'string') ||
+    typeof o.body !== 'object' ||
+    o.body === null
+  ) {
+    throw new WireError('snapshot step');
+  }
+  return value as OutgoingStep;
+}
+
+const refusals: readonly StepRefusal['error'][] = [
+  'wrong_state',
+  'stale_version',
+  'slot_taken',
+  'forbidden',
+  'not_found',
+  'invalid',
+];
+
+function refusal(value: unknown): StepRefusal {
+  const o = value as Record<string, unknown>;
+  if (typeof o !== 'object' || o === null || !refusals.includes(o.error as StepRefusal['error'])) {
+    throw new WireError('snapshot refusal');
+  }
+  return {
+    error: o.error as StepRefusal['error'],
+    ...(o.booking !== undefined && { booking: decodeBooking(o.booking) }),
+    ...(o.free !== undefined && { free: list(o.free, 'snapshot refusal.free', decodeSlot) }),
+  };
+}
 
 const countOr0 = (value: unknown): number => {
   if (value === undefined) return 0;

@@ -4,7 +4,15 @@
 
 import { messageKinds } from '../../../contract/constants.mjs';
 import { UserRole } from '../../models/account';
-import { Conversation, Message, MessageKind, type Delivery } from '../../models/conversation';
+import type { WireStepPicture } from '../../../contract/types';
+import {
+  Conversation,
+  Message,
+  MessageKind,
+  type Delivery,
+  type OutgoingStep,
+  type StepRefusal,
+} from '../../models/conversation';
 import type { WireKind, WireMessage, WireRole, WireSummary } from './wire';
 
 export const roleOf = (role: WireRole): UserRole => UserRole[role];
@@ -34,6 +42,8 @@ export const toMessage = (m: WireMessage, me: string | undefined): Message =>
     seq: m.seq,
     clientId: m.clientId,
     createdAt: m.createdAt,
+    booking: m.booking,
+    picture: m.picture,
   });
 
 /** The highest `n` for which messages 1 … n are all held: what catch-up asks after. */
@@ -183,27 +193,45 @@ export function updated(
   return next === list[at] ? list : list.map((c, i) => (i === at ? next : c));
 }
 
+/** What an own message carries beside its text: a booking step's request, a picture. */
+export type Outgoing = { readonly outgoing?: OutgoingStep; readonly picture?: WireStepPicture };
+
 /** An own message shown at once, waiting for the server. */
 export const withWaiting = (
   c: Conversation,
   text: string,
   kind: MessageKind,
   clientId: string,
+  extra: Outgoing = {},
 ): Conversation =>
   rebuilt(c, [
     ...c.messages,
-    new Message({ fromMe: true, text, kind, clientId, delivery: 'sending' }),
+    new Message({ fromMe: true, text, kind, clientId, delivery: 'sending', ...extra }),
   ]);
 
+/**
+ * The waiting or failed own message with that client id, now `delivery`; a refusal is kept with
+ * `failed` and dropped when it goes again.
+ */
 export const withDelivery = (
   c: Conversation,
   clientId: string,
   delivery: Delivery,
+  refusal?: StepRefusal,
 ): Conversation => {
   const at = c.messages.findIndex((m) => m.seq === undefined && m.clientId === clientId);
-  if (at < 0 || c.messages[at].delivery === delivery) return c;
+  if (at < 0 || (c.messages[at].delivery === delivery && refusal === undefined)) return c;
   const m = c.messages[at];
-  const next = new Message({ fromMe: true, text: m.text, kind: m.kind, clientId, delivery });
+  const next = new Message({
+    fromMe: true,
+    text: m.text,
+    kind: m.kind,
+    clientId,
+    delivery,
+    outgoing: m.outgoing,
+    picture: m.picture,
+    refusal: delivery === 'failed' ? refusal : undefined,
+  });
   return rebuilt(
     c,
     c.messages.map((x, i) => (i === at ? next : x)),

@@ -20,6 +20,7 @@ import type {
   WireUser,
 } from '../../../contract/types';
 import { languages, messageKinds, roles, styleNames } from '../../../contract/constants.mjs';
+import { decodeMessageBooking, decodePicture } from './bookingWire';
 
 export type {
   AccountEvent,
@@ -128,6 +129,8 @@ export const decodeMessage = (value: unknown): WireMessage => {
     text: text(o, 'text', 'message'),
     kind: oneOf(o, 'kind', messageKinds, 'message'),
     createdAt: text(o, 'createdAt', 'message'),
+    ...(o.booking !== undefined && { booking: decodeMessageBooking(o.booking) }),
+    ...(o.picture !== undefined && { picture: decodePicture(o.picture) }),
   };
 };
 
@@ -307,3 +310,6 @@ export const decodeReport = (value: unknown): Answer<'report', 201> => {
   const o = fields(fields(value, 'report').report, 'report.report');
   return { report: { id: text(o, 'id', 'report'), createdAt: text(o, 'createdAt', 'report') } };
 };
+
+// What the booking decoders (bookingWire.ts) read with.
+export { count, fields, list, oneOf, position, text };

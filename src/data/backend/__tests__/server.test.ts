@@ -593,7 +593,7 @@ describe('what does not read is logged, never shown as something else', () => {
         const frame = ctx.server.frameFor(
           ctx.server.store('k1', mira.id, 'x', 'message', 'p').message,
         );
-        ctx.server.push({ ...frame, message: { ...frame.message, kind: 'appointment' } });
+        ctx.server.push({ ...frame, message: { ...frame.message, kind: 'reminder' } });
       },
       'A live frame does not read: message.kind: unknown',
     ],
@@ -602,7 +602,7 @@ describe('what does not read is logged, never shown as something else', () => {
       async (ctx) => {
         const request = ctx.server.request.bind(ctx.server);
         const inbox = { ...ctx.server.summaryFor('k1', ada.id), lastSeq: 2 };
-        const last = { ...inbox.last!, id: 'm9', seq: 2, kind: 'appointment' };
+        const last = { ...inbox.last!, id: 'm9', seq: 2, kind: 'reminder' };
         ctx.server.request = async (method, path, body) =>
           method === 'GET' && path === '/api/conversations'
             ? { status: 200, body: { conversations: [{ ...inbox, last }] } }

@@ -54,7 +54,7 @@ describe('the server’s answers read as the app expects', () => {
     ['no seq', { ...message, seq: undefined }],
     ['seq 0', { ...message, seq: 0 }],
     ['a fractional seq', { ...message, seq: 1.5 }],
-    ['an unknown kind', { ...message, kind: 'request' }],
+    ['an unknown kind', { ...message, kind: 'reminder' }],
     ['a text that is not one', { ...message, text: 7 }],
     ['a list', [message]],
     ['null', null],

@@ -1,8 +1,10 @@
 // The outbox: an own message shows at once and waits in its conversation until the server has
 // stored it, one at a time and in order, under one client id across every retry.
 
+import { bookingKinds } from '../../../../contract/constants.mjs';
 import type { RequestBody } from '../../../../contract/types';
-import type { MessageKind } from '../../../models/conversation';
+import type { Message, MessageKind, OutgoingStep, StepRefusal } from '../../../models/conversation';
+import { decodeConflict, decodeStepAnswer } from '../bookingWire';
 import {
   backoffMs,
   nextWaiting,
@@ -12,9 +14,39 @@ import {
   withoutFailed,
   withServerMessages,
   withWaiting,
+  type Outgoing,
 } from '../sync';
-import { decodeSentMessage } from '../wire';
+import { decodeSentMessage, type WireMessage } from '../wire';
+import type { Answer } from '../transport';
 import { decoded, isOk, isTransient, type Context } from './context';
+
+/** Where a booking step goes. */
+const stepPath = (conversationId: string, step: OutgoingStep): string =>
+  step.route === 'requestBooking'
+    ? `/api/conversations/${conversationId}/bookings`
+    : `/api/bookings/${step.bookingId}/${
+        { propose: 'proposals', answerBooking: 'answers', appointmentStep: 'appointment' }[
+          step.route
+        ]
+      }`;
+
+/** Why a step was refused, from the server's answer; none for a refusal it does not explain. */
+function refusalOf(answer: Answer): StepRefusal | undefined {
+  if (answer.status === 409) {
+    const conflict = decoded(answer, decodeConflict);
+    return conflict && { error: conflict.error, booking: conflict.booking, free: conflict.free };
+  }
+  const error = ({ 400: 'invalid', 403: 'forbidden', 404: 'not_found' } as const)[
+    answer.status as 400 | 403 | 404
+  ];
+  return error && { error };
+}
+
+/** A text or picture message's body. */
+function messageBody(m: Message, kind: RequestBody<'send'>['kind']): RequestBody<'send'> {
+  const body: RequestBody<'send'> = { clientId: m.clientId ?? '', text: m.text, kind };
+  return m.picture ? { ...body, pictureId: m.picture.id } : body;
+}
 
 export function createOutbox(ctx: Context) {
   const { cells, deps, me } = ctx;
@@ -56,15 +88,22 @@ export function createOutbox(ctx: Context) {
         const clientId = waiting?.clientId;
         if (!clientId) return;
         const kind = sentKind(waiting.kind);
-        if (!kind) {
+        const step = waiting.outgoing;
+        // A booking step goes only by its own route, with its request.
+        if (!kind || (!step && bookingKinds.some((k) => k === kind))) {
           console.error('A message of a kind the server does not take:', waiting.kind.name);
           change(id, (x) => withDelivery(x, clientId, 'failed'));
           continue;
         }
-        const body: RequestBody<'send'> = { clientId, text: waiting.text, kind };
-        const answer = await ctx.ask('POST', `/api/conversations/${id}/messages`, body);
+        const answer = await (step
+          ? ctx.ask('POST', stepPath(id, step), { clientId, ...step.body })
+          : ctx.ask('POST', `/api/conversations/${id}/messages`, messageBody(waiting, kind)));
         if (!answer) return;
-        const stored = isOk(answer) ? decoded(answer, decodeSentMessage) : undefined;
+        const stored: WireMessage | undefined = !isOk(answer)
+          ? undefined
+          : step
+            ? decoded(answer, decodeStepAnswer)?.message
+            : decoded(answer, decodeSentMessage);
         if (stored) {
           attempt = 0;
           change(id, (x) => withServerMessages(x, [stored], me()));
@@ -75,8 +114,9 @@ export function createOutbox(ctx: Context) {
           retryLater(id);
           return;
         }
-        // Refused: marked, and the ones after it go on.
-        change(id, (x) => withDelivery(x, clientId, 'failed'));
+        // Refused: marked (a step with why), and the ones after it go on.
+        const refusal = step ? refusalOf(answer) : undefined;
+        change(id, (x) => withDelivery(x, clientId, 'failed', refusal));
       }
     } finally {
       if (mine === ctx.session()) flushing.delete(id);
@@ -89,11 +129,12 @@ export function createOutbox(ctx: Context) {
       for (const c of cells.conversations.get()) if (nextWaiting(c)) void flush(c.id);
     },
 
-    send(conversationId: string, text: string, kind: MessageKind) {
-      if (!me()) return;
+    send(conversationId: string, text: string, kind: MessageKind, extra: Outgoing = {}) {
+      if (!me()) return undefined;
       const clientId = deps.clientId();
-      change(conversationId, (c) => withWaiting(c, text, kind, clientId));
+      change(conversationId, (c) => withWaiting(c, text, kind, clientId, extra));
       void flush(conversationId);
+      return clientId;
     },
 
     retry(conversationId: string, clientId: string) {
