@@ -40,7 +40,9 @@ function form(value, key) {
   }
   if (typeof value !== 'string') return value;
   if (UUID.test(value)) return '<uuid>';
-  if ((key === 'createdAt' || key === 'at') && TIME.test(value)) return '<time>';
+  if ((key === 'createdAt' || key === 'at' || key === 'updatedAt') && TIME.test(value)) {
+    return '<time>';
+  }
   if (key === 'token' && TOKEN.test(value)) return '<token>';
   // A picture's id is the hash of bytes that a new version of the encoder may write otherwise.
   return value.replace(/\b[0-9a-f]{64}\b/g, '<picture-id>');
@@ -227,4 +229,82 @@ it('answers pages and discovery as the wire fixtures say', async () => {
   }
   assert.equal(answers.discoverWorks.works.length, 1);
   check('pages', answers);
+});
+
+it('answers booking steps as the wire fixtures say', async () => {
+  const customer = await register(call, { role: 'customer', name: 'Ada Yılmaz' });
+  const artist = await register(call, { role: 'artist', name: 'Yeni Sanatçı' });
+  const opened = await customer.call('POST', '/api/conversations', {
+    body: { peerId: artist.user.id },
+  });
+  const conversationId = opened.body.conversation.id;
+  const artistLive = await openLive(server.url, { cookie: artist.cookie });
+  // Times far ahead, so that every run records the same ones.
+  const slots = [
+    { start: '2099-05-01T11:00:00.000Z', durationMinutes: 180 },
+    { start: '2099-05-02T11:00:00.000Z', durationMinutes: 120 },
+  ];
+  const requested = await customer.call('POST', `/api/conversations/${conversationId}/bookings`, {
+    body: {
+      clientId: newId(),
+      idea: 'Bileğe ince çizgi bir kurt',
+      placement: 'forearm',
+      placementNote: 'iç taraf',
+      size: { width: 6, height: 9 },
+      budget: { min: 2000, max: 5000 },
+      dates: [{ from: '2099-04-20', to: '2099-05-10' }],
+      firstTattoo: true,
+      coverUp: false,
+      references: ['a'.repeat(64), 'b'.repeat(64)],
+    },
+  });
+  assert.equal(requested.status, 201, requested.text);
+  const frame = await artistLive.next((f) => f.type === 'message');
+  artistLive.close();
+  const id = requested.body.booking.id;
+  const proposal = {
+    price: 4000,
+    deposit: 1000,
+    slots,
+    validUntil: '2099-04-15T21:00:00.000Z',
+    terms: 'Kapora iptalde iade edilmez; bir kez ücretsiz ertelenir.',
+  };
+  const proposed = await artist.call('POST', `/api/bookings/${id}/proposals`, {
+    body: { clientId: newId(), version: 0, ...proposal },
+  });
+  const revised = await artist.call('POST', `/api/bookings/${id}/proposals`, {
+    body: { clientId: newId(), version: 1, ...proposal, price: 3800 },
+  });
+  const stale = await customer.call('POST', `/api/bookings/${id}/answers`, {
+    body: { clientId: newId(), version: 1, answer: { type: 'accept', slot: slots[0].start } },
+  });
+  const accepted = await customer.call('POST', `/api/bookings/${id}/answers`, {
+    body: { clientId: newId(), version: 2, answer: { type: 'accept', slot: slots[0].start } },
+  });
+  const deposit = await artist.call('POST', `/api/bookings/${id}/appointment`, {
+    body: { clientId: newId(), step: { type: 'depositReceived' } },
+  });
+  const cancelled = await customer.call('POST', `/api/bookings/${id}/appointment`, {
+    body: { clientId: newId(), step: { type: 'cancel', reason: 'Taşınıyorum, üzgünüm.' } },
+  });
+  const again = await customer.call('POST', `/api/bookings/${id}/appointment`, {
+    body: { clientId: newId(), step: { type: 'cancel', reason: '' } },
+  });
+  for (const answer of [proposed, revised, accepted, deposit, cancelled]) {
+    assert.equal(answer.status, 201, answer.text);
+  }
+  assert.deepEqual([stale.status, again.status], [409, 409]);
+  check('booking', {
+    requested: requested.body,
+    frame,
+    proposed: proposed.body,
+    stale: stale.body,
+    accepted: accepted.body,
+    deposit: deposit.body,
+    cancelled: cancelled.body,
+    wrongState: again.body,
+    list: (await artist.call('GET', '/api/bookings?state=closed')).body,
+    one: (await customer.call('GET', `/api/bookings/${id}`)).body,
+    appointments: (await customer.call('GET', '/api/appointments?when=past')).body,
+  });
 });

@@ -1,6 +1,7 @@
 // The server's recorded answers (written from a real run by server/wire.test.mjs), by name.
 export { default as account } from './account.json';
 export { default as auth } from './auth.json';
+export { default as booking } from './booking.json';
 export { default as catalogue } from './catalogue.json';
 export { default as opened } from './conversation-opened.json';
 export { default as picture } from './picture.json';

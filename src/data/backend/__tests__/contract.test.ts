@@ -17,10 +17,12 @@ import {
   localeProvider,
 } from '../../providers';
 import { newClientId } from '../clientId';
+import * as bookingWire from '../bookingWire';
 import * as wire from '../wire';
 import { FakeServer, storeOn } from './fakeServer';
 
-// The server's validator knows this format; TypeBox's checker is told it here.
+// The server's validator knows these formats; TypeBox's checker is told them here.
+FormatRegistry.Set('date', (v) => /^\d{4}-\d\d-\d\d$/.test(v));
 FormatRegistry.Set('date-time', (v) =>
   /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/.test(v),
 );
@@ -105,6 +107,78 @@ const answers: [string, TSchema, Decode, unknown][] = [
     routes.updateAccount.answers[200],
     wire.decodeSignIn,
     { user: recorded.session.user, language: 'en' },
+  ],
+  // booking
+  [
+    'a booking request stored',
+    routes.requestBooking.answers[201],
+    bookingWire.decodeStepAnswer,
+    recorded.booking.requested,
+  ],
+  ['a booking step frame', LiveFrame, wire.decodeFrame, recorded.booking.frame],
+  [
+    'a proposal stored',
+    routes.propose.answers[201],
+    bookingWire.decodeStepAnswer,
+    recorded.booking.proposed,
+  ],
+  [
+    'an accept stored',
+    routes.answerBooking.answers[201],
+    bookingWire.decodeStepAnswer,
+    recorded.booking.accepted,
+  ],
+  [
+    'a deposit marked',
+    routes.appointmentStep.answers[201],
+    bookingWire.decodeStepAnswer,
+    recorded.booking.deposit,
+  ],
+  [
+    'a cancellation stored',
+    routes.appointmentStep.answers[201],
+    bookingWire.decodeStepAnswer,
+    recorded.booking.cancelled,
+  ],
+  [
+    'an answer to an older version',
+    routes.answerBooking.answers[409],
+    bookingWire.decodeConflict,
+    recorded.booking.stale,
+  ],
+  [
+    'a step the state does not allow',
+    routes.appointmentStep.answers[409],
+    bookingWire.decodeConflict,
+    recorded.booking.wrongState,
+  ],
+  [
+    'a slot taken meanwhile',
+    routes.answerBooking.answers[409],
+    bookingWire.decodeConflict,
+    {
+      ...recorded.booking.stale,
+      error: 'slot_taken',
+      free: recorded.booking.proposed.booking.proposal.slots.slice(1),
+    },
+  ],
+  [
+    'a list of bookings',
+    routes.bookings.answers[200],
+    bookingWire.decodeBookingList,
+    recorded.booking.list,
+  ],
+  [
+    'one booking',
+    routes.booking.answers[200],
+    bookingWire.decodeBookingAnswer,
+    recorded.booking.one,
+  ],
+  [
+    'the appointments',
+    routes.appointments.answers[200],
+    bookingWire.decodeAppointmentList,
+    recorded.booking.appointments,
   ],
 ];
 
@@ -239,6 +313,28 @@ describe('the bodies the server backend sends', () => {
     chats.send('k1', 'Merhaba', MessageKind.message);
     chats.send('k1', 'Teklif: 500 TL', MessageKind.offer);
     chats.markRead('k1');
+    const booking = chats.booking!;
+    const slot = recorded.booking.proposed.booking.proposal.slots[0];
+    booking.request('k1', {
+      idea: 'Bir kurt',
+      placement: 'upperArm',
+      size: { width: 5, height: 7 },
+      budget: { min: 1000, max: 2000 },
+      dates: [{ from: '2099-01-01', to: '2099-01-03' }],
+      firstTattoo: false,
+      references: ['c'.repeat(64)],
+    });
+    booking.propose('k1', 'b1', {
+      version: 0,
+      price: 4000,
+      deposit: 0,
+      slots: [slot],
+      validUntil: '2099-04-15T21:00:00.000Z',
+      terms: '',
+    });
+    booking.answer('k1', 'b1', { version: 1, answer: { type: 'changes', note: 'Daha küçük' } });
+    booking.appointmentStep('k1', 'b1', { step: { type: 'depositReceived' } });
+    booking.sendPicture('k1', recorded.booking.requested.booking.request.references[0], '');
     await auth.rename('Ada Lovelace');
     const safety = backendOf(store).safety!;
     await safety.block('a3');
@@ -266,6 +362,10 @@ describe('the bodies the server backend sends', () => {
         'updateAccount',
         'report',
         'deleteAccount',
+        'requestBooking',
+        'propose',
+        'answerBooking',
+        'appointmentStep',
       ]),
     );
   });

@@ -1,6 +1,7 @@
 // A HoopDrook server in memory, reached through the backend's transport seam, with knobs for
 // the faults a real network has. Only what the backend's tests need.
-import { catalogue as recorded } from '../../../../test/wire/recorded';
+import type { WireBooking, WireBookingStep, WireMessageBooking } from '../../../../contract/types';
+import { booking as recordedBooking, catalogue as recorded } from '../../../../test/wire/recorded';
 import { createAppStore } from '../../providers';
 import { createServerBackend } from '../server';
 import type { Answer, LiveEvents, Method, Timers, Transport } from '../transport';
@@ -46,6 +47,10 @@ export class FakeServer implements Transport {
   loseNextAnswer = false;
   /** The next message write is refused with this status. */
   refuseNext: number | undefined;
+  /** The next booking step is answered so instead of stored. */
+  refuseNextStep: Answer | undefined;
+  /** The booking steps stored: their path and body. */
+  readonly steps: { path: string; body: unknown }[] = [];
   /** The next request whose path holds this text gets no answer. */
   cutNext: string | undefined;
   /** The next request of any kind is answered with this status. */
@@ -74,8 +79,9 @@ export class FakeServer implements Transport {
     conversationId: string,
     senderId: string,
     text: string,
-    kind: 'message' | 'offer',
+    kind: WireMessage['kind'],
     clientId: string,
+    extra: Pick<WireMessage, 'booking' | 'picture'> = {},
   ) {
     const c = this.conversations.get(conversationId)!;
     const existing = c.messages.find((m) => m.senderId === senderId && m.clientId === clientId);
@@ -89,6 +95,7 @@ export class FakeServer implements Transport {
       text,
       kind,
       createdAt: '2026-12-20T12:00:00.000Z',
+      ...extra,
     };
     c.messages.push(message);
     return { message, created: true };
@@ -293,6 +300,8 @@ export class FakeServer implements Transport {
       const messages = c.messages.filter((m) => m.seq > after).slice(0, Number(page[3]));
       return { status: 200, body: { messages, lastSeq: c.messages.length } };
     }
+    const booked = this.bookingRoute(me, method, path, body);
+    if (booked) return booked;
     const write = /^\/api\/conversations\/(\w+)\/messages$/.exec(path);
     if (write && method === 'POST') {
       if (this.refuseNext !== undefined) {
@@ -300,12 +309,21 @@ export class FakeServer implements Transport {
         this.refuseNext = undefined;
         return { status, body: { error: 'invalid', field: 'text' } };
       }
+      const picture = b.pictureId
+        ? {
+            picture: {
+              ...recordedBooking.requested.booking.request.references[0],
+              id: b.pictureId,
+            },
+          }
+        : {};
       const { message, created } = this.store(
         write[1],
         me.id,
         b.text,
         b.kind as 'message',
         b.clientId,
+        picture,
       );
       if (this.loseNextAnswer) {
         this.loseNextAnswer = false;
@@ -359,6 +377,66 @@ export class FakeServer implements Transport {
         status: 200,
         body: { format: 'hoopdrook-data', version: 1, account: { id: me.id } },
       };
+    }
+    return undefined;
+  }
+
+  /** The booking as a step's answer gives it: the recorded one, under the id asked about. */
+  bookingNamed(id: string): WireBooking {
+    return { ...(recordedBooking.one.booking as WireBooking), id };
+  }
+
+  /** The booking routes: each step stored once per client id as a message with its booking. */
+  private bookingRoute(
+    me: WireUser,
+    method: Method,
+    path: string,
+    body: unknown,
+  ): Answer | undefined {
+    const request = /^\/api\/conversations\/(\w+)\/bookings$/.exec(path);
+    const step = /^\/api\/bookings\/(\w+)\/(proposals|answers|appointment)$/.exec(path);
+    if (method === 'POST' && (request || step)) {
+      if (this.refuseNextStep) {
+        const answer = this.refuseNextStep;
+        this.refuseNextStep = undefined;
+        return answer;
+      }
+      const { clientId, ...given } = body as { clientId: string } & Record<string, unknown>;
+      const conversationId = request ? request[1] : 'k1';
+      const id = request ? 'b1' : step![1];
+      const kind = request
+        ? 'request'
+        : ({ proposals: 'proposal', answers: 'answer', appointment: 'appointment' } as const)[
+            step![2] as 'proposals'
+          ];
+      const told: WireBookingStep = request
+        ? { type: 'request', request: recordedBooking.requested.booking.request as never }
+        : { type: 'depositReceived' };
+      const booking: WireMessageBooking = { id, state: 'requested', version: 0, step: told };
+      const { message, created } = this.store(conversationId, me.id, '', kind, clientId, {
+        booking,
+      });
+      if (created) this.steps.push({ path, body: given });
+      if (this.loseNextAnswer) {
+        this.loseNextAnswer = false;
+        return { status: 0, body: undefined };
+      }
+      return { status: created ? 201 : 200, body: { booking: this.bookingNamed(id), message } };
+    }
+    if (method !== 'GET') return undefined;
+    const one = /^\/api\/bookings\/(\w+)$/.exec(path);
+    if (one) {
+      return one[1] === 'gone'
+        ? { status: 404, body: { error: 'not_found' } }
+        : { status: 200, body: { booking: this.bookingNamed(one[1]) } };
+    }
+    if (path.startsWith('/api/bookings')) {
+      return { status: 200, body: { bookings: [this.bookingNamed('b1')], next: null } };
+    }
+    if (path.startsWith('/api/appointments?'))
+      return { status: 200, body: recordedBooking.appointments };
+    if (/^\/api\/appointments\/\w+\/calendar\.ics$/.test(path)) {
+      return { status: 200, body: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n' };
     }
     return undefined;
   }
