@@ -9,7 +9,11 @@
 //   - ladder: sends a second at rising rates until they saturate, idle and with 10,000 sockets;
 //     the knee is the highest rate whose round-trip p95 stays ≤ 100 ms with every send answered;
 //   - ready: start to answering the catalogue on a data folder holding 100,000 messages, beside
-//     the web build's static server.
+//     the web build's static server;
+//   - booking (only when asked: `--only booking`): each booking step (request, proposal, accept,
+//     deposit received, cancel) → the other party's live frame, beside a message in the same
+//     run, with 1,000 other live sockets and 200 messages/s among them; an artist's request list
+//     with 1,000 requests beside the inbox list.
 // The servers are read from inside by bench/server/probe.mjs (loaded with --import): CPU time,
 // resident memory and event-loop delay, the same for every server measured.
 //   npm run bench:server -- [--quick] [--only delivery,ladder,ready] [--window 60]
@@ -36,6 +40,7 @@ import {
   writeFormatted,
 } from '../lib/report.mjs';
 import { call, sleep } from './load.mjs';
+import { openEmbedded, openPostgres } from '../../server/db/database.mjs';
 import { makeStore } from './store.mjs';
 
 const { values: args } = parseArgs({
@@ -473,6 +478,233 @@ async function readyTimes() {
   }
 }
 
+// ---- Booking ----
+
+/** `count` requests to `artistId` in the store, in every list's states, the booked ones with
+ * appointments an hour apart; made straight in the database before the server opens it. */
+async function seedRequests(store, kind, { conversationId, customerId, artistId }, count) {
+  const db =
+    kind === 'postgres'
+      ? openPostgres(store.env.DATABASE_URL)
+      : await openEmbedded(join(store.env.DATA_DIR, 'pgdata'));
+  try {
+    const request = {
+      idea: 'A wolf at the wrist, fine line',
+      placement: 'forearm',
+      size: 'small',
+      dates: 'flexible',
+      firstTattoo: true,
+      references: [],
+    };
+    await db.query(
+      `insert into bookings (id, conversation_id, customer_id, artist_id, state, version, time_zone,
+         request, valid_until, ends_at, updated_at)
+       select gen_random_uuid(), $1, $2, $3,
+         (array['requested', 'requested', 'requested', 'requested', 'proposed', 'proposed',
+           'proposed', 'booked', 'booked', 'declined'])[i % 10 + 1],
+         case when i % 10 between 4 and 8 then 1 else 0 end, 'Europe/Istanbul', $4::jsonb,
+         now() + interval '7 days', now() + make_interval(hours => 1000 + i),
+         now() - make_interval(secs => i)
+       from generate_series(1, $5) i`,
+      [conversationId, customerId, artistId, JSON.stringify(request), count],
+    );
+    await db.query(
+      `insert into appointments (id, booking_id, artist_id, customer_id, during, time_zone, price,
+         deposit, terms, state, deposit_state)
+       select gen_random_uuid(), id, artist_id, customer_id,
+         tstzrange(ends_at - interval '1 hour', ends_at), time_zone, 4000, 1000, '', 'booked',
+         'requested'
+       from bookings where artist_id = $1 and state = 'booked'`,
+      [artistId],
+    );
+  } finally {
+    await db.close();
+  }
+}
+
+const BOOKING_STEPS = ['message', 'request', 'proposal', 'accept', 'deposit', 'cancel'];
+
+/**
+ * Booking steps to the other party's socket under load, and the request list; `sockets` other
+ * live sockets with `rate` messages/s among them.
+ */
+async function bookingFigures(subject, kind, sockets, rate) {
+  const pairCount = Math.ceil(sockets / 4) + 1;
+  const store = await makeStore(kind, { pairCount, postgresUrl });
+  const [measured, ...background] = store.pairs;
+  await seedRequests(
+    store,
+    kind,
+    { conversationId: measured.id, customerId: measured.customer.id, artistId: measured.artist.id },
+    1000,
+  );
+  const server = await startServer(subject, store.env);
+  const waiting = new Map();
+  const wsUrl = `${server.url.replace(/^http/, 'ws')}/api/live`;
+  const listen = (person) =>
+    new Promise((done, reject) => {
+      const socket = new WebSocket(wsUrl, {
+        headers: { cookie: person.cookie },
+        perMessageDeflate: false,
+      });
+      socket.on('message', (data) => {
+        const at = performance.now();
+        const frame = JSON.parse(String(data));
+        if (frame.type === 'message') waiting.get(`${person.id} ${frame.message.clientId}`)?.(at);
+      });
+      socket.once('open', () => done(socket));
+      socket.once('error', reject);
+    });
+  const listening = [await listen(measured.customer), await listen(measured.artist)];
+  const crowd = await startCrowd(SENDERS);
+  try {
+    const cookies = background
+      .flatMap((pair) => [pair.customer.cookie, pair.artist.cookie])
+      .slice(0, sockets);
+    const share = Math.ceil(cookies.length / crowd.crowd.length);
+    await Promise.all(
+      crowd.crowd.map(({ ask }, i) =>
+        ask({ open: { url: wsUrl, cookies: cookies.slice(i * share, (i + 1) * share) } }),
+      ),
+    );
+    const targets = background.map((pair) => ({
+      base: server.url,
+      path: `/api/conversations/${pair.id}/messages`,
+      cookie: pair.customer.cookie,
+    }));
+    await sleep(1000);
+
+    /** One step by `from`, timed to its frame on `to`'s socket: [ms, answer]. */
+    const timed = async (from, to, path, body) => {
+      const clientId = crypto.randomUUID();
+      const key = `${to.id} ${clientId}`;
+      const sent = performance.now();
+      const arrived = new Promise((done) => {
+        const timer = setTimeout(() => done(undefined), 10_000);
+        waiting.set(key, (at) => {
+          clearTimeout(timer);
+          done(at - sent);
+        });
+      });
+      const answer = await call(server.url, 'POST', path, {
+        cookie: from.cookie,
+        body: { clientId, ...body },
+      });
+      const time = await arrived;
+      waiting.delete(key);
+      return [answer.status < 300 ? time : undefined, answer.body];
+    };
+    const times = Object.fromEntries(BOOKING_STEPS.map((step) => [step, []]));
+    let missed = 0;
+    const record = (step, time) => (time === undefined ? missed++ : times[step].push(time));
+    const { customer, artist } = measured;
+    const cycle = async (i) => {
+      const [message] = await timed(
+        customer,
+        artist,
+        `/api/conversations/${measured.id}/messages`,
+        { text: `measured ${i}`, kind: 'message' },
+      );
+      record('message', message);
+      const [request, requested] = await timed(
+        customer,
+        artist,
+        `/api/conversations/${measured.id}/bookings`,
+        {
+          idea: `Measured ${i}`,
+          placement: 'arm',
+          size: 'small',
+          dates: 'flexible',
+          firstTattoo: false,
+          references: [],
+        },
+      );
+      record('request', request);
+      const id = requested.booking?.id;
+      if (!id) return;
+      // Each cycle its own time, far from the seeded appointments.
+      const start = new Date(Date.now() + (400 + i) * 86_400_000).toISOString();
+      const [proposal] = await timed(artist, customer, `/api/bookings/${id}/proposals`, {
+        version: 0,
+        price: 4000,
+        deposit: 1000,
+        slots: [{ start, durationMinutes: 120 }],
+        validUntil: new Date(Date.now() + 86_400_000).toISOString(),
+        terms: 'Deposit kept within 48 hours.',
+      });
+      record('proposal', proposal);
+      const [accept] = await timed(customer, artist, `/api/bookings/${id}/answers`, {
+        version: 1,
+        answer: { type: 'accept', slot: start },
+      });
+      record('accept', accept);
+      const [deposit] = await timed(artist, customer, `/api/bookings/${id}/appointment`, {
+        step: { type: 'depositReceived' },
+      });
+      record('deposit', deposit);
+      const [cancel] = await timed(artist, customer, `/api/bookings/${id}/appointment`, {
+        step: { type: 'cancel', reason: 'Measured' },
+      });
+      record('cancel', cancel);
+    };
+    const cycles = async () => {
+      const until = performance.now() + WINDOW_S * 1000;
+      for (let i = 0; performance.now() < until; i++) {
+        await cycle(i);
+        await sleep(100);
+      }
+    };
+    /** Sequential reads of `path` by the artist for the window's last part: their times. */
+    const reads = async (path, count) => {
+      const list = [];
+      for (let i = 0; i < count; i++) {
+        const started = performance.now();
+        const answer = await call(server.url, 'GET', path, { cookie: artist.cookie });
+        if (answer.status === 200) list.push(performance.now() - started);
+        await sleep(20);
+      }
+      return list;
+    };
+    await server.probe('reset');
+    const [sent] = await Promise.all([crowd.send(targets, rate, WINDOW_S), cycles()]);
+    const stall = (await server.probe()).maxDelayMs;
+    // The lists under the same background load, afterwards: a window of their own.
+    const listCount = args.quick ? 100 : 300;
+    const listSeconds = Math.ceil((listCount * 25) / 1000) + 5;
+    const [, lists] = await Promise.all([
+      crowd.send(targets, rate, listSeconds),
+      (async () => ({
+        new: await reads('/api/bookings?state=new', listCount),
+        waiting: await reads('/api/bookings?state=waiting', listCount),
+        all200: await reads('/api/bookings?limit=200', listCount),
+        inbox: await reads('/api/conversations', listCount),
+      }))(),
+    ]);
+    const summary = (list) => ({
+      samples: list.length,
+      p50: percentile(list, 50),
+      p95: percentile(list, 95),
+      p99: percentile(list, 99),
+    });
+    return {
+      sockets,
+      rate,
+      achieved: sent.achieved,
+      failed: sent.failed,
+      missed,
+      maxStallMs: stall,
+      steps: Object.fromEntries(BOOKING_STEPS.map((step) => [step, summary(times[step])])),
+      lists: Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, summary(list)])),
+      load: load(),
+    };
+  } finally {
+    for (const socket of listening) socket.terminate();
+    await crowd.close();
+    await server.stop();
+    await store.drop();
+  }
+}
+
 // ---- The run ----
 
 const startLoad = load();
@@ -488,6 +720,7 @@ const results = {
   builds: builds.map((b) => b.name),
   delivery: [],
   ladder: [],
+  booking: [],
 };
 const subjects = (kind) => [bare, ...builds].map((subject) => ({ subject, kind }));
 
@@ -543,6 +776,25 @@ if (only.has('ladder')) {
           steps,
         });
       }
+    }
+  }
+}
+if (only.has('booking')) {
+  for (const kind of kinds) {
+    for (const build of builds) {
+      say(`Booking: ${build.name}, ${kind}, 1,000 sockets, 200 msg/s`);
+      const figure = await bookingFigures(build, kind, 1000, 200);
+      results.booking.push({ subject: build.name, kind, ...figure });
+      for (const [step, f] of Object.entries(figure.steps)) {
+        say(`    ${step}: p50/p95/p99 ${ms(f.p50)} / ${ms(f.p95)} / ${ms(f.p99)} (${f.samples})`);
+      }
+      for (const [name, f] of Object.entries(figure.lists)) {
+        say(`    list ${name}: p50/p95 ${ms(f.p50)} / ${ms(f.p95)} (${f.samples})`);
+      }
+      say(
+        `    ${figure.missed} missed, stall ${ms(figure.maxStallMs)}, ${figure.achieved.toFixed(0)}/s ` +
+          `background answered, ${figure.failed} failed (load ${figure.load})`,
+      );
     }
   }
 }
@@ -624,6 +876,33 @@ for (const entry of results.ladder) {
     '',
   ]);
 }
+for (const entry of results.booking) {
+  const where = `1,000 sockets, 200 msg/s, ${entry.subject}, ${entry.kind}`;
+  const reference = entry.steps.message;
+  for (const step of BOOKING_STEPS.slice(1)) {
+    const f = entry.steps[step];
+    rows.push([
+      `booking ${step} → other party's frame p50 / p95 / p99, ${where}`,
+      `${ms(f.p50)} / ${ms(f.p95)} / ${ms(f.p99)} (${f.samples})`,
+      `message p95 ${ms(reference.p95)} (${reference.samples}); target 150 ms`,
+      ratio(f.p95, reference.p95),
+    ]);
+  }
+  const inbox = entry.lists.inbox;
+  for (const [name, what] of [
+    ['new', 'state=new'],
+    ['waiting', 'state=waiting'],
+    ['all200', 'all, 200 a page'],
+  ]) {
+    const f = entry.lists[name];
+    rows.push([
+      `request list of 1,000 requests (${what}) p50 / p95, ${where}`,
+      `${ms(f.p50)} / ${ms(f.p95)} (${f.samples})`,
+      `inbox list p95 ${ms(inbox.p95)}; target 50 ms`,
+      ratio(f.p95, inbox.p95),
+    ]);
+  }
+}
 const table = rows.map(([figure, value, reference, r]) => ({ figure, value, reference, ratio: r }));
 const columns = [
   ['figure', 'Figure'],
@@ -640,7 +919,10 @@ const out = args.out
   ? resolve(args.out)
   : args.quick
     ? undefined
-    : join(benchDir, 'server-results.json');
+    : join(
+        benchDir,
+        only.size === 1 && only.has('booking') ? 'booking-results.json' : 'server-results.json',
+      );
 if (out) {
   await writeFormatted(out, JSON.stringify(results));
   say(`Written to ${out}`);

@@ -10,6 +10,11 @@ import { openEmbedded, openPostgres } from '../../server/db/database.mjs';
 import { migrate } from '../../server/db/migrations.mjs';
 import { freshPostgresDatabase } from '../../server/harness.mjs';
 
+// Account ids the contract takes (a UUID), every customer's below every artist's, as a
+// conversation stores its pair in order: customer `i` is …-8000-<i>, artist `i` …-9000-<i>.
+const benchId = (/** @type {string} */ prefix, /** @type {string} */ i) =>
+  `'00000000-0000-4000-' || case ${prefix} when 'bc' then '8' else '9' end || '000-' || lpad(${i}::text, 12, '0')`;
+
 /**
  * A fresh store with `pairCount` customer–artist pairs, each signed in (one session per account)
  * with its conversation, and `messagesEach` messages already in each conversation. Resolves with
@@ -28,7 +33,7 @@ export async function makeStore(kind, { pairCount, messagesEach = 0, postgresUrl
     await migrate(db, () => undefined);
     await db.query(
       `insert into accounts (id, email, name, role, password_hash)
-       select p || lpad(i::text, 6, '0'), p || i || '@bench.test', 'Bench ' || p || i,
+       select ${benchId('p', 'i')}, p || i || '@bench.test', 'Bench ' || p || i,
          case p when 'bc' then 'customer' else 'artist' end, 'not a hash: nobody signs in'
        from generate_series(1, $1) i, unnest(array['bc', 'bd']) p`,
       [pairCount],
@@ -46,8 +51,8 @@ export async function makeStore(kind, { pairCount, messagesEach = 0, postgresUrl
     );
     rows = await db.query(
       `insert into conversations (id, user_a, user_b, created_by, last_seq)
-       select gen_random_uuid(), 'bc' || lpad(i::text, 6, '0'), 'bd' || lpad(i::text, 6, '0'),
-         'bc' || lpad(i::text, 6, '0'), $2
+       select gen_random_uuid(), ${benchId("'bc'", 'i')}, ${benchId("'bd'", 'i')},
+         ${benchId("'bc'", 'i')}, $2
        from generate_series(1, $1) i
        returning id, user_a, user_b`,
       [pairCount, messagesEach],
