@@ -74,6 +74,11 @@ export function bookingThreads(c: Conversation): ReadonlyMap<string, BookingThre
       case 'depositReceived':
         threads.set(id, { ...base, depositReceived: true });
         break;
+      default: {
+        // A step of the contract's that has no case here does not compile.
+        const unknown: never = step;
+        return unknown;
+      }
     }
   }
   return threads;
