@@ -587,12 +587,12 @@ describe('conversations and messages', () => {
     const { customer, artist, conversation } = await pair();
     const artistLive = await openLive(server.url, { cookie: artist.cookie });
     const id = 'b'.repeat(64);
-    const sent = await send(customer, conversation.id, {
-      kind: 'picture',
-      text: ' ',
-      pictureId: id,
-    });
+    const body = { clientId: newId(), kind: 'picture', text: ' ', pictureId: id };
+    const sent = await send(customer, conversation.id, body);
     assert.equal(sent.status, 201, sent.text);
+    // Sent again with its client id: the stored message, its picture claimed once.
+    const again = await send(customer, conversation.id, body);
+    assert.deepEqual([again.status, again.body], [200, sent.body]);
     const frame = await artistLive.next((f) => f.type === 'message');
     for (const message of [sent.body.message, frame.message]) {
       assert.deepEqual([message.kind, message.text, message.picture.id], ['picture', '', id]);

@@ -7,7 +7,8 @@ import { isBlocked } from '../safety/blocks.mjs';
 import { publicUser } from './accounts.mjs';
 import { eventSeq } from './events.mjs';
 import { messageColumns, wireMessage } from './messageRow.mjs';
-import { writeMessage } from './messageWriter.mjs';
+import { errorCode } from './database.mjs';
+import { storeInTransaction, writeMessage } from './messageWriter.mjs';
 import { readColumns, readSide, readsOf } from './reads.mjs';
 
 /**
@@ -157,6 +158,47 @@ export async function listMessages(db, userId, conversationId, { after, limit })
  */
 export async function sendMessage(db, input, channel) {
   const stored = await writeMessage(db, input, channel);
+  if (stored === null) return { error: 'not_found' };
+  if (stored) {
+    return {
+      message: wireMessage(stored),
+      created: true,
+      members: [stored.user_a, stored.user_b],
+      reads: readsOf(stored),
+    };
+  }
+  return storedCopy(db, input);
+}
+
+/**
+ * A send whose pictures must be claimed with it (a picture in the chat): in one transaction, so
+ * a retry claims nothing again and a refused claim stores nothing. `claim` gives what the send
+ * stores, or undefined when the pictures are not the sender's (`{ error: 'pictures' }`).
+ * @param {Database} db
+ * @param {Omit<SendInput, 'picture'>} input
+ * @param {(tx: Tx) => Promise<Partial<SendInput> | undefined>} claim
+ * @param {string} channel
+ * @returns {Promise<SendResult | { error: 'pictures' }>}
+ */
+export async function sendClaiming(db, input, claim, channel) {
+  let stored;
+  try {
+    stored = await db.transaction(async (tx) => {
+      /** @type {unknown[]} */
+      const prior = await tx.query(
+        'select 1 from messages where sender_id = $1 and client_id = $2',
+        [input.userId, input.clientId],
+      );
+      if (prior.length) return undefined;
+      const claimed = await claim(tx);
+      if (!claimed) return /** @type {const} */ ('pictures');
+      return storeInTransaction(tx, { ...input, ...claimed }, channel);
+    });
+  } catch (error) {
+    // unique_violation: a retry racing its original stored it first.
+    if (errorCode(error) !== '23505') throw error;
+  }
+  if (stored === 'pictures') return { error: 'pictures' };
   if (stored === null) return { error: 'not_found' };
   if (stored) {
     return {

@@ -8,6 +8,7 @@ import {
   listConversations,
   listMessages,
   openConversation,
+  sendClaiming,
   sendMessage,
 } from '../db/conversations.mjs';
 import { markRead } from '../db/reads.mjs';
@@ -62,23 +63,25 @@ export const conversationRoutes = domain(
       // A picture's caption may be empty.
       const shows = kind === 'picture' ? text === '' || drawsSomething(text) : drawsSomething(text);
       if (!shows || codePoints(text) > limits.messageMax) throw invalid('text');
-      const userId = req.session.user.id;
-      const picture = pictureId
-        ? (await db.transaction((tx) => claimedPictures(tx, userId, [pictureId])))?.[0]
-        : undefined;
-      if (pictureId && !picture) throw invalid('pictureId');
-      const result = await sendMessage(
-        db,
-        {
-          userId,
-          conversationId: req.params.id,
-          clientId: req.body.clientId,
-          text,
-          kind,
-          ...(picture && { picture }),
-        },
-        CHANNEL,
-      );
+      const send = {
+        userId: req.session.user.id,
+        conversationId: req.params.id,
+        clientId: req.body.clientId,
+        text,
+        kind,
+      };
+      const result = pictureId
+        ? await sendClaiming(
+            db,
+            send,
+            async (tx) => {
+              const [picture] = (await claimedPictures(tx, send.userId, [pictureId])) ?? [];
+              return picture && { picture };
+            },
+            CHANNEL,
+          )
+        : await sendMessage(db, send, CHANNEL);
+      if ('error' in result && result.error === 'pictures') throw invalid('pictureId');
       // not_found: the two may no longer write to each other (a block either way, a deleted
       // account), answered as a conversation that is not there, so a block says nothing.
       if ('error' in result) {
