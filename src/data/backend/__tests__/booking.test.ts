@@ -195,8 +195,10 @@ describe('booking steps through the outbox', () => {
     expect(clientId).not.toBe(second);
   });
 
-  it('a step waiting when the app closes is sent after a reload, with its body', async () => {
+  it('a step waiting when the app closes is sent after a reload, with its body; what was sent keeps its picture', async () => {
     const first = await setUp();
+    first.booking.sendPicture('k1', picture, '');
+    await settle();
     first.server.offline = true;
     first.booking.request('k1', request);
     await first.tick();
@@ -206,8 +208,15 @@ describe('booking steps through the outbox', () => {
     server.offline = false;
     const again = await setUp(server, snapshot);
     await again.tick();
-    expect(again.own()).toEqual(['request sent']);
+    expect(again.own()).toEqual(['picture sent', 'request sent']);
     expect(server.steps).toEqual([{ path: '/api/conversations/k1/bookings', body: request }]);
+    // The picture confirmed before the reload kept its picture through the snapshot; the
+    // request, confirmed after it, has its booking.
+    const [sentPicture, sentRequest] = again.store
+      .get(conversationByIdProvider('k1'))!
+      .messages.filter((m) => m.fromMe);
+    expect(sentPicture.picture).toEqual(picture);
+    expect(sentRequest.booking?.step.type).toBe('request');
   });
 });
 
