@@ -579,6 +579,27 @@ describe('live, lost answers and the calendar', () => {
     }
   });
 
+  it(
+    'a step taken on one instance reaches the other party on another, with its booking',
+    { skip: !testDatabaseUrl && 'two instances need PostgreSQL' },
+    async () => {
+      const second = await anotherInstance(server);
+      try {
+        const { customer, artist, conversation } = await customerAndArtist(call);
+        const artistLive = await openLive(second.url, { cookie: artist.cookie });
+        const { booking, message } = ok(await requestBooking(customer, conversation.id));
+        const frame = await artistLive.next(
+          (f) => f.type === 'message' && f.message.id === message.id,
+        );
+        assert.deepEqual(frame.message, message);
+        assert.equal(frame.message.booking.id, booking.id);
+        artistLive.close();
+      } finally {
+        await second.close();
+      }
+    },
+  );
+
   it('a customer in Berlin books an Istanbul studio across the clock change; the calendar file reads back the same instants', async () => {
     // The last Sunday of March from now on: Europe moves its clocks that morning, Istanbul does not.
     const year = Temporal.Now.plainDateISO('Europe/Istanbul').add({ months: 1 }).year;
