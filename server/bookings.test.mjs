@@ -611,6 +611,12 @@ describe('live, lost answers and the calendar', () => {
           .epochMilliseconds,
       ).toISOString();
     const { customer, artist, conversation } = await customerAndArtist(call);
+    // The studio's place, as its page names it.
+    const placed = await artist.call('PATCH', '/api/page', {
+      body: { version: 1, location: { lat: 40.9903, lng: 29.029 } },
+    });
+    assert.equal(placed.status, 200, placed.text);
+    const place = placed.body.page.location.label;
     const { booking } = ok(await requestBooking(customer, conversation.id));
     const slots = [change.subtract({ days: 1 }), change].map((d) => ({
       start: at(d),
@@ -622,6 +628,7 @@ describe('live, lost answers and the calendar', () => {
       .body.booking;
     assert.equal(timeZone, 'Europe/Istanbul');
     assert.equal(appointment.start, slots[1].start);
+    assert.equal(appointment.place, place);
     // 14:00 in the studio both days; 12:00 and then 13:00 in Berlin.
     const berlin = slots.map((s) =>
       Temporal.Instant.from(s.start).toZonedDateTimeISO('Europe/Berlin'),
@@ -645,10 +652,58 @@ describe('live, lost answers and the calendar', () => {
     assert.equal(event.endDate.toJSDate().toISOString(), appointment.end);
     assert.equal(event.summary, `HoopDrook · ${artist.user.name}`);
     assert.ok(event.description.includes(goodProposal(0).terms));
+    assert.equal(event.location, place);
     const stranger = await register(call);
     assert.equal(
       (await stranger.call('GET', `/api/appointments/${appointment.id}/calendar.ics`)).status,
       404,
     );
+  });
+});
+
+describe('blocks and leaving', () => {
+  it('a block either way refuses every step as if the booking were not there, changing nothing', async () => {
+    const { customer, artist, conversation, booking } = await bookingIn('proposed');
+    assert.equal((await artist.call('PUT', `/api/blocks/${customer.user.id}`)).status, 204);
+    const before = await counts();
+    const asked = await requestBooking(customer, conversation.id);
+    const accepted = await answer(customer, booking.id, 1, {
+      type: 'accept',
+      slot: booking.proposal.slots[0].start,
+    });
+    const revised = await propose(artist, booking.id, goodProposal(1));
+    assert.deepEqual(
+      [asked.status, accepted.status, revised.status],
+      [404, 404, 404],
+      `${asked.text} ${accepted.text} ${revised.text}`,
+    );
+    assert.deepEqual(await counts(), before);
+  });
+
+  it('a deleted account cancels its appointments to come and declines what stood open, telling the other party; its copy holds its bookings', async () => {
+    const booked = await bookingIn('booked');
+    const { customer, artist, conversation } = booked;
+    const open = ok(await requestBooking(customer, conversation.id)).booking;
+    const copy = (await customer.call('GET', '/api/account/export')).body;
+    assert.deepEqual(copy.bookings.map((b) => b.id).sort(), [booked.booking.id, open.id].sort());
+    const artistLive = await openLive(server.url, { cookie: artist.cookie });
+    try {
+      const deleted = await customer.call('POST', '/api/account/delete', {
+        body: { password: customer.password },
+      });
+      assert.equal(deleted.status, 204, deleted.text);
+      const cancelled = await artistLive.next(
+        (f) => f.type === 'message' && f.message.booking?.step.type === 'cancel',
+      );
+      assert.equal(cancelled.message.booking.id, booked.booking.id);
+      const left = (await artist.call('GET', `/api/bookings/${booked.booking.id}`)).body.booking;
+      assert.deepEqual([left.state, left.appointment.state], ['cancelled', 'cancelled']);
+      const declined = (await artist.call('GET', `/api/bookings/${open.id}`)).body.booking;
+      assert.equal(declined.state, 'declined');
+      // The time is free again.
+      assert.deepEqual((await artist.call('GET', '/api/appointments')).body.appointments, []);
+    } finally {
+      artistLive.close();
+    }
   });
 });

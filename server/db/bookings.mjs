@@ -57,7 +57,8 @@ const appointmentColumns = (/** @type {string} */ ap) => `${ap}.id as ap_id,
   ${ap}.created_at as ap_created_at`;
 
 const people = `cu.name as customer_name, cu.role as customer_role,
-  ar.name as artist_name, ar.role as artist_role`;
+  ar.name as artist_name, ar.role as artist_role,
+  (select pg.place from pages pg where pg.account_id = ar.id) as ap_place`;
 
 const bookingSelect = `
   select b.id, b.conversation_id, b.customer_id, b.artist_id, b.version, b.time_zone,
@@ -91,8 +92,8 @@ function appointmentOf(row) {
     end: end.toISOString(),
     durationMinutes: Math.round((end.getTime() - start.getTime()) / 60_000),
     timeZone: row.ap_time_zone,
-    // The artist page's place joins here once pages have one.
-    place: null,
+    // The district or city of the artist's page, as customers see it.
+    place: row.ap_place ?? null,
     price: row.ap_price,
     deposit: row.ap_deposit,
     depositState: row.ap_deposit_state,
@@ -269,6 +270,12 @@ export async function freeSlots(db, artistId, slots) {
  */
 
 class SlotTaken extends Error {}
+// The two may no longer write to each other (a block either way, a deleted account): the step's
+// message is not stored, so neither is its change.
+class Unreachable extends Error {}
+
+/** Whether a step failed because the two may no longer write to each other. */
+export const isUnreachable = (/** @type {unknown} */ error) => error instanceof Unreachable;
 
 /**
  * A stored message of the sender's with this clientId, or undefined.
@@ -295,53 +302,65 @@ async function priorMessage(tx, senderId, clientId) {
  * @param {string} channel
  * @returns {Promise<StepOutcome>}
  */
-export async function takeStep(db, { actorId, bookingId, clientId, decide }, channel) {
+export async function takeStep(db, step, channel) {
+  const { actorId, clientId } = step;
   try {
-    return await db.transaction(async (tx) => {
-      /** @type {LockedRow[]} */
-      const [booking] = await tx.query(
-        `select b.*, ${effective('b')} as effective, now() as now,
-           (select deposit_state from appointments where booking_id = b.id) as deposit_state
-         from bookings b where b.id = $1 for update`,
-        [bookingId],
-      );
-      if (!booking || (actorId !== booking.customer_id && actorId !== booking.artist_id)) {
-        return { missing: true };
-      }
-      const prior = await priorMessage(tx, actorId, clientId);
-      if (prior) return { prior };
-      const party = actorId === booking.customer_id ? 'customer' : 'artist';
-      const change = decide(booking, party, new Date(booking.now));
-      if ('refuse' in change) return { refused: change.refuse, bookingId };
-      if ('invalid' in change) return { refused: 'invalid', field: change.invalid };
-      await apply(tx, booking, change);
-      const stored = await storeInTransaction(
-        tx,
-        {
-          userId: actorId,
-          conversationId: booking.conversation_id,
-          clientId,
-          text: change.message.text,
-          kind: change.message.kind,
-          booking: {
-            id: booking.id,
-            state: change.shown ?? change.state,
-            version: change.version ?? booking.version,
-            step: change.message.step,
-          },
-        },
-        channel,
-      );
-      if (!stored) throw new Error("a booking's conversation was not its party's");
-      return { stored, bookingId };
-    });
+    return await db.transaction((tx) => takeStepIn(tx, step, channel));
   } catch (error) {
-    if (error instanceof SlotTaken) return { refused: 'slot_taken', bookingId };
+    if (error instanceof SlotTaken) return { refused: 'slot_taken', bookingId: step.bookingId };
+    if (error instanceof Unreachable) return { missing: true };
     if (errorCode(error) !== '23505') throw error;
     const prior = await priorMessage(db, actorId, clientId);
     if (!prior) throw error;
     return { prior };
   }
+}
+
+/**
+ * A step inside the caller's transaction (takeStep's, or an account's deletion): throws
+ * SlotTaken or Unreachable, which the caller rolls back on.
+ * @param {Tx} tx
+ * @param {{ actorId: string, bookingId: string, clientId: string, decide: Decide }} step
+ * @param {string} channel
+ * @returns {Promise<StepOutcome>}
+ */
+export async function takeStepIn(tx, { actorId, bookingId, clientId, decide }, channel) {
+  /** @type {LockedRow[]} */
+  const [booking] = await tx.query(
+    `select b.*, ${effective('b')} as effective, now() as now,
+       (select deposit_state from appointments where booking_id = b.id) as deposit_state
+     from bookings b where b.id = $1 for update`,
+    [bookingId],
+  );
+  if (!booking || (actorId !== booking.customer_id && actorId !== booking.artist_id)) {
+    return { missing: true };
+  }
+  const prior = await priorMessage(tx, actorId, clientId);
+  if (prior) return { prior };
+  const party = actorId === booking.customer_id ? 'customer' : 'artist';
+  const change = decide(booking, party, new Date(booking.now));
+  if ('refuse' in change) return { refused: change.refuse, bookingId };
+  if ('invalid' in change) return { refused: 'invalid', field: change.invalid };
+  await apply(tx, booking, change);
+  const stored = await storeInTransaction(
+    tx,
+    {
+      userId: actorId,
+      conversationId: booking.conversation_id,
+      clientId,
+      text: change.message.text,
+      kind: change.message.kind,
+      booking: {
+        id: booking.id,
+        state: change.shown ?? change.state,
+        version: change.version ?? booking.version,
+        step: change.message.step,
+      },
+    },
+    channel,
+  );
+  if (!stored) throw new Unreachable();
+  return { stored, bookingId };
 }
 
 /**
@@ -413,7 +432,7 @@ async function apply(tx, booking, change) {
 /**
  * A new booking and its request message, in one transaction; a retried request (the same
  * sender and clientId) finds its message instead. Null when the conversation is not the
- * customer's.
+ * customer's, or the two may no longer write to each other.
  * @param {Database} db
  * @param {{ customerId: string, artistId: string, conversationId: string, clientId: string,
  *   timeZone: string, text: string, build: (tx: Tx) => Promise<BookingRequest | undefined> }} input
@@ -450,10 +469,11 @@ export async function createBooking(db, input, channel) {
         },
         channel,
       );
-      if (!stored) throw new Error("a member's conversation was not found");
+      if (!stored) throw new Unreachable();
       return { stored, bookingId: id };
     });
   } catch (error) {
+    if (error instanceof Unreachable) return null;
     if (errorCode(error) !== '23505') throw error;
     const prior = await priorMessage(db, customerId, clientId);
     if (!prior) throw error;
@@ -490,3 +510,17 @@ export const storedStep = (stored) => ({
   members: [stored.user_a, stored.user_b],
   reads: readsOf(stored),
 });
+
+/**
+ * Every booking of the account's, as customer or as the artist asked, for the copy of their data.
+ * @param {Tx} tx
+ * @param {string} accountId
+ */
+export async function exportBookings(tx, accountId) {
+  /** @type {Row[]} */
+  const rows = await tx.query(
+    `${bookingSelect} where b.customer_id = $1 or b.artist_id = $1 order by b.created_at, b.id`,
+    [accountId],
+  );
+  return rows.map(bookingOf);
+}

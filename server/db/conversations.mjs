@@ -170,6 +170,8 @@ export async function sendMessage(db, input, channel) {
   return storedCopy(db, input);
 }
 
+const NOT_STORED = new Error('not stored');
+
 /**
  * A send whose pictures must be claimed with it (a picture in the chat): in one transaction, so
  * a retry claims nothing again and a refused claim stores nothing. `claim` gives what the send
@@ -192,14 +194,17 @@ export async function sendClaiming(db, input, claim, channel) {
       if (prior.length) return undefined;
       const claimed = await claim(tx);
       if (!claimed) return /** @type {const} */ ('pictures');
-      return storeInTransaction(tx, { ...input, ...claimed }, channel);
+      const row = await storeInTransaction(tx, { ...input, ...claimed }, channel);
+      // Not the sender's, or the two may no longer write to each other: nothing claimed either.
+      if (!row) throw NOT_STORED;
+      return row;
     });
   } catch (error) {
+    if (error === NOT_STORED) return { error: 'not_found' };
     // unique_violation: a retry racing its original stored it first.
     if (errorCode(error) !== '23505') throw error;
   }
   if (stored === 'pictures') return { error: 'pictures' };
-  if (stored === null) return { error: 'not_found' };
   if (stored) {
     return {
       message: wireMessage(stored),

@@ -3,6 +3,8 @@
 // of a person's data. The account's row is kept (anonymised) so that the other party keeps the
 // conversation, so foreign keys cannot cascade the removal: each module that keeps something of
 // an account lists its remover here, and its section of the copy.
+import { bookingRemover } from '../bookings/leaving.mjs';
+import { exportBookings } from '../db/bookings.mjs';
 import { exportPage, pageRemover } from './pages.mjs';
 
 /**
@@ -17,7 +19,7 @@ import { exportPage, pageRemover } from './pages.mjs';
  */
 
 /** @type {AccountRemover[]} */
-export const accountRemovers = [pageRemover];
+export const accountRemovers = [pageRemover, bookingRemover];
 
 /** @type {Partial<Record<ExportSection, Exporter>>} */
-export const exporters = { page: exportPage };
+export const exporters = { page: exportPage, bookings: exportBookings };
