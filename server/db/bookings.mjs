@@ -298,7 +298,8 @@ async function priorMessage(tx, senderId, clientId) {
  * step's message, or change nothing. A clientId stored meanwhile by a racing retry fails the
  * transaction, and the stored message is then what it answers.
  * @param {Database} db
- * @param {{ actorId: string, bookingId: string, clientId: string, decide: Decide }} step
+ * @param {{ actorId: string, bookingId: string, clientId: string, decide: Decide,
+ *   again?: boolean }} step `again`: a second try after a deadlock.
  * @param {string} channel
  * @returns {Promise<StepOutcome>}
  */
@@ -307,6 +308,12 @@ export async function takeStep(db, step, channel) {
   try {
     return await db.transaction((tx) => takeStepIn(tx, step, channel));
   } catch (error) {
+    // deadlock_detected: two appointments that overlap were inserted at the same moment and each
+    // waited for the other; one of them is rolled back. Taken again, it waits for the other's
+    // commit and meets the exclusion constraint (or books, when the other was rolled back).
+    if (errorCode(error) === '40P01' && !step.again) {
+      return takeStep(db, { ...step, again: true }, channel);
+    }
     if (error instanceof SlotTaken) return { refused: 'slot_taken', bookingId: step.bookingId };
     if (error instanceof Unreachable) return { missing: true };
     if (errorCode(error) !== '23505') throw error;
