@@ -16,6 +16,7 @@ import {
   sessionCookie,
   signIn,
   startTestServer,
+  uploadTestPicture,
 } from './harness.mjs';
 
 let server;
@@ -566,9 +567,9 @@ describe('conversations and messages', () => {
   // added to the contract without a migration is caught here, not as a 500 in use. Booking
   // steps have routes of their own (server/bookings.test.mjs stores each of their kinds).
   it('stores a message of every kind the send route takes, from every role, and no booking step', async () => {
-    const picture = { pictureId: 'a'.repeat(64) };
     for (const role of roles) {
       const sender = await register(call, { role });
+      const picture = { pictureId: (await uploadTestPicture(sender)).id };
       const peer = await register(call, { role: 'artist' });
       const { body } = await sender.call('POST', '/api/conversations', {
         body: { peerId: peer.user.id },
@@ -586,7 +587,8 @@ describe('conversations and messages', () => {
   it('sends a picture with its picture and an empty caption; a picture id only with that kind', async () => {
     const { customer, artist, conversation } = await pair();
     const artistLive = await openLive(server.url, { cookie: artist.cookie });
-    const id = 'b'.repeat(64);
+    const picture = await uploadTestPicture(customer);
+    const { id } = picture;
     const body = { clientId: newId(), kind: 'picture', text: ' ', pictureId: id };
     const sent = await send(customer, conversation.id, body);
     assert.equal(sent.status, 201, sent.text);
@@ -595,12 +597,14 @@ describe('conversations and messages', () => {
     assert.deepEqual([again.status, again.body], [200, sent.body]);
     const frame = await artistLive.next((f) => f.type === 'message');
     for (const message of [sent.body.message, frame.message]) {
-      assert.deepEqual([message.kind, message.text, message.picture.id], ['picture', '', id]);
-      assert.match(message.picture.thumbUrl, new RegExp(`^/api/pictures/${id}/`));
+      assert.deepEqual([message.kind, message.text, message.picture], ['picture', '', picture]);
     }
     artistLive.close();
+    const artists = await uploadTestPicture(artist);
     for (const [fields, field] of [
       [{ kind: 'picture' }, 'pictureId'],
+      [{ kind: 'picture', pictureId: artists.id }, 'pictureId'],
+      [{ kind: 'picture', pictureId: 'd'.repeat(64) }, 'pictureId'],
       [{ kind: 'message', pictureId: id }, 'pictureId'],
       [{ kind: 'message', text: ' ' }, 'text'],
     ]) {

@@ -19,6 +19,7 @@ import {
   relay,
   startTestServer,
   testDatabaseUrl,
+  uploadTestPicture,
 } from './harness.mjs';
 
 let server;
@@ -284,6 +285,26 @@ describe('bad input changes nothing', () => {
       assert.deepEqual(await counts(), before);
     });
   }
+
+  it("keeps the customer's own uploads as references, and only those", async () => {
+    const { customer, artist, conversation } = setting;
+    const mine = [await uploadTestPicture(customer), await uploadTestPicture(customer)];
+    const kept = ok(
+      await requestBooking(customer, conversation.id, { references: mine.map((p) => p.id) }),
+    );
+    assert.deepEqual(kept.booking.request.references, mine);
+    assert.deepEqual(kept.message.booking.step.request.references, mine);
+    const theirs = await uploadTestPicture(artist);
+    for (const references of [[mine[0].id, theirs.id], ['e'.repeat(64)]]) {
+      const before = await counts();
+      const refused = await requestBooking(customer, conversation.id, { references });
+      assert.deepEqual(
+        [refused.status, refused.body],
+        [400, { error: 'invalid', field: 'references' }],
+      );
+      assert.deepEqual(await counts(), before);
+    }
+  });
 
   it('an accepted time the proposal does not hold is 400', async () => {
     const before = await counts();

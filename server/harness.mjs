@@ -400,3 +400,26 @@ export async function relay(/** @type {number} */ port) {
     },
   };
 }
+
+/**
+ * Uploads a small JPEG of one colour (the same `shade` gives the same picture, so the same id)
+ * as `person`, and returns the stored picture.
+ * @param {{ call: Call }} person
+ * @param {number} [shade] 0–255
+ */
+export async function uploadTestPicture(person, shade = Math.floor(Math.random() * 256)) {
+  const { default: sharp } = await import('sharp');
+  const bytes = await sharp({
+    create: { width: 48, height: 32, channels: 3, background: { r: shade, g: 90, b: 160 } },
+  })
+    .jpeg()
+    .toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
+  const answer = await person.call('POST', '/api/pictures', { raw: form });
+  if (answer.status !== 201 && answer.status !== 200) {
+    throw new Error(`upload: ${answer.status} ${answer.text}`);
+  }
+  return /** @type {{ picture: import('../contract/types').WireStepPicture }} */ (answer.body)
+    .picture;
+}

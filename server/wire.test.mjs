@@ -13,7 +13,15 @@ import { Value } from '@sinclair/typebox/value';
 
 import { LiveFrame } from '../contract/live.mjs';
 import { routes } from '../contract/routes.mjs';
-import { client, newId, openLive, register, startTestServer, uploadedPicture } from './harness.mjs';
+import {
+  client,
+  newId,
+  openLive,
+  register,
+  startTestServer,
+  uploadTestPicture,
+  uploadedPicture,
+} from './harness.mjs';
 
 const folder = new URL('../test/wire/', import.meta.url);
 const update = process.env.UPDATE_WIRE === '1';
@@ -239,6 +247,8 @@ it('answers booking steps as the wire fixtures say', async () => {
   });
   const conversationId = opened.body.conversation.id;
   const artistLive = await openLive(server.url, { cookie: artist.cookie });
+  // The same two pictures every run, so the same ids.
+  const references = [await uploadTestPicture(customer, 10), await uploadTestPicture(customer, 20)];
   // Times far ahead, so that every run records the same ones.
   const slots = [
     { start: '2099-05-01T11:00:00.000Z', durationMinutes: 180 },
@@ -255,7 +265,7 @@ it('answers booking steps as the wire fixtures say', async () => {
       dates: [{ from: '2099-04-20', to: '2099-05-10' }],
       firstTattoo: true,
       coverUp: false,
-      references: ['a'.repeat(64), 'b'.repeat(64)],
+      references: references.map((r) => r.id),
     },
   });
   assert.equal(requested.status, 201, requested.text);

@@ -310,6 +310,3 @@ export const decodeReport = (value: unknown): Answer<'report', 201> => {
   const o = fields(fields(value, 'report').report, 'report.report');
   return { report: { id: text(o, 'id', 'report'), createdAt: text(o, 'createdAt', 'report') } };
 };
-
-// What the booking decoders (bookingWire.ts) read with.
-export { count, fields, list, oneOf, position, text };

@@ -5,7 +5,9 @@
 import { FormatRegistry, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 
+import { StepPicture } from '../../../../contract/bookingSteps.mjs';
 import { LiveFrame } from '../../../../contract/live.mjs';
+import { Picture } from '../../../../contract/pictures.mjs';
 import { routes } from '../../../../contract/routes.mjs';
 import * as recorded from '../../../../test/wire/recorded';
 import { UserRole } from '../../../models/account';
@@ -283,6 +285,10 @@ describe('the decoders against the contract', () => {
   it.each(changed)('%s', (_what, schema, decode, value) => {
     expect(reads(decode, value)).toBe(Value.Check(schema, value));
   });
+});
+
+it('gives a message the picture shape of the pictures contract', () => {
+  expect(StepPicture).toEqual(Picture);
 });
 
 describe('the bodies the server backend sends', () => {
