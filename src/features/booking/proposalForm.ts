@@ -100,7 +100,8 @@ export function checkProposal(
     if (!(minutes >= proposalBounds.minutesMin && minutes <= proposalBounds.minutesMax))
       return fail('slotDuration');
     const clash = slots.some(
-      (s) => at.epochMs < s.startMs + s.minutes * 60_000 && s.startMs < at.epochMs + minutes * 60_000,
+      (s) =>
+        at.epochMs < s.startMs + s.minutes * 60_000 && s.startMs < at.epochMs + minutes * 60_000,
     );
     if (clash) return fail('slotsOverlap');
     slots.push({ start: new Date(at.epochMs).toISOString(), minutes, startMs: at.epochMs });
@@ -111,7 +112,8 @@ export function checkProposal(
     problems.validity = 'validity';
 
   const terms = trimWhiteSpace(draft.terms);
-  if (lengthOverLimit(terms, proposalBounds.termsMax) !== undefined) problems.terms = 'termsTooLong';
+  if (lengthOverLimit(terms, proposalBounds.termsMax) !== undefined)
+    problems.terms = 'termsTooLong';
 
   if (Object.keys(problems).length > 0 || typeof price !== 'number' || deposit === undefined)
     return { ok: false, problems };

@@ -98,8 +98,7 @@ export type RequestValues = {
   readonly placement: Placement;
   readonly placementNote: string | null;
   readonly size:
-    | { readonly widthCm: number; readonly heightCm: number }
-    | { readonly preset: SizePreset };
+    { readonly widthCm: number; readonly heightCm: number } | { readonly preset: SizePreset };
   readonly budget: { readonly min: number | null; readonly max: number | null } | null;
   readonly dates: readonly { readonly from: string; readonly to: string }[] | 'flexible';
   readonly firstTattoo: boolean;
@@ -134,11 +133,13 @@ export function checkRequest(
 
   const idea = trimWhiteSpace(draft.idea);
   if (idea === '') problems.idea = 'ideaMissing';
-  else if (lengthOverLimit(idea, requestBounds.ideaMax) !== undefined) problems.idea = 'ideaTooLong';
+  else if (lengthOverLimit(idea, requestBounds.ideaMax) !== undefined)
+    problems.idea = 'ideaTooLong';
 
   const note = trimWhiteSpace(draft.placementNote);
   if (!draft.placement) problems.placement = 'placementMissing';
-  else if (lengthOverLimit(note, requestBounds.noteMax) !== undefined) problems.placement = 'noteTooLong';
+  else if (lengthOverLimit(note, requestBounds.noteMax) !== undefined)
+    problems.placement = 'noteTooLong';
 
   let size: RequestValues['size'] | undefined;
   if (draft.sizeMode === 'preset') {
@@ -216,9 +217,7 @@ export const withDateRange = (draft: RequestDraft): RequestDraft =>
 export const withoutDateRange = (draft: RequestDraft, index: number): RequestDraft => ({
   ...draft,
   dates:
-    draft.dates.length <= 1
-      ? [{ from: '', to: '' }]
-      : draft.dates.filter((_, i) => i !== index),
+    draft.dates.length <= 1 ? [{ from: '', to: '' }] : draft.dates.filter((_, i) => i !== index),
 });
 
 export const withDate = (
