@@ -47,7 +47,9 @@ export function zonedInstant(date: string, time: string, timeZone: string): Zone
   const clock = readTime(time);
   if (!day || !clock) return { ok: false, problem: 'format' };
   try {
-    const zoned = day.toPlainDateTime(clock).toZonedDateTime(timeZone, { disambiguation: 'reject' });
+    const zoned = day
+      .toPlainDateTime(clock)
+      .toZonedDateTime(timeZone, { disambiguation: 'reject' });
     return { ok: true, epochMs: zoned.epochMilliseconds };
   } catch {
     return { ok: false, problem: 'noSuchTime' };
@@ -137,4 +139,7 @@ export function shownDate(date: string, locale: string): string {
 
 /** Today's date in a zone, as YYYY-MM-DD. */
 export const todayIn = (nowMs: number, timeZone: string): string =>
-  Temporal.Instant.fromEpochMilliseconds(nowMs).toZonedDateTimeISO(timeZone).toPlainDate().toString();
+  Temporal.Instant.fromEpochMilliseconds(nowMs)
+    .toZonedDateTimeISO(timeZone)
+    .toPlainDate()
+    .toString();
