@@ -10,10 +10,9 @@ const screensOnly = '\\.test\\.ts$';
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/consoleErrors.ts'],
-  // jest-expo's default list + jotai (v3 ships ESM only; jotai-family resolves to its ESM build too)
-  // and temporal-polyfill with its temporal-utils (ESM only).
+  // jest-expo's default list + jotai (v3 ships ESM only; jotai-family resolves to its ESM build too).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|jotai|temporal-polyfill|temporal-utils))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|jotai))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

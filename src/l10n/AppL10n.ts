@@ -124,4 +124,8 @@ export interface AppL10n {
   readonly cancel: string;
   // Connected mode only: the name a deleted account goes by.
   readonly deletedAccount: string;
+  // Connected mode only: booking (its screens' own texts are in booking/).
+  readonly requestBooking: string;
+  readonly appointments: string;
+  readonly bookingRequests: string;
 }

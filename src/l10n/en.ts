@@ -118,4 +118,7 @@ export class AppL10nEn implements AppL10n {
   readonly save = 'Save';
   readonly cancel = 'Cancel';
   readonly deletedAccount = 'Deleted account';
+  readonly requestBooking = 'Request a booking';
+  readonly appointments = 'Appointments';
+  readonly bookingRequests = 'Requests';
 }

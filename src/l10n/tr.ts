@@ -113,4 +113,7 @@ export class AppL10nTr implements AppL10n {
   readonly save = 'Kaydet';
   readonly cancel = 'Vazgeç';
   readonly deletedAccount = 'Silinmiş hesap';
+  readonly requestBooking = 'Randevu iste';
+  readonly appointments = 'Randevular';
+  readonly bookingRequests = 'İstekler';
 }

@@ -15,6 +15,7 @@ import { HomeShell } from '../features/shell/HomeShell';
 import { BackArrow } from './BackArrow';
 import { deferredScreen } from './DeferredScreen';
 import type { RootStackParamList } from './routes';
+import type * as Booking from '../features/booking/bookingPages';
 import '../web/animatedLists';
 
 // The account forms, the pages behind the sign-in and the libraries only they use. The web build
@@ -59,6 +60,14 @@ export const laterScreens = {
   ArtistDetail,
   Chat,
   Settings: SettingsScreen,
+  // Connected mode's booking pages: the demo build leaves them out whole. A bundle of their own
+  // would share the fields and buttons with this one, which the build would then move onto the
+  // first screen's path.
+  booking:
+    process.env.EXPO_PUBLIC_BACKEND === 'server'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
+        (require('../features/booking/bookingPages') as typeof Booking).bookingPages
+      : undefined,
   // The pushed pages' app bar: the web build's page stack takes it from here (src/web/stackElements).
   appBar: { Header, HeaderBackButton, BackArrow },
 };

@@ -20,6 +20,8 @@ export async function laterScreensInTurns(): Promise<Later.LaterScreens> {
     () => require('../features/discovery/ArtistDetailScreen'),
     () => require('../features/messages/ChatScreen'),
     () => require('../features/settings/SettingsScreen'),
+    () =>
+      process.env.EXPO_PUBLIC_BACKEND === 'server' && require('../features/booking/bookingPages'),
   ]);
   return (require('./LaterScreens') as typeof Later).laterScreens;
 }

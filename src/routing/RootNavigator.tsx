@@ -26,6 +26,16 @@ const ChatPage = deferredScreen(laterScreensCode, (s) => s.Chat);
 const SettingsPage = deferredScreen(laterScreensCode, (s) => s.Settings);
 // The editor of one's own page, in a connected build only.
 const PageEditorPage = pageCode && deferredScreen(pageCode, (s) => s.PageEditorScreen);
+// Connected mode's booking pages; the demo build drops them whole.
+const booking =
+  process.env.EXPO_PUBLIC_BACKEND === 'server'
+    ? {
+        Request: deferredScreen(laterScreensCode, (s) => s.booking!.BookingRequest),
+        Proposal: deferredScreen(laterScreensCode, (s) => s.booking!.Proposal),
+        Requests: deferredScreen(laterScreensCode, (s) => s.booking!.BookingRequests),
+        Appointments: deferredScreen(laterScreensCode, (s) => s.booking!.Appointments),
+      }
+    : undefined;
 // Only these pages' app bar has it, and the app bar is drawn with their code there.
 const BackArrow = deferredScreen(laterScreensCode, (s) => s.appBar.BackArrow);
 
@@ -61,6 +71,14 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RouteNam
         <Stack.Screen name="Chat" component={ChatPage} />
         <Stack.Screen name="Settings" component={SettingsPage} options={{ title: l10n.settings }} />
         {PageEditorPage ? <Stack.Screen name="PageEditor" component={PageEditorPage} /> : null}
+        {booking ? (
+          <>
+            <Stack.Screen name="BookingRequest" component={booking.Request} />
+            <Stack.Screen name="Proposal" component={booking.Proposal} />
+            <Stack.Screen name="BookingRequests" component={booking.Requests} />
+            <Stack.Screen name="Appointments" component={booking.Appointments} />
+          </>
+        ) : null}
       </Stack.Group>
     </Stack.Navigator>
   );

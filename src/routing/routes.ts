@@ -28,6 +28,11 @@ export type RootStackParamList = {
   Settings: undefined;
   /** An artist's or studio's own page, to edit (connected mode). */
   PageEditor: undefined;
+  // Connected mode only: booking.
+  BookingRequest: { artistId: string; artistName: string };
+  Proposal: { conversationId: string; bookingId: string };
+  BookingRequests: undefined;
+  Appointments: undefined;
 };
 
 /** What `useNavigation` gives a page: push a page above the shell, set options, go back. */

@@ -182,9 +182,9 @@ export function checkRequest(
         problems.dateIndex = i;
       };
       if (!from || !to) fail('dateNotADate');
-      else if (from.toString() > to.toString()) fail('dateReversed');
-      else if (from.toString() < today) fail('dateInPast');
-      else ranges.push({ from: from.toString(), to: to.toString() });
+      else if (from > to) fail('dateReversed');
+      else if (from < today) fail('dateInPast');
+      else ranges.push({ from, to });
     });
     dates = ranges;
   }

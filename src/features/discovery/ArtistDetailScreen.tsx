@@ -9,6 +9,7 @@ import { authControllerProvider, conversationsProvider } from '../../data/provid
 import { useBackendKind } from '../../data/useBackendKind';
 import { useController } from '../../data/useController';
 import { useL10n, formatKm, formatOneDecimal } from '../../l10n';
+import { UserRole } from '../../models/account';
 import type { Artist } from '../../models/catalogue';
 import type { RootNavigation } from '../../routing/routes';
 import { colors } from '../../theme/colors';
@@ -42,8 +43,11 @@ export function ArtistDetailScreen({
   const insets = useSafeAreaInsets();
   const gutter = usePageGutter();
   // An artist's own page (their account is the catalogue's record) offers no chat with themselves.
-  const own = useAtomValue(authControllerProvider).user?.id === artist.id;
+  const user = useAtomValue(authControllerProvider).user;
+  const own = user?.id === artist.id;
   const Safety = useBackendKind() === 'server' && !own ? safetyParts() : undefined;
+  // Booking needs another party, so it is the server's alone; a customer asks an artist.
+  const booking = useBackendKind() === 'server' && user?.role === UserRole.customer;
 
   // The conversation exists (found or created) before the chat is pushed; the demo answers at
   // once, a server once it has found or made it.
@@ -131,6 +135,16 @@ export function ArtistDetailScreen({
             onPress={() => openChat(true)}
             style={styles.half}
           />
+          {booking ? (
+            <OutlinedButton
+              label={l10n.requestBooking}
+              icon="handshake-outline"
+              onPress={() =>
+                navigation.push('BookingRequest', { artistId: artist.id, artistName: artist.name })
+              }
+              style={styles.half}
+            />
+          ) : null}
         </View>
       )}
 

@@ -131,6 +131,9 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   save: { en: 'Save', tr: 'Kaydet' },
   cancel: { en: 'Cancel', tr: 'Vazgeç' },
   deletedAccount: { en: 'Deleted account', tr: 'Silinmiş hesap' },
+  requestBooking: { en: 'Request a booking', tr: 'Randevu iste' },
+  appointments: { en: 'Appointments', tr: 'Randevular' },
+  bookingRequests: { en: 'Requests', tr: 'İstekler' },
   updateReady: {
     en: 'A new version of HoopDrook is ready.',
     tr: "HoopDrook'un yeni sürümü hazır.",
