@@ -1,0 +1,71 @@
+// What each party may do with a booking in each state, as the screens offer it. The server's
+// state machine decides; this only keeps the app from offering what it would refuse.
+
+export type BookingState =
+  | 'requested'
+  | 'proposed'
+  | 'changesAsked'
+  | 'booked'
+  | 'declined'
+  | 'expired'
+  | 'cancelled'
+  | 'done';
+
+export type Viewer = 'customer' | 'artist' | 'other';
+
+export type BookingAction =
+  | 'propose'
+  | 'revise'
+  | 'declineRequest'
+  | 'accept'
+  | 'askChanges'
+  | 'decline'
+  | 'cancel'
+  | 'markDeposit';
+
+const table: Record<BookingState, Record<Viewer, readonly BookingAction[]>> = {
+  requested: { artist: ['propose', 'declineRequest'], customer: [], other: [] },
+  proposed: {
+    artist: ['revise', 'declineRequest'],
+    customer: ['accept', 'askChanges', 'decline'],
+    other: [],
+  },
+  changesAsked: { artist: ['revise', 'declineRequest'], customer: [], other: [] },
+  booked: { artist: ['cancel', 'markDeposit'], customer: ['cancel'], other: [] },
+  declined: { artist: [], customer: [], other: [] },
+  expired: { artist: [], customer: [], other: [] },
+  cancelled: { artist: [], customer: [], other: [] },
+  done: { artist: [], customer: [], other: [] },
+};
+
+/**
+ * The actions the viewer has on a booking: none on a step that is not the booking's latest, a
+ * deposit marked only once (and only when one was asked for), nothing on a proposal past its date.
+ */
+export function actionsFor(
+  state: BookingState,
+  viewer: Viewer,
+  facts: { readonly latest: boolean; readonly depositDue: boolean; readonly expired: boolean },
+): readonly BookingAction[] {
+  if (!facts.latest) return [];
+  if (state === 'proposed' && facts.expired && viewer === 'customer') return [];
+  return table[state][viewer].filter((a) => a !== 'markDeposit' || facts.depositDue);
+}
+
+/** The artist's list of requests, by what they wait for. */
+export type RequestGroup = 'new' | 'waiting' | 'booked' | 'closed';
+
+const groups: Record<BookingState, RequestGroup> = {
+  requested: 'new',
+  changesAsked: 'new',
+  proposed: 'waiting',
+  booked: 'booked',
+  declined: 'closed',
+  expired: 'closed',
+  cancelled: 'closed',
+  done: 'closed',
+};
+
+export const groupOf = (state: BookingState): RequestGroup => groups[state];
+
+export const requestGroups: readonly RequestGroup[] = ['new', 'waiting', 'booked', 'closed'];
