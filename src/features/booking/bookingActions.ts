@@ -1,15 +1,10 @@
+import { bookingGroups } from '../../../contract/constants.mjs';
+import type { BookingState } from '../../../contract/types';
+
 // What each party may do with a booking in each state, as the screens offer it. The server's
 // state machine decides; this only keeps the app from offering what it would refuse.
 
-export type BookingState =
-  | 'requested'
-  | 'proposed'
-  | 'changesAsked'
-  | 'booked'
-  | 'declined'
-  | 'expired'
-  | 'cancelled'
-  | 'done';
+export type { BookingState };
 
 export type Viewer = 'customer' | 'artist' | 'other';
 
@@ -30,7 +25,7 @@ const table: Record<BookingState, Record<Viewer, readonly BookingAction[]>> = {
     customer: ['accept', 'askChanges', 'decline'],
     other: [],
   },
-  changesAsked: { artist: ['revise', 'declineRequest'], customer: [], other: [] },
+  changes: { artist: ['revise', 'declineRequest'], customer: [], other: [] },
   booked: { artist: ['cancel', 'markDeposit'], customer: ['cancel'], other: [] },
   declined: { artist: [], customer: [], other: [] },
   expired: { artist: [], customer: [], other: [] },
@@ -52,20 +47,11 @@ export function actionsFor(
   return table[state][viewer].filter((a) => a !== 'markDeposit' || facts.depositDue);
 }
 
-/** The artist's list of requests, by what they wait for. */
-export type RequestGroup = 'new' | 'waiting' | 'booked' | 'closed';
+/** The artist's list of requests, by what they wait for: the server's own grouping. */
+export type RequestGroup = keyof typeof bookingGroups;
 
-const groups: Record<BookingState, RequestGroup> = {
-  requested: 'new',
-  changesAsked: 'new',
-  proposed: 'waiting',
-  booked: 'booked',
-  declined: 'closed',
-  expired: 'closed',
-  cancelled: 'closed',
-  done: 'closed',
-};
+export const requestGroups = Object.keys(bookingGroups) as readonly RequestGroup[];
 
-export const groupOf = (state: BookingState): RequestGroup => groups[state];
-
-export const requestGroups: readonly RequestGroup[] = ['new', 'waiting', 'booked', 'closed'];
+export const groupOf = (state: BookingState): RequestGroup =>
+  requestGroups.find((g) => (bookingGroups[g] as readonly BookingState[]).includes(state)) ??
+  'closed';

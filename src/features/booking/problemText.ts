@@ -15,6 +15,7 @@ const requestTexts: Record<RequestProblem, (t: BookingL10n) => string> = {
   sizeOutOfRange: (t) => t.sizeOutOfRange(requestBounds.sizeMinCm, requestBounds.sizeMaxCm),
   budgetNotANumber: (t) => t.budgetNotANumber,
   budgetReversed: (t) => t.budgetReversed,
+  budgetOneEnd: (t) => t.budgetOneEnd,
   datesMissing: (t) => t.datesMissing,
   dateNotADate: (t) => t.dateNotADate,
   dateReversed: (t) => t.dateReversed,

@@ -1,3 +1,5 @@
+import { bookingLimits } from '../../../contract/constants.mjs';
+import type { RequestBody } from '../../../contract/types';
 import { trimWhiteSpace } from '../../models/text';
 import { lengthOverLimit } from '../messages/messageText';
 import { zonedInstant } from './bookingTime';
@@ -7,14 +9,14 @@ import { readAmount } from './requestForm';
 // how many days it stands and the terms (copied from the page, editable for this proposal).
 
 export const proposalBounds = {
-  slots: 4,
+  slots: bookingLimits.slotsMax,
+  /** The form's own step: the server takes a minute, nobody books one. */
   minutesMin: 15,
-  /** Twelve hours. */
-  minutesMax: 12 * 60,
+  minutesMax: bookingLimits.durationMinutesMax,
   daysMin: 1,
   daysMax: 30,
-  termsMax: 1000,
-  priceMax: 1_000_000,
+  termsMax: bookingLimits.termsMax,
+  priceMax: bookingLimits.moneyMax,
 } as const;
 
 export type SlotDraft = { readonly date: string; readonly time: string; readonly minutes: string };
@@ -56,13 +58,8 @@ export type ProposalProblems = Partial<Record<ProposalField, ProposalProblem>> &
   readonly slotIndex?: number;
 };
 
-export type ProposalValues = {
-  readonly price: number;
-  readonly deposit: number;
-  readonly slots: readonly { readonly start: string; readonly minutes: number }[];
-  readonly validUntil: string;
-  readonly terms: string;
-};
+/** The server's proposal body, less the client id and the version it revises. */
+export type ProposalValues = Omit<RequestBody<'propose'>, 'clientId' | 'version'>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -122,7 +119,7 @@ export function checkProposal(
     values: {
       price,
       deposit,
-      slots: slots.map(({ start, minutes }) => ({ start, minutes })),
+      slots: slots.map(({ start, minutes }) => ({ start, durationMinutes: minutes })),
       validUntil: new Date(nowMs + days * dayMs).toISOString(),
       terms,
     },

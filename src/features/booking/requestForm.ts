@@ -1,3 +1,5 @@
+import { bookingLimits, placements, sizePresets } from '../../../contract/constants.mjs';
+import type { RequestBody } from '../../../contract/types';
 import { trimWhiteSpace } from '../../models/text';
 import { lengthOverLimit } from '../messages/messageText';
 import { readDate } from './bookingTime';
@@ -5,32 +7,18 @@ import { readDate } from './bookingTime';
 // The customer's booking request as typed, and the rules it must meet before it is sent. Every
 // field keeps what was typed (strings), so a refusal or a failed send loses nothing.
 
-export const placements = [
-  'arm',
-  'forearm',
-  'upperArm',
-  'back',
-  'chest',
-  'ribs',
-  'leg',
-  'calf',
-  'hand',
-  'neck',
-  'other',
-] as const;
+export { placements, sizePresets };
 export type Placement = (typeof placements)[number];
-
-export const sizePresets = ['small', 'medium', 'large'] as const;
 export type SizePreset = (typeof sizePresets)[number];
 
 export const requestBounds = {
-  ideaMax: 2000,
-  noteMax: 200,
-  references: 5,
-  dateRanges: 3,
-  sizeMinCm: 1,
-  sizeMaxCm: 200,
-  budgetMax: 1_000_000,
+  ideaMax: bookingLimits.ideaMax,
+  noteMax: bookingLimits.placementNoteMax,
+  references: bookingLimits.referencesMax,
+  dateRanges: bookingLimits.datesMax,
+  sizeMinCm: bookingLimits.sizeCmMin,
+  sizeMaxCm: bookingLimits.sizeCmMax,
+  budgetMax: bookingLimits.moneyMax,
 } as const;
 
 export type DateRangeDraft = { readonly from: string; readonly to: string };
@@ -78,6 +66,7 @@ export type RequestProblem =
   | 'sizeOutOfRange'
   | 'budgetNotANumber'
   | 'budgetReversed'
+  | 'budgetOneEnd'
   | 'datesMissing'
   | 'dateNotADate'
   | 'dateReversed'
@@ -93,17 +82,7 @@ export type RequestProblems = Partial<Record<RequestField, RequestProblem>> & {
 };
 
 /** What is sent: the server's request body, less the client id and the references' ids. */
-export type RequestValues = {
-  readonly idea: string;
-  readonly placement: Placement;
-  readonly placementNote: string | null;
-  readonly size:
-    { readonly widthCm: number; readonly heightCm: number } | { readonly preset: SizePreset };
-  readonly budget: { readonly min: number | null; readonly max: number | null } | null;
-  readonly dates: readonly { readonly from: string; readonly to: string }[] | 'flexible';
-  readonly firstTattoo: boolean;
-  readonly coverUp: boolean;
-};
+export type RequestValues = Omit<RequestBody<'requestBooking'>, 'clientId' | 'references'>;
 
 /** A whole number typed with or without thousands separators ("2.500", "2 500", "2,500"). */
 export function readAmount(text: string): number | undefined | 'blank' {
@@ -113,11 +92,10 @@ export function readAmount(text: string): number | undefined | 'blank' {
   return Number(t);
 }
 
-/** A length in centimetres, a dot or a comma before its decimals. */
+/** A length in whole centimetres. */
 function readCm(text: string): number | undefined {
-  const t = text.trim().replace(',', '.');
-  if (!/^\d{1,5}(\.\d{1,2})?$/.test(t)) return undefined;
-  return Number(t);
+  const t = text.trim();
+  return /^-?\d{1,6}$/.test(t) ? Number(t) : undefined;
 }
 
 /**
@@ -143,7 +121,7 @@ export function checkRequest(
 
   let size: RequestValues['size'] | undefined;
   if (draft.sizeMode === 'preset') {
-    if (draft.preset) size = { preset: draft.preset };
+    if (draft.preset) size = draft.preset;
     else problems.size = 'sizeMissing';
   } else if (draft.width.trim() === '' || draft.height.trim() === '') {
     problems.size = 'sizeMissing';
@@ -153,19 +131,21 @@ export function checkRequest(
     const inRange = (n: number | undefined) =>
       n !== undefined && n >= requestBounds.sizeMinCm && n <= requestBounds.sizeMaxCm;
     if (w !== undefined && h !== undefined && inRange(w) && inRange(h))
-      size = { widthCm: w, heightCm: h };
+      size = { width: w, height: h };
     else problems.size = 'sizeOutOfRange';
   }
 
-  let budget: RequestValues['budget'] = null;
+  let budget: RequestValues['budget'] = undefined;
   const min = readAmount(draft.budgetMin);
   const max = readAmount(draft.budgetMax);
   const tooBig = (n: number | 'blank') => n !== 'blank' && n > requestBounds.budgetMax;
   if (min === undefined || max === undefined || tooBig(min) || tooBig(max))
     problems.budget = 'budgetNotANumber';
-  else if (min !== 'blank' && max !== 'blank' && min > max) problems.budget = 'budgetReversed';
-  else if (min !== 'blank' || max !== 'blank')
-    budget = { min: min === 'blank' ? null : min, max: max === 'blank' ? null : max };
+  else if ((min === 'blank') !== (max === 'blank')) problems.budget = 'budgetOneEnd';
+  else if (min !== 'blank' && max !== 'blank') {
+    if (min > max) problems.budget = 'budgetReversed';
+    else budget = { min, max };
+  }
 
   let dates: RequestValues['dates'] = 'flexible';
   if (!draft.flexible) {
@@ -186,7 +166,7 @@ export function checkRequest(
       else if (from < today) fail('dateInPast');
       else ranges.push({ from, to });
     });
-    dates = ranges;
+    if (ranges.length > 0) dates = ranges;
   }
 
   if (references.count > requestBounds.references) problems.references = 'tooManyReferences';
@@ -198,9 +178,9 @@ export function checkRequest(
     values: {
       idea,
       placement: draft.placement,
-      placementNote: note === '' ? null : note,
+      ...(note === '' ? {} : { placementNote: note }),
       size,
-      budget,
+      ...(budget ? { budget } : {}),
       dates,
       firstTattoo: draft.firstTattoo,
       coverUp: draft.coverUp,

@@ -64,6 +64,7 @@ export interface BookingL10n {
   sizeOutOfRange(min: number, max: number): string;
   readonly budgetNotANumber: string;
   readonly budgetReversed: string;
+  readonly budgetOneEnd: string;
   readonly datesMissing: string;
   readonly dateNotADate: string;
   readonly dateReversed: string;

@@ -68,6 +68,7 @@ export class BookingL10nEn implements BookingL10n {
   }
   readonly budgetNotANumber = 'Amounts in whole lira';
   readonly budgetReversed = 'The lower end is above the upper one';
+  readonly budgetOneEnd = 'Give both ends, or neither';
   readonly datesMissing = 'Add dates, or choose flexible';
   readonly dateNotADate = 'A date as YYYY-MM-DD';
   readonly dateReversed = 'The start comes after the end';

@@ -68,6 +68,7 @@ export class BookingL10nTr implements BookingL10n {
   }
   readonly budgetNotANumber = 'Tutarlar tam lira olarak';
   readonly budgetReversed = 'Alt sınır üst sınırdan büyük';
+  readonly budgetOneEnd = 'İki ucu da yaz ya da hiçbirini';
   readonly datesMissing = 'Tarih ekle ya da esnek olduğunu seç';
   readonly dateNotADate = 'Tarih YYYY-AA-GG biçiminde';
   readonly dateReversed = 'Başlangıç bitişten sonra';

@@ -9,8 +9,8 @@ describe('actionsFor', () => {
     ['proposed', 'customer', ['accept', 'askChanges', 'decline']],
     ['proposed', 'artist', ['revise', 'declineRequest']],
     ['proposed', 'other', []],
-    ['changesAsked', 'artist', ['revise', 'declineRequest']],
-    ['changesAsked', 'customer', []],
+    ['changes', 'artist', ['revise', 'declineRequest']],
+    ['changes', 'customer', []],
     ['booked', 'artist', ['cancel', 'markDeposit']],
     ['booked', 'customer', ['cancel']],
     ['booked', 'other', []],
@@ -34,7 +34,7 @@ describe('actionsFor', () => {
 describe('groupOf', () => {
   it.each<[BookingState, string]>([
     ['requested', 'new'],
-    ['changesAsked', 'new'],
+    ['changes', 'new'],
     ['proposed', 'waiting'],
     ['booked', 'booked'],
     ['declined', 'closed'],

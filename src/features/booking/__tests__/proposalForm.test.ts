@@ -21,8 +21,8 @@ describe('checkProposal', () => {
         price: 6000,
         deposit: 1500,
         slots: [
-          { start: '2027-03-28T11:00:00.000Z', minutes: 120 },
-          { start: '2027-03-29T07:30:00.000Z', minutes: 90 },
+          { start: '2027-03-28T11:00:00.000Z', durationMinutes: 120 },
+          { start: '2027-03-29T07:30:00.000Z', durationMinutes: 90 },
         ],
         validUntil: '2027-03-04T09:00:00.000Z',
         terms: 'Deposit kept when cancelled within 48 hours',

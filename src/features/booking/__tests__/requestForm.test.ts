@@ -23,9 +23,7 @@ describe('checkRequest', () => {
       values: {
         idea: 'A small swallow',
         placement: 'forearm',
-        placementNote: null,
-        size: { preset: 'small' },
-        budget: null,
+        size: 'small',
         dates: [{ from: '2027-03-10', to: '2027-03-20' }],
         firstTattoo: false,
         coverUp: false,
@@ -45,6 +43,12 @@ describe('checkRequest', () => {
     ['a reversed budget', { budgetMin: '5000', budgetMax: '2000' }, { budget: 'budgetReversed' }],
     ['a negative budget', { budgetMin: '-100' }, { budget: 'budgetNotANumber' }],
     ['a budget in words', { budgetMax: 'cheap' }, { budget: 'budgetNotANumber' }],
+    ['one end of a budget', { budgetMin: '2000' }, { budget: 'budgetOneEnd' }],
+    [
+      'half a centimetre',
+      { sizeMode: 'cm', width: '0.5', height: '5' },
+      { size: 'sizeOutOfRange' },
+    ],
     ['no dates and not flexible', { dates: [{ from: '', to: '' }] }, { dates: 'datesMissing' }],
     [
       'a reversed range, the second',
@@ -80,14 +84,15 @@ describe('checkRequest', () => {
     });
   });
 
-  it('takes centimetres with a comma, one end of a budget, flexible dates and separators', () => {
+  it('takes centimetres, a budget with separators and flexible dates', () => {
     const result = checkRequest(
       {
         ...valid,
         sizeMode: 'cm',
-        width: '7,5',
+        width: '8',
         height: '10',
         budgetMin: '2.500',
+        budgetMax: '4 000',
         flexible: true,
         dates: [{ from: 'not read', to: '' }],
         coverUp: true,
@@ -98,8 +103,8 @@ describe('checkRequest', () => {
     expect(result).toMatchObject({
       ok: true,
       values: {
-        size: { widthCm: 7.5, heightCm: 10 },
-        budget: { min: 2500, max: null },
+        size: { width: 8, height: 10 },
+        budget: { min: 2500, max: 4000 },
         dates: 'flexible',
         coverUp: true,
       },
