@@ -17,7 +17,9 @@ const placementNames: Record<Placement, (t: BookingL10n) => string> = {
   other: (t) => t.placementOther,
 };
 
-export const placementLabel = (p: Placement, t: BookingL10n): string => placementNames[p](t);
+/** A placement's name; one this build does not know reads as "other". */
+export const placementLabel = (p: Placement | string, t: BookingL10n): string =>
+  (Object.hasOwn(placementNames, p) ? placementNames[p as Placement] : placementNames.other)(t);
 
 const sizeNames: Record<SizePreset, (t: BookingL10n) => string> = {
   small: (t) => t.sizeSmall,
@@ -25,4 +27,5 @@ const sizeNames: Record<SizePreset, (t: BookingL10n) => string> = {
   large: (t) => t.sizeLarge,
 };
 
-export const sizePresetLabel = (s: SizePreset, t: BookingL10n): string => sizeNames[s](t);
+export const sizePresetLabel = (s: SizePreset | string, t: BookingL10n): string =>
+  Object.hasOwn(sizeNames, s) ? sizeNames[s as SizePreset](t) : s;
