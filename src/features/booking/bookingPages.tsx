@@ -3,6 +3,8 @@ import { atom, useAtom, useStore, type PrimitiveAtom, type Store } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useLayoutEffect } from 'react';
 
+import { conversationsProvider } from '../../data/providers';
+import { useController } from '../../data/useController';
 import type { RootStackParamList } from '../../routing/routes';
 import { BookingRequestScreen } from './BookingRequestScreen';
 import { pickPictures, previewOf } from './pickPictures';
@@ -10,7 +12,6 @@ import { uploadPicture, type PickedPicture } from './pictureUpload';
 import { ReferenceUploads } from './referenceUploads';
 import { emptyRequest, requestBounds, type RequestDraft } from './requestForm';
 import { useBookingL10n } from './useBookingL10n';
-import { useBookingData } from './useBookingData';
 
 type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -38,7 +39,7 @@ function BookingRequest({ route, navigation }: PageProps<'BookingRequest'>) {
   const store = useStore();
   const [draft, setDraft] = useAtom(requestDrafts(artistId));
   const uploads = uploadsFor(store, artistId);
-  const data = useBookingData();
+  const conversations = useController(conversationsProvider);
   useLayoutEffect(() => {
     navigation.setOptions({ title: t.requestTitle });
   }, [navigation, t]);
@@ -49,21 +50,22 @@ function BookingRequest({ route, navigation }: PageProps<'BookingRequest'>) {
       onDraft={setDraft}
       uploads={uploads}
       onAddPictures={() => void pickPictures(uploads.room).then((picks) => uploads.add(picks))}
-      submit={async (values, pictureIds) => {
-        const outcome = await data.requestBooking(
-          { id: artistId, name: route.params.artistName },
-          values,
-          pictureIds,
-        );
-        if (outcome.ok) {
-          setDraft(emptyRequest);
-          referenceUploads.get(store)?.delete(artistId);
-          navigation.replace('Chat', {
-            conversationId: outcome.conversationId,
-            startWithOffer: false,
+      submit={async (values, references) => {
+        // The conversation first (found or made); the request then waits in its outbox, which
+        // keeps it across retries and reloads, and shows in the chat at once.
+        const found = conversations.openWith({ id: artistId, name: route.params.artistName });
+        const conversationId = typeof found === 'string' ? found : await found;
+        const sent =
+          conversationId &&
+          conversations.booking?.request(conversationId, {
+            ...values,
+            references: [...references],
           });
-        }
-        return outcome;
+        if (!conversationId || !sent) return { ok: false };
+        setDraft(emptyRequest);
+        referenceUploads.get(store)?.delete(artistId);
+        navigation.replace('Chat', { conversationId, startWithOffer: false });
+        return { ok: true };
       }}
     />
   );

@@ -4,7 +4,9 @@ import type {
   WireMessageBooking,
   WireStepPicture,
 } from '../../../contract/types';
+import { defaultTimeZone } from '../../../contract/constants.mjs';
 import type { BookingL10n } from '../../l10n/booking';
+import type { OutgoingStep, StepRefusal } from '../../models/conversation';
 import { actionsFor, type BookingAction, type Viewer } from './bookingActions';
 import { shownDate, shownMoment, shownSlot, type ShownSpan } from './bookingTime';
 import { placementLabel, sizePresetLabel } from './labels';
@@ -162,4 +164,55 @@ export function cardView(step: WireMessageBooking, ctx: CardContext): CardView {
     case 'depositReceived':
       return { ...base, title: t.depositMarked };
   }
+}
+
+/** What an own step still on its way (or refused) is, as its card's title says it. */
+export function outgoingTitle(o: OutgoingStep, t: BookingL10n): string {
+  switch (o.route) {
+    case 'requestBooking':
+      return t.requestCard;
+    case 'propose':
+      return t.proposalCard(o.body.version + 1);
+    case 'answerBooking':
+      return o.body.answer.type === 'accept'
+        ? t.answerAccepted
+        : o.body.answer.type === 'changes'
+          ? t.answerChanges
+          : t.answerDeclined;
+    case 'appointmentStep':
+      return o.body.step.type === 'cancel' ? t.appointmentCancelled : t.depositMarked;
+  }
+}
+
+export type RefusalView = {
+  readonly text: string;
+  /** The booking's state now, from the refusal. */
+  readonly state: string | undefined;
+  /** With a taken slot: the proposal's slots still free, to choose again. */
+  readonly free: readonly CardSlot[];
+};
+
+/** Why the server did not take an own step, with the booking as it is now. */
+export function refusalView(
+  r: StepRefusal,
+  t: BookingL10n,
+  zones: { readonly viewerZone: string },
+): RefusalView {
+  const studioZone = r.booking?.timeZone ?? defaultTimeZone;
+  const free = (r.error === 'slot_taken' ? (r.free ?? []) : []).map((s) => ({
+    start: s.start,
+    durationMinutes: s.durationMinutes,
+    ...shownSlot(s.start, s.durationMinutes, studioZone, zones.viewerZone, t.localeName),
+  }));
+  const text =
+    r.error === 'stale_version'
+      ? t.staleVersion
+      : r.error === 'slot_taken'
+        ? free.length > 0
+          ? t.slotTaken
+          : t.noFreeSlots
+        : r.error === 'invalid'
+          ? t.sendFailed
+          : t.notAllowed;
+  return { text, state: r.booking ? stateLabel(r.booking.state, t) : undefined, free };
 }
