@@ -24,6 +24,14 @@ import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
 import { useAppActive } from './useAppActive';
 import { shownPeerName } from './peerName';
 import { safetyParts } from '../safety/parts';
+import type * as ChatSteps from '../booking/chatSteps';
+
+// The picture button: connected builds only; the demo build leaves it out whole.
+const steps =
+  process.env.EXPO_PUBLIC_BACKEND === 'server'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
+      (require('../booking/chatSteps') as typeof ChatSteps)
+    : undefined;
 
 type Props = { conversationId: string; startWithOffer: boolean };
 
@@ -106,6 +114,7 @@ function ChatBody({
             peer={l10n.accessibility.peerMessage(shownPeerName(conversation.peerName, l10n))}
             onRetry={connected ? retry : undefined}
             onDiscard={connected ? discard : undefined}
+            conversationId={connected ? id : undefined}
           />
         )}
       </View>
@@ -118,13 +127,16 @@ function ChatBody({
     </>
   );
   const composer = (
-    <Composer
-      onSend={send}
-      placeholder={l10n.typeMessage}
-      sendLabel={l10n.accessibility.send}
-      maxLength={connected ? maxServerMessageLength : undefined}
-      tooLong={l10n.messageTooLong}
-    />
+    <>
+      {steps && connected ? <steps.PictureSender conversationId={id} /> : null}
+      <Composer
+        onSend={send}
+        placeholder={l10n.typeMessage}
+        sendLabel={l10n.accessibility.send}
+        maxLength={connected ? maxServerMessageLength : undefined}
+        tooLong={l10n.messageTooLong}
+      />
+    </>
   );
 
   return (

@@ -16,6 +16,14 @@ import { useReducedMotion } from '../../theme/useReducedMotion';
 import { MessageBubble } from './MessageBubble';
 import { followsNewMessages, showsEnd, type ListPosition } from './listFollow';
 import { messageRuns, type MessageRun } from './messageRuns';
+import type * as ChatSteps from '../booking/chatSteps';
+
+// Booking cards and pictures: connected builds only; the demo build leaves them out whole.
+const steps =
+  process.env.EXPO_PUBLIC_BACKEND === 'server'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
+      (require('../booking/chatSteps') as typeof ChatSteps)
+    : undefined;
 
 /**
  * The bubbles; rebuilt when a message is added, not while the composer is typed in. After the
@@ -31,8 +39,11 @@ export const MessageList = memo(function MessageList({
   onRetry,
   onDiscard,
   readAt = -1,
+  conversationId,
 }: {
   messages: readonly Message[];
+  /** The conversation shown: booking cards read its bookings (connected mode). */
+  conversationId?: string;
   /** The index of the person's last message the other party has read (-1: none). */
   readAt?: number;
   bubbleWidth: number;
@@ -56,9 +67,10 @@ export const MessageList = memo(function MessageList({
         onRetry={onRetry}
         onDiscard={onDiscard}
         readAt={readAt}
+        conversationId={conversationId}
       />
     ),
-    [bubbleWidth, l10n, own, peer, onRetry, onDiscard, readAt],
+    [bubbleWidth, l10n, own, peer, onRetry, onDiscard, readAt, conversationId],
   );
   // The runs of the last render, so that the unchanged ones stay the same objects.
   const [last] = useState<{ runs: readonly MessageRun[] }>(() => ({ runs: [] }));
@@ -149,8 +161,10 @@ const BubbleRun = memo(function BubbleRun({
   onRetry,
   onDiscard,
   readAt,
+  conversationId,
 }: {
   run: MessageRun;
+  conversationId?: string;
   readAt: number;
   maxWidth: number;
   l10n: AppL10n;
@@ -159,18 +173,30 @@ const BubbleRun = memo(function BubbleRun({
   onRetry?: (clientId: string) => void;
   onDiscard?: (clientId: string) => void;
 }) {
-  return run.messages.map((message, i) => (
-    <MessageBubble
-      key={messageKey(message, run.start + i)}
-      message={message}
-      maxWidth={maxWidth}
-      l10n={l10n}
-      whose={message.fromMe ? own : peer}
-      onRetry={onRetry}
-      onDiscard={onDiscard}
-      read={run.start + i === readAt}
-    />
-  ));
+  return run.messages.map((message, i) =>
+    steps && conversationId !== undefined && steps.drawsOwnView(message) ? (
+      <steps.ChatStep
+        key={messageKey(message, run.start + i)}
+        message={message}
+        conversationId={conversationId}
+        maxWidth={maxWidth}
+        whose={message.fromMe ? own : peer}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
+      />
+    ) : (
+      <MessageBubble
+        key={messageKey(message, run.start + i)}
+        message={message}
+        maxWidth={maxWidth}
+        l10n={l10n}
+        whose={message.fromMe ? own : peer}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
+        read={run.start + i === readAt}
+      />
+    ),
+  );
 });
 
 const styles = StyleSheet.create({
