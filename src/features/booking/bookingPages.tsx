@@ -1,12 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { atom, useAtom, useStore, type PrimitiveAtom, type Store } from 'jotai';
+import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom, type Store } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-import { conversationsProvider } from '../../data/providers';
+import { authControllerProvider, conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
+import type { WireBooking } from '../../../contract/types';
 import type { RootStackParamList } from '../../routing/routes';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import type { RequestGroup } from './bookingActions';
+import { AppointmentsScreen, RequestsScreen } from './BookingListsScreen';
 import { BookingRequestScreen } from './BookingRequestScreen';
+import { proposalDraft, type ProposalDraft } from './proposalForm';
+import { ProposalScreen } from './ProposalScreen';
+import { saveCalendar } from './saveCalendar';
+import { useRead } from './useRead';
 import { pickPictures, previewOf } from './pickPictures';
 import { uploadPicture, type PickedPicture } from './pictureUpload';
 import { ReferenceUploads } from './referenceUploads';
@@ -71,16 +79,119 @@ function BookingRequest({ route, navigation }: PageProps<'BookingRequest'>) {
   );
 }
 
-function Proposal(_: PageProps<'Proposal'>) {
-  return null;
+const proposalDrafts = atomFamily((_bookingId: string): PrimitiveAtom<ProposalDraft | undefined> =>
+  atom<ProposalDraft | undefined>(undefined),
+);
+
+function Proposal({ route, navigation }: PageProps<'Proposal'>) {
+  const { conversationId, bookingId } = route.params;
+  const t = useBookingL10n();
+  const conversations = useController(conversationsProvider);
+  const booking = conversations.booking;
+  const [draft, setDraft] = useAtom(proposalDrafts(bookingId));
+  const read = useRead(booking && (() => booking.get(bookingId)), bookingId);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t.proposeTimes });
+  }, [navigation, t]);
+  if (read.status === 'failed') return <LoadFailure onRetry={() => navigation.goBack()} />;
+  if (read.status === 'loading') return null;
+  const current = read.value;
+  // A revision starts from the proposal standing, terms and all.
+  const start = draft ?? proposalDraft(current.proposal?.terms ?? '');
+  return (
+    <ProposalScreen
+      draft={start}
+      onDraft={setDraft}
+      timeZone={current.timeZone}
+      submit={(values) => {
+        const sent = booking?.propose(conversationId, bookingId, {
+          ...values,
+          version: current.version,
+        });
+        if (!sent) return Promise.resolve({ ok: false });
+        setDraft(undefined);
+        navigation.goBack();
+        return Promise.resolve({ ok: true });
+      }}
+    />
+  );
 }
 
-function BookingRequests(_: PageProps<'BookingRequests'>) {
-  return null;
+/** A key that changes with every booking step the app holds, so the lists follow them live. */
+const useStepsKey = (): string => {
+  const list = useAtomValue(conversationsProvider);
+  let steps = 0;
+  for (const c of list) for (const m of c.messages) if (m.booking) steps++;
+  return String(steps);
+};
+
+function BookingRequests({ navigation }: PageProps<'BookingRequests'>) {
+  const t = useBookingL10n();
+  const me = useAtomValue(authControllerProvider).user?.id ?? '';
+  const booking = useController(conversationsProvider).booking;
+  const [group, setGroup] = useState<RequestGroup>('new');
+  const [attempt, setAttempt] = useState(0);
+  const key = `${group} ${useStepsKey()} ${attempt}`;
+  const read = useRead<readonly WireBooking[]>(
+    booking &&
+      (async () => {
+        const r = await booking.list(group);
+        return r.ok ? { ok: true, value: r.value.bookings } : r;
+      }),
+    key,
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t.requestsTitle });
+  }, [navigation, t]);
+  return (
+    <RequestsScreen
+      me={me}
+      group={group}
+      onGroup={setGroup}
+      list={read}
+      onOpen={(conversationId) =>
+        navigation.push('Chat', { conversationId, startWithOffer: false })
+      }
+      onRetry={() => setAttempt((n) => n + 1)}
+    />
+  );
 }
 
-function Appointments(_: PageProps<'Appointments'>) {
-  return null;
+function Appointments({ navigation }: PageProps<'Appointments'>) {
+  const t = useBookingL10n();
+  const me = useAtomValue(authControllerProvider).user?.id ?? '';
+  const booking = useController(conversationsProvider).booking;
+  const [when, setWhen] = useState<'upcoming' | 'past'>('upcoming');
+  const [attempt, setAttempt] = useState(0);
+  const read = useRead(
+    booking && (() => booking.appointments(when)),
+    `${when} ${useStepsKey()} ${attempt}`,
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t.appointmentsTitle });
+  }, [navigation, t]);
+  return (
+    <AppointmentsScreen
+      me={me}
+      when={when}
+      onWhen={setWhen}
+      list={read}
+      onOpen={(conversationId) =>
+        navigation.push('Chat', { conversationId, startWithOffer: false })
+      }
+      onCalendar={(id) =>
+        void booking?.calendar(id).then((r) => {
+          if (r.ok) saveCalendar(r.value, `hoopdrook-${id}.ics`);
+        })
+      }
+      onCancel={(row, reason) =>
+        booking?.appointmentStep(row.conversationId, row.bookingId, {
+          step: { type: 'cancel', reason },
+        })
+      }
+      onRetry={() => setAttempt((n) => n + 1)}
+    />
+  );
 }
 
 export const bookingPages = { BookingRequest, Proposal, BookingRequests, Appointments };

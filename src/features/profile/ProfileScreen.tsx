@@ -35,6 +35,7 @@ export function ProfileScreen() {
   const l10n = useL10n();
   const auth = useController(authControllerProvider);
   const navigation = useNavigation<RootNavigation>();
+  const connected = useBackendKind() === 'server';
 
   // Signing out rebuilds this tab for a moment before the router takes over: show nothing stale.
   if (!user) return null;
@@ -50,6 +51,21 @@ export function ProfileScreen() {
           ) : null}
           <MenuRow icon="card-account-mail-outline" label={l10n.myContactDetails} />
           <MenuRow icon="clipboard-text-outline" label={l10n.application} />
+          {/* Booking needs another party: the server's alone. */}
+          {connected ? (
+            <MenuRow
+              icon="clock-outline"
+              label={l10n.appointments}
+              onPress={() => navigation.push('Appointments')}
+            />
+          ) : null}
+          {connected && user.role !== UserRole.customer ? (
+            <MenuRow
+              icon="handshake-outline"
+              label={l10n.bookingRequests}
+              onPress={() => navigation.push('BookingRequests')}
+            />
+          ) : null}
           <MenuRow
             icon="cog-outline"
             label={l10n.settings}
