@@ -117,7 +117,7 @@ function spanIn(startMs: number, minutes: number, locale: string, timeZone: stri
   const end = clockOf(endMs, locale, timeZone);
   return {
     day,
-    hours: `${clockOf(startMs, locale, timeZone)}–${endDay === day ? end : `${endDay} ${end}`}`,
+    hours: `${clockOf(startMs, locale, timeZone)}-${endDay === day ? end : `${endDay} ${end}`}`,
   };
 }
 

@@ -91,7 +91,7 @@ function requestRows(r: WireBookingRequest, t: BookingL10n) {
             .map((d) =>
               d.from === d.to
                 ? shownDate(d.from, locale)
-                : `${shownDate(d.from, locale)} – ${shownDate(d.to, locale)}`,
+                : `${shownDate(d.from, locale)} - ${shownDate(d.to, locale)}`,
             )
             .join(', '),
   });

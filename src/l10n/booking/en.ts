@@ -42,8 +42,8 @@ export class BookingL10nEn implements BookingL10n {
   readonly uploadUnavailable = 'Pictures cannot be stored right now';
   readonly retryUpload = 'Try again';
   readonly budgetLabel = 'Budget in Turkish lira (optional)';
-  readonly budgetMin = 'From (₺)';
-  readonly budgetMax = 'To (₺)';
+  readonly budgetMin = 'From (TRY)';
+  readonly budgetMax = 'To (TRY)';
   readonly datesLabel = 'When you could come';
   readonly dateFrom = 'From';
   readonly dateTo = 'To';
@@ -80,8 +80,8 @@ export class BookingL10nEn implements BookingL10n {
   readonly sendFailed = 'Not sent. Your request is kept: try again.';
   readonly proposeTimes = 'Propose times';
   readonly revise = 'Revise';
-  readonly priceLabel = 'Price (₺)';
-  readonly depositLabel = 'Deposit (₺)';
+  readonly priceLabel = 'Price (TRY)';
+  readonly depositLabel = 'Deposit (TRY)';
   readonly slotsLabel = 'Times';
   slotsHint(timeZone: string): string {
     return `In the studio's time zone (${timeZone}), one to four`;
@@ -99,7 +99,7 @@ export class BookingL10nEn implements BookingL10n {
   readonly depositNotANumber = 'A deposit in whole lira';
   readonly depositOverPrice = 'The deposit is above the price';
   readonly slotNotADate = 'A date as YYYY-MM-DD and a time as HH:MM';
-  readonly slotNoSuchTime = 'The clocks skip that time in the studio’s zone';
+  readonly slotNoSuchTime = "The clocks skip that time in the studio's zone";
   readonly slotInPast = 'That time has passed';
   slotDuration(min: number, max: number): string {
     return `From ${min} to ${max} minutes`;
@@ -123,10 +123,10 @@ export class BookingL10nEn implements BookingL10n {
   readonly appointmentCancelled = 'Appointment cancelled';
   readonly depositMarked = 'Deposit received';
   sizeCm(width: string, height: string): string {
-    return `${width} × ${height} cm`;
+    return `${width} x ${height} cm`;
   }
   budgetRange(min: string | null, max: string | null): string {
-    if (min && max) return `${min} – ${max}`;
+    if (min && max) return `${min} - ${max}`;
     return min ? `from ${min}` : `up to ${max ?? ''}`;
   }
   readonly firstTattooYes = 'First tattoo';
@@ -186,6 +186,6 @@ export class BookingL10nEn implements BookingL10n {
   readonly pictureClose = 'Close';
   readonly kindPictureAlt = 'A picture';
   money(amount: number): string {
-    return `₺${amount.toLocaleString('en')}`;
+    return `TRY ${amount.toLocaleString('en')}`;
   }
 }

@@ -42,8 +42,8 @@ export class BookingL10nTr implements BookingL10n {
   readonly uploadUnavailable = 'Görseller şu an saklanamıyor';
   readonly retryUpload = 'Tekrar dene';
   readonly budgetLabel = 'Türk lirası olarak bütçe (isteğe bağlı)';
-  readonly budgetMin = 'En az (₺)';
-  readonly budgetMax = 'En çok (₺)';
+  readonly budgetMin = 'En az (TL)';
+  readonly budgetMax = 'En çok (TL)';
   readonly datesLabel = 'Ne zaman gelebilirsin';
   readonly dateFrom = 'Başlangıç';
   readonly dateTo = 'Bitiş';
@@ -80,8 +80,8 @@ export class BookingL10nTr implements BookingL10n {
   readonly sendFailed = 'Gönderilmedi. İsteğin duruyor: tekrar dene.';
   readonly proposeTimes = 'Randevu öner';
   readonly revise = 'Revize et';
-  readonly priceLabel = 'Fiyat (₺)';
-  readonly depositLabel = 'Kapora (₺)';
+  readonly priceLabel = 'Fiyat (TL)';
+  readonly depositLabel = 'Kapora (TL)';
   readonly slotsLabel = 'Saatler';
   slotsHint(timeZone: string): string {
     return `Stüdyonun saat diliminde (${timeZone}), bir ile dört arası`;
@@ -123,10 +123,10 @@ export class BookingL10nTr implements BookingL10n {
   readonly appointmentCancelled = 'Randevu iptal edildi';
   readonly depositMarked = 'Kapora alındı';
   sizeCm(width: string, height: string): string {
-    return `${width} × ${height} cm`;
+    return `${width} x ${height} cm`;
   }
   budgetRange(min: string | null, max: string | null): string {
-    if (min && max) return `${min} – ${max}`;
+    if (min && max) return `${min} - ${max}`;
     return min ? `en az ${min}` : `en çok ${max ?? ''}`;
   }
   readonly firstTattooYes = 'İlk dövme';
@@ -149,7 +149,7 @@ export class BookingL10nTr implements BookingL10n {
   readonly actionPending = 'Gönderiliyor';
   readonly actionFailed = 'Gönderilmedi';
   readonly staleVersion = 'Dövmeci bu teklifi revize etti: güncel olanı yanıtla.';
-  readonly slotTaken = 'Bu saat artık boş değil. Hâlâ boş olanlar:';
+  readonly slotTaken = 'Bu saat artık boş değil. Hala boş olanlar:';
   readonly noFreeSlots = 'Bu saatlerin hiçbiri artık boş değil.';
   readonly notAllowed = 'Bu adım artık mümkün değil.';
   readonly stateNew = 'Yeni';
@@ -186,6 +186,6 @@ export class BookingL10nTr implements BookingL10n {
   readonly pictureClose = 'Kapat';
   readonly kindPictureAlt = 'Bir görsel';
   money(amount: number): string {
-    return `₺${amount.toLocaleString('tr')}`;
+    return `${amount.toLocaleString('tr')} TL`;
   }
 }

@@ -27,20 +27,20 @@ describe('appointmentRow', () => {
     const tr = bookingL10nOf('tr');
     expect(appointmentRow(appointment, 'a1', 'Europe/Berlin', tr)).toMatchObject({
       with: 'Deniz',
-      studio: { day: '28 Mart 2027 Pazar', hours: '14:00–16:00' },
-      viewer: { hours: '13:00–15:00' },
+      studio: { day: '28 Mart 2027 Pazar', hours: '14:00-16:00' },
+      viewer: { hours: '13:00-15:00' },
       place: 'Kadıköy',
-      price: '₺6.000',
-      deposit: '₺1.500, istendi',
+      price: '6.000 TL',
+      deposit: '1.500 TL, istendi',
       terms: 'İptal koşulu verilmedi',
       cancellable: true,
     });
   });
 
   it.each([
-    [{ depositState: 'received' } as const, 'artist', '₺1,500, received', true],
+    [{ depositState: 'received' } as const, 'artist', 'TRY 1,500, received', true],
     [{ depositState: 'none', deposit: 0 } as const, 'Selvi Arıkan', 'none', true],
-    [{ state: 'cancelled' } as const, 'artist', '₺1,500, requested', false],
+    [{ state: 'cancelled' } as const, 'artist', 'TRY 1,500, requested', false],
   ])('%o', (change, _, deposit, cancellable) => {
     const row = appointmentRow(
       { ...appointment, ...change },

@@ -8,18 +8,18 @@ describe('shownSlot', () => {
     [
       'tr',
       'Europe/Berlin',
-      { day: '28 Mart 2027 Pazar', hours: '14:00–16:00' },
-      { day: '28 Mart 2027 Pazar', hours: '13:00–15:00' },
+      { day: '28 Mart 2027 Pazar', hours: '14:00-16:00' },
+      { day: '28 Mart 2027 Pazar', hours: '13:00-15:00' },
     ],
     [
       'en',
       'Europe/Berlin',
-      { day: 'Sunday, March 28, 2027', hours: '14:00–16:00' },
-      { day: 'Sunday, March 28, 2027', hours: '13:00–15:00' },
+      { day: 'Sunday, March 28, 2027', hours: '14:00-16:00' },
+      { day: 'Sunday, March 28, 2027', hours: '13:00-15:00' },
     ],
-    ['tr', 'Europe/Istanbul', { day: '28 Mart 2027 Pazar', hours: '14:00–16:00' }, undefined],
+    ['tr', 'Europe/Istanbul', { day: '28 Mart 2027 Pazar', hours: '14:00-16:00' }, undefined],
     // Another zone name with the same clock adds nothing.
-    ['tr', 'Asia/Bahrain', { day: '28 Mart 2027 Pazar', hours: '14:00–16:00' }, undefined],
+    ['tr', 'Asia/Bahrain', { day: '28 Mart 2027 Pazar', hours: '14:00-16:00' }, undefined],
   ])('in %s for a viewer in %s', (locale, viewer, studio, own) => {
     expect(shownSlot(start, 120, 'Europe/Istanbul', viewer, locale)).toEqual({
       studio,
@@ -35,7 +35,7 @@ describe('shownSlot', () => {
       'Europe/Istanbul',
       'en',
     );
-    expect(studio.hours).toBe('22:00–Monday, March 29, 2027 01:00');
+    expect(studio.hours).toBe('22:00-Monday, March 29, 2027 01:00');
   });
 });
 

@@ -64,9 +64,9 @@ describe('cardView', () => {
       rows: [
         { label: 'Fikrin', value: 'A swallow' },
         { label: 'Bölge', value: 'Üst kol — inside' },
-        { label: 'Boyut', value: '8 × 10 cm' },
-        { label: 'Türk lirası olarak bütçe (isteğe bağlı)', value: '₺2.000 – ₺4.000' },
-        { label: 'Ne zaman gelebilirsin', value: '10 Mart 2027 – 12 Mart 2027' },
+        { label: 'Boyut', value: '8 x 10 cm' },
+        { label: 'Türk lirası olarak bütçe (isteğe bağlı)', value: '2.000 TL - 4.000 TL' },
+        { label: 'Ne zaman gelebilirsin', value: '10 Mart 2027 - 12 Mart 2027' },
         { label: '', value: 'İlk dövme' },
       ],
     });
@@ -79,8 +79,8 @@ describe('cardView', () => {
       {
         start: '2027-03-28T11:00:00Z',
         durationMinutes: 120,
-        studio: { day: 'Sunday, March 28, 2027', hours: '14:00–16:00' },
-        viewer: { day: 'Sunday, March 28, 2027', hours: '13:00–15:00' },
+        studio: { day: 'Sunday, March 28, 2027', hours: '14:00-16:00' },
+        viewer: { day: 'Sunday, March 28, 2027', hours: '13:00-15:00' },
       },
     ]);
     expect(view.actions).toEqual(['accept', 'askChanges', 'decline']);
