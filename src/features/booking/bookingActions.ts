@@ -19,18 +19,19 @@ export type BookingAction =
   | 'markDeposit';
 
 const table: Record<BookingState, Record<Viewer, readonly BookingAction[]>> = {
-  requested: { artist: ['propose', 'declineRequest'], customer: [], other: [] },
+  requested: { artist: ['propose', 'declineRequest'], customer: ['decline'], other: [] },
   proposed: {
     artist: ['revise', 'declineRequest'],
     customer: ['accept', 'askChanges', 'decline'],
     other: [],
   },
-  changes: { artist: ['revise', 'declineRequest'], customer: [], other: [] },
+  changes: { artist: ['revise', 'declineRequest'], customer: ['decline'], other: [] },
   booked: { artist: ['cancel', 'markDeposit'], customer: ['cancel'], other: [] },
   declined: { artist: [], customer: [], other: [] },
   expired: { artist: [], customer: [], other: [] },
   cancelled: { artist: [], customer: [], other: [] },
-  done: { artist: [], customer: [], other: [] },
+  // The deposit may come in on the day.
+  done: { artist: ['markDeposit'], customer: [], other: [] },
 };
 
 /**

@@ -5,12 +5,12 @@ const latest = { latest: true, depositDue: true, expired: false };
 describe('actionsFor', () => {
   it.each<[BookingState, Viewer, string[]]>([
     ['requested', 'artist', ['propose', 'declineRequest']],
-    ['requested', 'customer', []],
+    ['requested', 'customer', ['decline']],
     ['proposed', 'customer', ['accept', 'askChanges', 'decline']],
     ['proposed', 'artist', ['revise', 'declineRequest']],
     ['proposed', 'other', []],
     ['changes', 'artist', ['revise', 'declineRequest']],
-    ['changes', 'customer', []],
+    ['changes', 'customer', ['decline']],
     ['booked', 'artist', ['cancel', 'markDeposit']],
     ['booked', 'customer', ['cancel']],
     ['booked', 'other', []],
@@ -18,6 +18,7 @@ describe('actionsFor', () => {
     ['expired', 'artist', []],
     ['cancelled', 'artist', []],
     ['done', 'customer', []],
+    ['done', 'artist', ['markDeposit']],
   ])('%s, seen by the %s', (state, viewer, actions) => {
     expect(actionsFor(state, viewer, latest)).toEqual(actions);
   });
