@@ -49,7 +49,14 @@ export const kindLabel = (kind: MessageKind, l10n: AppL10n): string => kindLabel
  */
 export function inboxPreview(last: Message | undefined, l10n: AppL10n): string {
   if (!last) return '';
-  const text = last.kind === MessageKind.offer ? `${l10n.kindOffer}: ${last.text}` : last.text;
+  // Every kind but a plain message says what it is first: "Teklif: …", "İstek: …", "Fotoğraf".
+  const label = last.kind === MessageKind.message ? undefined : kindLabel(last.kind, l10n);
+  const text =
+    label === undefined
+      ? last.text
+      : last.text === '' && last.kind !== MessageKind.offer
+        ? label
+        : `${label}: ${last.text}`;
   const state = { sent: undefined, sending: l10n.sending, failed: l10n.notSent }[last.delivery];
   return state ? `${state}: ${text}` : text;
 }

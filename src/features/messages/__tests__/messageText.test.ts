@@ -28,8 +28,9 @@ describe('inboxPreview', () => {
     [message(MessageKind.message), en, 'Detayları konuşalım'],
     [message(MessageKind.offer), en, 'Offer: Detayları konuşalım'],
     [message(MessageKind.offer), tr, 'Teklif: Detayları konuşalım'],
-    [message(MessageKind.request), en, 'Detayları konuşalım'],
+    [message(MessageKind.request), tr, 'İstek: Detayları konuşalım'],
     [message(MessageKind.offer, ''), en, 'Offer: '],
+    [message(MessageKind.picture, ''), tr, 'Fotoğraf'],
   ])('%#: %o in %s → %j', (last, l10n, expected) => {
     expect(inboxPreview(last, l10n)).toBe(expected);
   });
