@@ -66,7 +66,9 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await page.getByRole('radio', { name: b.sizeSmall }).click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, b.addPicture).click();
-  await (await chooser).setFiles([await picture('bir.png', '#aa3355'), await picture('iki.png', '#3355aa')]);
+  await (
+    await chooser
+  ).setFiles([await picture('bir.png', '#aa3355'), await picture('iki.png', '#3355aa')]);
   await expect(page.getByTestId('reference')).toHaveCount(2);
   await expect(page.getByText(/^Yükleniyor/)).toHaveCount(0);
   await page.getByRole('checkbox', { name: b.flexible }).click();
@@ -92,7 +94,9 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await button(studio, b.addSlot).click();
   await studio.getByLabel(`${b.slotDate} (${b.dateHint})`).nth(1).fill(second);
   await studio.getByLabel(b.slotTime).nth(1).fill('11:30');
-  await studio.getByLabel(b.termsLabel, { exact: true }).fill('48 saatten az kala iptalde kapora iade edilmez.');
+  await studio
+    .getByLabel(b.termsLabel, { exact: true })
+    .fill('48 saatten az kala iptalde kapora iade edilmez.');
   await button(studio, b.sendProposal).click();
   await expect(card(studio, b.proposalCard(1))).toBeVisible();
 
