@@ -1,87 +1,20 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
-import type { WireAppointment, WireBooking } from '../../../contract/types';
+import type { WireAppointment } from '../../../contract/types';
 import type { BookingL10n } from '../../l10n/booking';
-import { colors } from '../../theme/colors';
-import { radii, spacing } from '../../theme/scale';
-import { textStyle } from '../../theme/textStyle';
 import { AppTextField } from '../../widgets/AppTextField';
 import { CentredNote } from '../../widgets/CentredNote';
 import { FilledButton } from '../../widgets/FilledButton';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { TextButton } from '../../widgets/TextButton';
 import { usePageGutter } from '../../widgets/usePageGutter';
-import { appointmentRow, requestRow, type AppointmentRow } from './appointmentView';
-import { requestGroups, type RequestGroup } from './bookingActions';
+import { appointmentRow, type AppointmentRow } from './appointmentView';
 import { viewerTimeZone } from './bookingTime';
 import { ChoiceChips } from './ChoiceChips';
+import { listStyles as styles } from './listStyles';
 import type { ReadState } from './useRead';
 import { useBookingL10n } from './useBookingL10n';
-
-const groupNames: Record<RequestGroup, (t: BookingL10n) => string> = {
-  new: (t) => t.stateNew,
-  waiting: (t) => t.stateWaiting,
-  booked: (t) => t.stateBooked,
-  closed: (t) => t.stateClosed,
-};
-
-/** The artist's requests of one group, each leading to its chat. */
-export function RequestsScreen({
-  me,
-  group,
-  onGroup,
-  list,
-  onOpen,
-  onRetry,
-}: {
-  me: string;
-  group: RequestGroup;
-  onGroup: (group: RequestGroup) => void;
-  list: ReadState<readonly WireBooking[]>;
-  onOpen: (conversationId: string) => void;
-  onRetry: () => void;
-}) {
-  const t = useBookingL10n();
-  const gutter = usePageGutter();
-  return (
-    <View style={styles.page}>
-      <View style={[styles.top, gutter]}>
-        <ChoiceChips
-          label={t.requestsTitle}
-          choices={requestGroups.map((key) => ({ key, label: groupNames[key](t) }))}
-          selected={group}
-          onSelect={onGroup}
-        />
-      </View>
-      {list.status === 'failed' ? (
-        <LoadFailure onRetry={onRetry} />
-      ) : list.status === 'loading' ? null : list.value.length === 0 ? (
-        <CentredNote text={t.noRequests} />
-      ) : (
-        <FlatList
-          data={list.value.map((b) => requestRow(b, me, t))}
-          keyExtractor={(r) => r.id}
-          contentContainerStyle={[styles.list, gutter]}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${item.with}, ${item.state}, ${item.idea}`}
-              onPress={() => onOpen(item.conversationId)}
-              style={styles.row}
-            >
-              <Text style={styles.name}>{item.with}</Text>
-              <Text style={styles.state}>{item.state}</Text>
-              <Text style={styles.body} numberOfLines={2}>
-                {item.idea}
-              </Text>
-            </Pressable>
-          )}
-        />
-      )}
-    </View>
-  );
-}
 
 /** Both parties' appointments, upcoming or past, with the calendar file and a cancel. */
 export function AppointmentsScreen({
@@ -198,23 +131,3 @@ function AppointmentItem({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  top: { paddingVertical: spacing.s },
-  list: { gap: spacing.m, paddingBottom: spacing.xxl },
-  row: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.m,
-    gap: spacing.xs,
-  },
-  column: { gap: spacing.s },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-  name: { ...textStyle('titleMedium', { fontWeight: '600' }), color: colors.text },
-  state: { ...textStyle('labelLarge', { fontWeight: '600' }), color: colors.textAccent },
-  body: { ...textStyle('bodyMedium'), color: colors.text },
-  small: { ...textStyle('bodySmall'), color: colors.textMuted },
-});
