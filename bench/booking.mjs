@@ -61,38 +61,29 @@ process.on('exit', () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-// A customer (booking is theirs to ask for), signed in through the API, on a Turkish phone.
+// A customer (booking is theirs to ask for), on a Turkish phone.
 const customer = await register(client(server.url), { role: 'customer', name: 'Bench Müşteri' });
-const context = await browser.newContext({
-  ...phone,
-  locale: 'tr-TR',
-  baseURL: server.url,
-  storageState: {
-    cookies: [
-      {
-        name: 'hd_session',
-        value: customer.cookie.split('=')[1],
-        domain: '127.0.0.1',
-        path: '/',
-        httpOnly: true,
-        secure: false,
-        sameSite: 'Lax',
-        expires: -1,
-      },
-    ],
-    origins: [],
-  },
-});
+const context = await browser.newContext({ ...phone, locale: 'tr-TR', baseURL: server.url });
 const page = await context.newPage();
 const errors = [];
 page.on('pageerror', (error) => errors.push(error.message));
-await page.goto('/home', { timeout: 60_000 });
+const press = (name) => page.getByRole('button', { name, exact: true }).first();
+// From the splash through the login form, as a person signs in.
+await page.goto('/', { waitUntil: 'domcontentloaded', timeout: 60_000 });
+await page.waitForURL(/\/splash$/);
+await press(tr.logIn).click();
+await press(tr.skip).click();
+await press(tr.haveAccount).click();
+await page.waitForURL(/\/login$/);
+await page.getByLabel(tr.email, { exact: true }).fill(customer.email);
+await page.getByLabel(tr.password, { exact: true }).fill(customer.password);
+await press(tr.logIn).click();
+await page.waitForURL(/\/home$/, { timeout: 30_000 });
 await page.getByLabel(tr.searchHint, { exact: true }).fill('Selvi');
 await page
   .getByRole('button', { name: /^Selvi Arıkan/ })
   .first()
   .click();
-const press = (name) => page.getByRole('button', { name, exact: true }).first();
 await press(tr.sendMessage).waitFor();
 
 const cdp = await context.newCDPSession(page);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,6 +61,9 @@ export function BookingRequestScreen<F>({
   const [problems, setProblems] = useState<RequestProblems>({});
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+  // What a phone's first screen shows is drawn first; the parts below follow at once, in a render
+  // of their own, so the press that opened the form is answered sooner.
+  const whole = useDeferredValue(true, false);
   const set = (change: Partial<RequestDraft>) => onDraft({ ...draft, ...change });
   const text = (p: RequestProblems[keyof RequestProblems]) =>
     typeof p === 'string' ? requestProblemText(p, t) : undefined;
@@ -158,81 +161,85 @@ export function BookingRequestScreen<F>({
         )}
       </Section>
 
-      <Section
-        title={t.referencesLabel}
-        note={t.referencesHint(requestBounds.references)}
-        error={undefined}
-        color={errorColor}
-      >
-        <ReferencePicker
-          uploads={uploads}
-          onAdd={onAddPictures}
-          t={t}
-          error={text(problems.references)}
-        />
-      </Section>
+      {whole ? (
+        <>
+          <Section
+            title={t.referencesLabel}
+            note={t.referencesHint(requestBounds.references)}
+            error={undefined}
+            color={errorColor}
+          >
+            <ReferencePicker
+              uploads={uploads}
+              onAdd={onAddPictures}
+              t={t}
+              error={text(problems.references)}
+            />
+          </Section>
 
-      <Section title={t.budgetLabel} error={text(problems.budget)} color={errorColor}>
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppTextField
-              placeholder={t.budgetMin}
-              value={draft.budgetMin}
-              onChangeText={(budgetMin) => set({ budgetMin })}
-              keyboardType="number-pad"
+          <Section title={t.budgetLabel} error={text(problems.budget)} color={errorColor}>
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <AppTextField
+                  placeholder={t.budgetMin}
+                  value={draft.budgetMin}
+                  onChangeText={(budgetMin) => set({ budgetMin })}
+                  keyboardType="number-pad"
+                />
+              </View>
+              <View style={styles.half}>
+                <AppTextField
+                  placeholder={t.budgetMax}
+                  value={draft.budgetMax}
+                  onChangeText={(budgetMax) => set({ budgetMax })}
+                  keyboardType="number-pad"
+                />
+              </View>
+            </View>
+          </Section>
+
+          <Section title={t.datesLabel} error={text(problems.dates)} color={errorColor}>
+            <CheckRow
+              label={t.flexible}
+              checked={draft.flexible}
+              onChange={(flexible) => set({ flexible })}
+            />
+            {draft.flexible
+              ? null
+              : draft.dates.map((range, i) => (
+                  <DateRangeRow
+                    key={i}
+                    from={range.from}
+                    to={range.to}
+                    t={t}
+                    onChange={(end, value) => onDraft(withDate(draft, i, end, value))}
+                    onRemove={
+                      draft.dates.length > 1 ? () => onDraft(withoutDateRange(draft, i)) : undefined
+                    }
+                  />
+                ))}
+            {!draft.flexible && draft.dates.length < requestBounds.dateRanges ? (
+              <TextButton label={t.addDateRange} onPress={() => onDraft(withDateRange(draft))} />
+            ) : null}
+          </Section>
+
+          <View>
+            <CheckRow
+              label={t.firstTattoo}
+              checked={draft.firstTattoo}
+              onChange={(firstTattoo) => set({ firstTattoo })}
+            />
+            <CheckRow
+              label={t.coverUp}
+              checked={draft.coverUp}
+              onChange={(coverUp) => set({ coverUp })}
             />
           </View>
-          <View style={styles.half}>
-            <AppTextField
-              placeholder={t.budgetMax}
-              value={draft.budgetMax}
-              onChangeText={(budgetMax) => set({ budgetMax })}
-              keyboardType="number-pad"
-            />
-          </View>
-        </View>
-      </Section>
 
-      <Section title={t.datesLabel} error={text(problems.dates)} color={errorColor}>
-        <CheckRow
-          label={t.flexible}
-          checked={draft.flexible}
-          onChange={(flexible) => set({ flexible })}
-        />
-        {draft.flexible
-          ? null
-          : draft.dates.map((range, i) => (
-              <DateRangeRow
-                key={i}
-                from={range.from}
-                to={range.to}
-                t={t}
-                onChange={(end, value) => onDraft(withDate(draft, i, end, value))}
-                onRemove={
-                  draft.dates.length > 1 ? () => onDraft(withoutDateRange(draft, i)) : undefined
-                }
-              />
-            ))}
-        {!draft.flexible && draft.dates.length < requestBounds.dateRanges ? (
-          <TextButton label={t.addDateRange} onPress={() => onDraft(withDateRange(draft))} />
-        ) : null}
-      </Section>
-
-      <View>
-        <CheckRow
-          label={t.firstTattoo}
-          checked={draft.firstTattoo}
-          onChange={(firstTattoo) => set({ firstTattoo })}
-        />
-        <CheckRow
-          label={t.coverUp}
-          checked={draft.coverUp}
-          onChange={(coverUp) => set({ coverUp })}
-        />
-      </View>
-
-      {failed ? <Text style={[styles.note, { color: errorColor }]}>{t.sendFailed}</Text> : null}
-      <FilledButton label={t.sendRequest} onPress={() => void send()} busy={busy} />
+          {failed ? <Text style={[styles.note, { color: errorColor }]}>{t.sendFailed}</Text> : null}
+          <FilledButton label={t.sendRequest} onPress={() => void send()} busy={busy} />
+        </>
+      ) : null}
     </ScrollView>
   );
 }
