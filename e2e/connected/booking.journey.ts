@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 
 import { bookingL10nOf } from '../../src/l10n/booking';
-import { button, tab, texts } from '../flows';
+import { button, pressOnNewScreen, tab, texts } from '../flows';
 import { inboxRow, newPerson, openInbox, register, shown, type Person } from './people';
 import { expect, secondPerson, serveThisFile, test } from './server';
 
@@ -37,7 +37,7 @@ const card = (page: Page, title: string) =>
 
 async function openAppointments(page: Page) {
   await tab(page, t.profile).click();
-  await page.getByRole('button', { name: 'Randevular' }).click();
+  await pressOnNewScreen(page.getByRole('button', { name: 'Randevular' }));
 }
 
 test('a request with two pictures reaches the artist live, a proposal of two times comes back, one is accepted, the calendar file holds it and a cancel reaches the artist live', async ({
@@ -60,7 +60,7 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await page.getByRole('button', { name: /^Deniz Karaca/ }).click();
   await expect(button(page, t.sendMessage)).toBeVisible();
   await expect(button(page, t.sendOffer)).toBeVisible();
-  await button(page, 'Randevu iste').click();
+  await pressOnNewScreen(button(page, 'Randevu iste'));
   await page.getByLabel(b.ideaLabel, { exact: true }).fill(idea);
   await page.getByRole('radio', { name: b.placementForearm }).click();
   await page.getByRole('radio', { name: b.sizeSmall }).click();
@@ -86,7 +86,7 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   // The artist proposes two times.
   const first = daysAhead(10);
   const second = daysAhead(11);
-  await request.getByRole('button', { name: b.proposeTimes }).click();
+  await pressOnNewScreen(request.getByRole('button', { name: b.proposeTimes }));
   await studio.getByLabel(b.priceLabel, { exact: true }).fill('6000');
   await studio.getByLabel(b.depositLabel, { exact: true }).fill('1500');
   await studio.getByLabel(`${b.slotDate} (${b.dateHint})`).first().fill(first);
@@ -120,7 +120,7 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
 
   // The calendar file reads back to the same instant.
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: b.calendarFile }).click();
+  await pressOnNewScreen(page.getByRole('button', { name: b.calendarFile }).first());
   const file = await (await download).path();
   const event = new ICAL.Event(
     new ICAL.Component(ICAL.parse(readFileSync(file, 'utf8'))).getFirstSubcomponent('vevent')!,
@@ -131,7 +131,7 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await studio.getByRole('button', { name: t.back }).first().click();
   await tab(studio, t.messages).click();
   await inboxRow(studio, customer.name).click();
-  await page.getByRole('button', { name: b.cancelAppointment }).click();
+  await pressOnNewScreen(page.getByRole('button', { name: b.cancelAppointment }).first());
   await expect(shown(page, '48 saatten az kala iptalde kapora iade edilmez.')).toBeVisible();
   await page.getByRole('button', { name: b.confirmCancel }).click();
   await expect(card(studio, b.appointmentCancelled)).toBeVisible();
