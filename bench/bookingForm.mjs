@@ -1,7 +1,7 @@
 // The booking form's figure in the browser, beside its reference in the same run: with the CPU
 // slowed 4×, the press on "Randevu iste" on an artist's page → the request form laid out, against
 // the press on "Mesaj gönder" → the chat laid out, alternating, on one connected server.
-//   npm run bench:booking [-- --no-build] [-- --rounds 20]
+//   npm run bench:booking-form [-- --no-build] [-- --rounds 20]
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,7 +25,7 @@ const { values: args } = parseArgs({
 const ROUNDS = Number(args.rounds);
 const WARMUP = 3;
 const SEED_PASSWORD = 'bench-seed-password';
-const log = (line) => console.log(`[booking] ${line}`);
+const log = (line) => console.log(`[booking-form] ${line}`);
 
 const { AppL10nTr } = requireTs(join(repoRoot, 'src', 'l10n', 'tr.ts'));
 const { BookingL10nTr } = requireTs(join(repoRoot, 'src', 'l10n', 'booking', 'tr.ts'));
@@ -158,5 +158,5 @@ log(
     `press → request form drawn p50 ${results.form.p50.toFixed(1)} ms, p95 ${results.form.p95.toFixed(1)} ms; ` +
     `ratio p50 ${results.ratioP50.toFixed(2)}×, p95 ${results.ratioP95.toFixed(2)}× (target ≤ 1.25×)`,
 );
-await writeFormatted(join(benchDir, 'booking-results.json'), JSON.stringify(results, null, 2));
+await writeFormatted(join(benchDir, 'booking-form-results.json'), JSON.stringify(results, null, 2));
 process.exit(0);
