@@ -42,7 +42,7 @@ export function PictureBubble({
   return (
     <View style={[styles.column, side]} testID="picture-bubble">
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={[whose, t.pictureOpen, state].filter(Boolean).join(', ')}
         onPress={picture ? () => setOpen(true) : undefined}
         style={[
@@ -68,13 +68,9 @@ export function PictureBubble({
           ) : null}
         </View>
       ) : null}
-      {picture ? (
-        <Modal
-          visible={open}
-          transparent
-          animationType="fade"
-          onRequestClose={() => setOpen(false)}
-        >
+      {/* Mounted only while open: closing takes it away at once on every platform. */}
+      {picture && open ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
           <View style={styles.full}>
             <Image
               source={{ uri: picture.url }}
