@@ -17,6 +17,7 @@ import { ChoiceChips } from './ChoiceChips';
 import { placementLabel, sizePresetLabel } from './labels';
 import { requestProblemText } from './problemText';
 import { ReferencePicker } from './ReferencePicker';
+import type { PickedPhoto } from '../page/PhotoPicker.shared';
 import type { ReferenceUploads } from './referenceUploads';
 import {
   checkRequest,
@@ -38,7 +39,7 @@ type Props<F> = {
   draft: RequestDraft;
   onDraft: (draft: RequestDraft) => void;
   uploads: ReferenceUploads<F>;
-  onAddPictures: () => void;
+  onPictures: (photos: readonly PickedPhoto[]) => void;
   /** Sends the request; the form stays as it is until it has gone, and after a failure. */
   submit: (values: RequestValues, pictureIds: readonly string[]) => Promise<SubmitOutcome>;
   /** The device's clock (tests fix it). */
@@ -50,7 +51,7 @@ export function BookingRequestScreen<F>({
   draft,
   onDraft,
   uploads,
-  onAddPictures,
+  onPictures,
   submit,
   now = Date.now,
 }: Props<F>) {
@@ -171,7 +172,7 @@ export function BookingRequestScreen<F>({
           >
             <ReferencePicker
               uploads={uploads}
-              onAdd={onAddPictures}
+              onPicked={onPictures}
               t={t}
               error={text(problems.references)}
             />

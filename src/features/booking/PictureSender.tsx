@@ -9,15 +9,16 @@ import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
 import { textStyle } from '../../theme/textStyle';
 import { TextButton } from '../../widgets/TextButton';
-import { pickPictures } from './pickPictures';
-import { uploadPicture, type PickedPicture } from './pictureUpload';
+import type { PickedPhoto } from '../page/PhotoPicker.shared';
+import { pickPicture } from './pickPictures';
+import { uploadPicture } from './pictureUpload';
 import { uploadFailureText } from './problemText';
 import { useBookingL10n } from './useBookingL10n';
 
 type Upload =
   | { readonly phase: 'idle' }
   | { readonly phase: 'sending'; readonly sent: number }
-  | { readonly phase: 'failed'; readonly failure: UploadFailure; readonly pick: PickedPicture };
+  | { readonly phase: 'failed'; readonly failure: UploadFailure; readonly pick: PickedPhoto };
 
 /**
  * The chat's picture button: a picked picture is uploaded (its progress shown here), then sent
@@ -29,9 +30,11 @@ export function PictureSender({ conversationId }: { conversationId: string }) {
   const { error: errorColor } = useTheme().colors;
   const [upload, setUpload] = useState<Upload>({ phase: 'idle' });
 
-  const send = async (pick: PickedPicture) => {
+  const send = async (pick: PickedPhoto) => {
     setUpload({ phase: 'sending', sent: 0 });
-    const answer = await uploadPicture(pick, (sent) => setUpload({ phase: 'sending', sent }));
+    const answer = await uploadPicture(pick.file, pick.name, (sent) =>
+      setUpload({ phase: 'sending', sent }),
+    );
     if (!answer.ok) {
       setUpload({ phase: 'failed', failure: answer.failure, pick });
       return;
@@ -48,8 +51,8 @@ export function PictureSender({ conversationId }: { conversationId: string }) {
         <TextButton
           label={t.sendPicture}
           onPress={() =>
-            void pickPictures(1).then(([first]) => {
-              if (first) void send(first.file);
+            void pickPicture().then((photo) => {
+              if (photo) void send(photo);
             })
           }
         />

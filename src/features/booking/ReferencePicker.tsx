@@ -5,22 +5,23 @@ import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
 import { textStyle } from '../../theme/textStyle';
-import { OutlinedButton } from '../../widgets/OutlinedButton';
 import { TattooImage } from '../../widgets/TattooImage';
 import { TextButton } from '../../widgets/TextButton';
 import type { BookingL10n } from '../../l10n/booking';
+import { PhotoPicker } from '../page/PhotoPicker';
+import type { PickedPhoto } from '../page/PhotoPicker.shared';
 import { uploadFailureText } from './problemText';
 import type { Reference, ReferenceUploads } from './referenceUploads';
 
 /** The request's reference pictures: each with its progress or refusal, and a way to add more. */
 export function ReferencePicker<F>({
   uploads,
-  onAdd,
+  onPicked,
   t,
   error,
 }: {
   uploads: ReferenceUploads<F>;
-  onAdd: () => void;
+  onPicked: (photos: readonly PickedPhoto[]) => void;
   t: BookingL10n;
   error: string | undefined;
 }) {
@@ -32,7 +33,7 @@ export function ReferencePicker<F>({
         <ReferenceRow key={item.key} item={item} uploads={uploads} t={t} />
       ))}
       {items.length < uploads.max ? (
-        <OutlinedButton label={t.addPicture} onPress={onAdd} style={styles.add} />
+        <PhotoPicker label={t.addPicture} dropLabel={t.dropPictures} onPicked={onPicked} />
       ) : null}
       {error ? <Text style={[styles.small, { color: errorColor }]}>{error}</Text> : null}
     </View>
@@ -89,5 +90,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xxs },
   name: { ...textStyle('bodyMedium'), color: colors.text },
   small: textStyle('bodySmall'),
-  add: { alignSelf: 'flex-start' },
 });

@@ -16,8 +16,9 @@ import { proposalDraft, type ProposalDraft } from './proposalForm';
 import { ProposalScreen } from './ProposalScreen';
 import { saveCalendar } from './saveCalendar';
 import { useRead } from './useRead';
-import { pickPictures, previewOf } from './pickPictures';
-import { uploadPicture, type PickedPicture } from './pictureUpload';
+import type { PickedPhoto } from '../page/PhotoPicker.shared';
+import { previewOf } from './pickPictures';
+import { uploadPicture } from './pictureUpload';
 import { ReferenceUploads } from './referenceUploads';
 import { emptyRequest, requestBounds, type RequestDraft } from './requestForm';
 import { useBookingL10n } from './useBookingL10n';
@@ -29,14 +30,18 @@ type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<Root
 const requestDrafts = atomFamily((_artistId: string): PrimitiveAtom<RequestDraft> =>
   atom<RequestDraft>(emptyRequest),
 );
-const referenceUploads = new WeakMap<Store, Map<string, ReferenceUploads<PickedPicture>>>();
+const referenceUploads = new WeakMap<Store, Map<string, ReferenceUploads<PickedPhoto>>>();
 
-function uploadsFor(store: Store, artistId: string): ReferenceUploads<PickedPicture> {
+function uploadsFor(store: Store, artistId: string): ReferenceUploads<PickedPhoto> {
   let byArtist = referenceUploads.get(store);
   if (!byArtist) referenceUploads.set(store, (byArtist = new Map()));
   let uploads = byArtist.get(artistId);
   if (!uploads) {
-    uploads = new ReferenceUploads(uploadPicture, requestBounds.references, previewOf);
+    uploads = new ReferenceUploads<PickedPhoto>(
+      (photo, progress) => uploadPicture(photo.file, photo.name, progress),
+      requestBounds.references,
+      previewOf,
+    );
     byArtist.set(artistId, uploads);
   }
   return uploads;
@@ -58,7 +63,7 @@ function BookingRequest({ route, navigation }: PageProps<'BookingRequest'>) {
       draft={draft}
       onDraft={setDraft}
       uploads={uploads}
-      onAddPictures={() => void pickPictures(uploads.room).then((picks) => uploads.add(picks))}
+      onPictures={(photos) => uploads.add(photos.map((photo) => ({ ...photo, file: photo })))}
       submit={async (values, references) => {
         // The conversation first (found or made); the request then waits in its outbox, which
         // keeps it across retries and reloads, and shows in the chat at once.

@@ -1,31 +1,21 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { PickedFile } from '../../data/page/uploadQueue';
-import type { PickedPicture } from './pictureUpload';
+import type { PickedPhoto } from '../page/PhotoPicker.shared';
 
-/** Pictures from the device's library, up to `max`; none when the person cancels. */
-export async function pickPictures(max: number): Promise<PickedFile<PickedPicture>[]> {
-  if (max <= 0) return [];
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: max > 1,
-    selectionLimit: max,
-    quality: 1,
-  });
-  if (result.canceled) return [];
-  return result.assets.slice(0, max).map((a, i) => {
-    const name = a.fileName ?? `picture-${i + 1}.jpg`;
-    const file: PickedPicture = a.file
-      ? { kind: 'file', file: a.file, name }
-      : { kind: 'uri', uri: a.uri, name, type: a.mimeType ?? 'image/jpeg' };
-    return { file, name, bytes: a.fileSize, type: a.mimeType };
-  });
+/** One picture from the device's library for the chat; none when the person cancels. */
+export async function pickPicture(): Promise<PickedPhoto | undefined> {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const a = result.canceled ? undefined : result.assets[0];
+  if (!a) return undefined;
+  const name = a.fileName ?? 'picture.jpg';
+  const type = a.mimeType ?? 'image/jpeg';
+  return { file: a.file ?? { uri: a.uri, name, type }, name, bytes: a.fileSize, type };
 }
 
 /** What shows a picked picture before it is stored: its address on the device. */
-export const previewOf = (pick: PickedPicture): string | undefined =>
-  pick.kind === 'uri'
-    ? pick.uri
-    : typeof URL !== 'undefined'
-      ? URL.createObjectURL(pick.file)
-      : undefined;
+export const previewOf = (photo: PickedPhoto): string | undefined =>
+  photo.file instanceof Blob
+    ? typeof URL !== 'undefined'
+      ? URL.createObjectURL(photo.file)
+      : undefined
+    : photo.file.uri;

@@ -1,61 +1,24 @@
+import { device } from '../../data/backend/device';
+import { httpUploader } from '../../data/backend/http';
+import type { UploadFile } from '../../data/backend/transport';
 import type { Picture } from '../../data/page/types';
 import { refusalOf, type SendAnswer } from '../../data/page/uploadQueue';
-import { device } from '../../data/backend/device';
 
-// One picture to `POST /api/pictures`, with its progress. XMLHttpRequest rather than fetch: only
-// it tells how much of the body has gone, on the web and on a phone alike.
+// One picture to `POST /api/pictures` through the app's one uploader (the artist page's too),
+// with its progress, and the server's refusal as the person is told it.
 
-/** What the picker gives: a File on the web, a local address with its type on a phone. */
-export type PickedPicture =
-  | { readonly kind: 'file'; readonly file: Blob; readonly name: string }
-  | { readonly kind: 'uri'; readonly uri: string; readonly name: string; readonly type: string };
+const upload = httpUploader(device);
 
-const isPicture = (v: unknown): v is Picture => {
-  const o = v as Partial<Picture> | null;
-  return (
-    typeof o === 'object' &&
-    o !== null &&
-    typeof o.id === 'string' &&
-    /^[0-9a-f]{64}$/.test(o.id) &&
-    typeof o.url === 'string' &&
-    typeof o.thumbUrl === 'string' &&
-    typeof o.width === 'number' &&
-    typeof o.height === 'number'
-  );
-};
-
-export function uploadPicture(
-  pick: PickedPicture,
+export async function uploadPicture(
+  file: UploadFile,
+  name: string,
   progress: (fraction: number) => void,
 ): Promise<SendAnswer> {
-  return new Promise((resolve) => {
-    const form = new FormData();
-    if (pick.kind === 'file') form.append('file', pick.file, pick.name);
-    // React Native's FormData sends a local file named by its address.
-    else form.append('file', { uri: pick.uri, name: pick.name, type: pick.type } as never);
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', `${device.baseUrl}/api/pictures`);
-    xhr.withCredentials = true;
-    xhr.setRequestHeader('Accept', 'application/json');
-    const token = device.tokens.get();
-    if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) progress(e.loaded / e.total);
-    };
-    xhr.onload = () => {
-      let body: unknown;
-      try {
-        body = JSON.parse(xhr.responseText);
-      } catch {
-        body = undefined;
-      }
-      const picture = (body as { picture?: unknown } | undefined)?.picture;
-      if ((xhr.status === 200 || xhr.status === 201) && isPicture(picture))
-        resolve({ ok: true, picture });
-      else resolve(refusalOf(xhr.status === 200 || xhr.status === 201 ? 500 : xhr.status, body));
-    };
-    xhr.onerror = () => resolve(refusalOf(0, undefined));
-    xhr.ontimeout = xhr.onerror;
-    xhr.send(form);
-  });
+  const answer = await upload('/api/pictures', file, name, progress);
+  const picture = (answer.body as { picture?: Picture } | undefined)?.picture;
+  if ((answer.status === 200 || answer.status === 201) && picture) return { ok: true, picture };
+  return refusalOf(
+    answer.status === 200 || answer.status === 201 ? 500 : answer.status,
+    answer.body,
+  );
 }

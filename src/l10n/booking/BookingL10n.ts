@@ -34,6 +34,7 @@ export interface BookingL10n {
   readonly referencesLabel: string;
   referencesHint(max: number): string;
   readonly addPicture: string;
+  readonly dropPictures: string;
   readonly removePicture: string;
   uploading(percent: number): string;
   readonly uploadFailed: string;

@@ -31,6 +31,7 @@ export class BookingL10nEn implements BookingL10n {
     return `Up to ${max}, optional`;
   }
   readonly addPicture = 'Add a picture';
+  readonly dropPictures = 'or drop them here';
   readonly removePicture = 'Remove picture';
   uploading(percent: number): string {
     return `Uploading ${percent}%`;

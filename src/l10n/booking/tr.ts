@@ -31,6 +31,7 @@ export class BookingL10nTr implements BookingL10n {
     return `En fazla ${max}, isteğe bağlı`;
   }
   readonly addPicture = 'Görsel ekle';
+  readonly dropPictures = 'ya da buraya bırak';
   readonly removePicture = 'Görseli kaldır';
   uploading(percent: number): string {
     return `Yükleniyor %${percent}`;

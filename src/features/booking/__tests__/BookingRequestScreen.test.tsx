@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import { useState } from 'react';
 
 import { renderScreen } from '../../../../test/render';
@@ -6,6 +7,32 @@ import type { SendAnswer } from '../../../data/page/uploadQueue';
 import { BookingRequestScreen, type SubmitOutcome } from '../BookingRequestScreen';
 import { ReferenceUploads } from '../referenceUploads';
 import { emptyRequest, type RequestDraft, type RequestValues } from '../requestForm';
+
+// The device's picker, as a button that hands over two picked files.
+jest.mock('../../page/PhotoPicker', () => {
+  const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    PhotoPicker: ({
+      label,
+      onPicked,
+    }: {
+      label: string;
+      onPicked: (photos: { file: number; name: string }[]) => void;
+    }) => (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          onPicked([
+            { file: 1, name: 'one.jpg' },
+            { file: 2, name: 'two.jpg' },
+          ])
+        }
+      >
+        <Text>{label}</Text>
+      </Pressable>
+    ),
+  };
+});
 
 const picture = (n: number) => ({
   id: String(n).repeat(64).slice(0, 64),
@@ -28,12 +55,7 @@ function Form({
       draft={draft}
       onDraft={setDraft}
       uploads={uploads}
-      onAddPictures={() =>
-        uploads.add([
-          { file: 1, name: 'one.jpg' },
-          { file: 2, name: 'two.jpg' },
-        ])
-      }
+      onPictures={(photos) => uploads.add(photos as unknown as { file: number; name: string }[])}
       submit={submit}
       now={() => Date.parse('2027-03-01T09:00:00Z')}
     />
