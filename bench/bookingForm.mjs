@@ -67,7 +67,8 @@ const context = await browser.newContext({ ...phone, locale: 'tr-TR', baseURL: s
 const page = await context.newPage();
 const errors = [];
 page.on('pageerror', (error) => errors.push(error.message));
-const press = (name) => page.getByRole('button', { name, exact: true }).first();
+const press = (name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 // From the splash through the login form, as a person signs in.
 await page.goto('/', { waitUntil: 'domcontentloaded', timeout: 60_000 });
 await page.waitForURL(/\/splash$/);
@@ -116,7 +117,11 @@ async function once(button, field) {
   await press(button).click();
   await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: 30_000 });
   const took = await page.evaluate(() => window.__drawnAt - window.__pressedAt);
-  await page.getByRole('button', { name: tr.accessibility.back }).first().click();
+  await page
+    .getByRole('button', { name: tr.accessibility.back })
+    .filter({ visible: true })
+    .last()
+    .click();
   await press(tr.sendMessage).waitFor();
   // Idle again before the next press.
   await page.evaluate(
