@@ -52,6 +52,13 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   const other = await secondPerson(browser);
   const studio = await other.context.newPage();
   await registered(studio, artist);
+  // Their cancellation terms, entered once on their page.
+  const terms = '48 saatten az kala iptalde kapora iade edilmez.';
+  const own = await (await studio.request.get('/api/page')).json();
+  const saved = await studio.request.patch('/api/page', {
+    data: { version: own.page.version, cancellationTerms: terms },
+  });
+  expect(saved.status()).toBe(200);
   await openInbox(studio);
 
   // The customer asks from the artist's page, with two reference pictures.
@@ -94,9 +101,8 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await button(studio, b.addSlot).click();
   await studio.getByLabel(`${b.slotDate} (${b.dateHint})`).nth(1).fill(second);
   await studio.getByLabel(b.slotTime).nth(1).fill('11:30');
-  await studio
-    .getByLabel(b.termsLabel, { exact: true })
-    .fill('48 saatten az kala iptalde kapora iade edilmez.');
+  // The page's terms are copied into the proposal.
+  await expect(studio.getByLabel(b.termsLabel, { exact: true })).toHaveValue(terms);
   await button(studio, b.sendProposal).click();
   await expect(card(studio, b.proposalCard(1))).toBeVisible();
 
@@ -132,7 +138,7 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await tab(studio, t.messages).click();
   await inboxRow(studio, customer.name).click();
   await pressOnNewScreen(page.getByRole('button', { name: b.cancelAppointment }).first());
-  await expect(shown(page, '48 saatten az kala iptalde kapora iade edilmez.')).toBeVisible();
+  await expect(shown(page, terms)).toBeVisible();
   await page.getByRole('button', { name: b.confirmCancel }).click();
   await expect(card(studio, b.appointmentCancelled)).toBeVisible();
 });

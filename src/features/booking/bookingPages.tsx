@@ -3,7 +3,7 @@ import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom, type Store }
 import { atomFamily } from 'jotai-family';
 import { useLayoutEffect, useState } from 'react';
 
-import { authControllerProvider, conversationsProvider } from '../../data/providers';
+import { authControllerProvider, backendOf, conversationsProvider } from '../../data/providers';
 import { useController } from '../../data/useController';
 import type { WireBooking } from '../../../contract/types';
 import type { RootStackParamList } from '../../routing/routes';
@@ -96,14 +96,25 @@ function Proposal({ route, navigation }: PageProps<'Proposal'>) {
   const booking = conversations.booking;
   const [draft, setDraft] = useAtom(proposalDrafts(bookingId));
   const read = useRead(booking && (() => booking.get(bookingId)), bookingId);
+  // The first proposal takes its terms from the artist's page, entered there once.
+  const pages = backendOf(useStore()).pages;
+  const pageTerms = useRead<string>(
+    pages &&
+      (async () => {
+        const own = await pages.loadOwnPage();
+        return { ok: true, value: own.ok ? own.page.cancellationTerms : '' };
+      }),
+    bookingId,
+  );
   useLayoutEffect(() => {
     navigation.setOptions({ title: t.proposeTimes });
   }, [navigation, t]);
   if (read.status === 'failed') return <LoadFailure onRetry={() => navigation.goBack()} />;
-  if (read.status === 'loading') return null;
+  if (read.status === 'loading' || (pages && pageTerms.status === 'loading')) return null;
   const current = read.value;
   // A revision starts from the proposal standing, terms and all.
-  const start = draft ?? proposalDraft(current.proposal?.terms ?? '');
+  const terms = current.proposal?.terms ?? (pageTerms.status === 'ok' ? pageTerms.value : '');
+  const start = draft ?? proposalDraft(terms);
   return (
     <ProposalScreen
       draft={start}
