@@ -49,6 +49,16 @@ import {
   ReportAnswer,
   ReportBody,
 } from './safety.mjs';
+import {
+  ForgotPasswordBody,
+  HtmlPage,
+  MailPreferencesAnswer,
+  MailPreferencesBody,
+  ResetPasswordBody,
+  UnsubscribeForm,
+  UnsubscribeQuery,
+  VerifyEmailBody,
+} from './mail.mjs';
 
 const NoBody = Type.Null();
 
@@ -368,6 +378,65 @@ export const routes = /** @type {const} */ ({
     access: access.session,
     params: AppointmentParams,
     answers: { 200: CalendarFile },
+  },
+  // mail
+  verifyEmail: {
+    method: 'POST',
+    url: '/account/email/verify',
+    access: access.session,
+    body: VerifyEmailBody,
+    answers: { 200: SessionAnswer },
+  },
+  resendVerification: {
+    method: 'POST',
+    url: '/account/email/code',
+    access: access.session,
+    answers: { 204: NoBody },
+  },
+  forgotPassword: {
+    method: 'POST',
+    url: '/auth/password/forgot',
+    access: access.public,
+    body: ForgotPasswordBody,
+    answers: { 204: NoBody },
+  },
+  resetPassword: {
+    method: 'POST',
+    url: '/auth/password/reset',
+    access: access.public,
+    body: ResetPasswordBody,
+    answers: { 200: SignedIn },
+  },
+  mailPreferences: {
+    method: 'GET',
+    url: '/mail/preferences',
+    access: access.session,
+    answers: { 200: MailPreferencesAnswer },
+  },
+  updateMailPreferences: {
+    method: 'PATCH',
+    url: '/mail/preferences',
+    access: access.session,
+    body: MailPreferencesBody,
+    answers: { 200: MailPreferencesAnswer },
+  },
+  unsubscribePage: {
+    method: 'GET',
+    url: '/mail/unsubscribe',
+    access: access.public,
+    query: UnsubscribeQuery,
+    /** text/html: a page with one button that posts the form below. */
+    answers: { 200: HtmlPage },
+  },
+  unsubscribe: {
+    method: 'POST',
+    url: '/mail/unsubscribe',
+    access: access.public,
+    query: UnsubscribeQuery,
+    /** application/x-www-form-urlencoded, the one route that takes a form (mail clients post it). */
+    form: true,
+    body: UnsubscribeForm,
+    answers: { 200: HtmlPage },
   },
   live: {
     method: 'GET',

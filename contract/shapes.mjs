@@ -103,6 +103,11 @@ export const ErrorCode = Type.Union(
     'stale_version',
     'slot_taken',
     'unavailable',
+    // mail
+    'code_wrong',
+    'code_expired',
+    'not_verified',
+    'already_verified',
     'internal',
     // pages
     'stale',
@@ -135,15 +140,23 @@ export const LoginBody = Closed({
   password: Type.String({ minLength: 1, maxLength: limits.passwordMax }),
 });
 
+/** The account's mail state (contract/mail.mjs): a proven address, one that refused a mail. */
+const mailState = { emailVerified: Type.Boolean(), mailUndeliverable: Type.Boolean() };
+
 // A native app is given a token; the web's session is its cookie.
 export const SignedIn = Closed({
   user: User,
   token: Type.Optional(Type.String()),
   /** The language the person chose, null until they have. */
   language: Type.Union([Language, Type.Null()]),
+  ...mailState,
 });
 
-export const SessionAnswer = Closed({ user: User, language: Type.Union([Language, Type.Null()]) });
+export const SessionAnswer = Closed({
+  user: User,
+  language: Type.Union([Language, Type.Null()]),
+  ...mailState,
+});
 
 /** What a person changes of their account; at least one field. */
 export const UpdateAccountBody = Closed(

@@ -15,6 +15,9 @@ import { domain } from './route.mjs';
 import { ApiError, accountName, invalid, pageOf, rateLimited, tokenOf } from './shared.mjs';
 import { beginSignIn, signedUpFrom } from './signin.mjs';
 
+// Until addresses are proven and mail is sent.
+const NOT_YET_MAIL = { emailVerified: false, mailUndeliverable: false };
+
 export const accountRoutes = domain(
   ['register', 'login', 'logout', 'session', 'updateAccount', 'events'],
   (app, { db, settings, sessions, forgetAccount }) => {
@@ -33,7 +36,7 @@ export const accountRoutes = domain(
     async function startSession(req, reply, user, language) {
       const session = await createSession(db, user.id, settings.sessionSeconds);
       if (req.headers[nativeClientHeader] === 'native') {
-        return { user, token: session.token, language };
+        return { user, token: session.token, language, ...NOT_YET_MAIL };
       }
       reply.setCookie(sessionCookie, session.token, {
         httpOnly: true,
@@ -42,7 +45,7 @@ export const accountRoutes = domain(
         secure: req.protocol === 'https',
         maxAge: settings.sessionSeconds,
       });
-      return { user, language };
+      return { user, language, ...NOT_YET_MAIL };
     }
 
     return {
@@ -96,7 +99,7 @@ export const accountRoutes = domain(
       },
 
       async session(req) {
-        return { user: req.session.user, language: req.session.language };
+        return { user: req.session.user, language: req.session.language, ...NOT_YET_MAIL };
       },
 
       async updateAccount(req) {
@@ -107,7 +110,7 @@ export const accountRoutes = domain(
         });
         // This instance's own caches at once; the others when the bus tells them.
         forgetAccount(req.session.user.id);
-        return changed;
+        return { ...changed, ...NOT_YET_MAIL };
       },
 
       async events(req) {

@@ -9,6 +9,7 @@ import { conversationRoutes } from './conversations.mjs';
 import { liveRoutes } from './live.mjs';
 import { pictureRoutes } from './pictures.mjs';
 import { pageRoutes } from './pages.mjs';
+import { mailRoutes } from './mail.mjs';
 import { registerDomains } from './route.mjs';
 import { safetyRoutes } from './safety.mjs';
 import { prepareScope } from './shared.mjs';
@@ -38,6 +39,7 @@ export async function api(
       pageRoutes,
       safetyRoutes,
       bookingRoutes,
+      mailRoutes,
     ],
   );
 }

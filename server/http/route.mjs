@@ -41,6 +41,7 @@ import { guard } from './access.mjs';
  *   readonly access: Access,
  *   readonly websocket?: boolean,
  *   readonly multipart?: boolean,
+ *   readonly form?: boolean,
  *   readonly body?: TSchema,
  *   readonly params?: TSchema,
  *   readonly query?: TSchema,
@@ -139,8 +140,9 @@ export function addRoute(app, entry, route, context) {
       ...(onRequest && { onRequest }),
       ...(preHandler && { preHandler }),
       ...(entry.websocket && { websocket: true }),
-      // The scope's content-type check lets such a route take multipart/form-data instead.
-      config: { multipart: entry.multipart === true },
+      // The scope's content-type check lets such a route take multipart/form-data, or a form,
+      // instead.
+      config: { multipart: entry.multipart === true, form: entry.form === true },
       handler,
     }),
   );

@@ -145,6 +145,12 @@ export function prepareScope(app, { state, settings, outage }) {
     if (reading.ok) done(null, reading.value);
     else done(invalid(reading.field), undefined);
   });
+  // Forms reach only the routes that take one (a mail client's one-click unsubscribe).
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
 
   app.setErrorHandler((error, req, reply) => {
     const answer = apiError(error);
@@ -189,10 +195,13 @@ export function prepareScope(app, { state, settings, outage }) {
         Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'];
       const bodyless = req.routeOptions.schema !== undefined && !req.routeOptions.schema.body;
       const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
-      const multipart = /** @type {{ multipart?: boolean }} */ (req.routeOptions.config).multipart;
-      if (multipart) {
+      const config = /** @type {{ multipart?: boolean, form?: boolean }} */ (
+        req.routeOptions.config
+      );
+      const expected = config.form ? 'application/x-www-form-urlencoded' : 'application/json';
+      if (config.multipart) {
         if (type !== 'multipart/form-data') throw new ApiError(415, 'unsupported_media_type');
-      } else if ((hasBody || !bodyless) && type !== 'application/json') {
+      } else if ((hasBody || !bodyless) && type !== expected) {
         throw new ApiError(415, 'unsupported_media_type');
       }
     }

@@ -61,6 +61,12 @@ export const count = (o: Fields, key: string, what: string): number => {
   return v;
 };
 
+const flag = (o: Fields, key: string, what: string): boolean => {
+  const v = o[key];
+  if (typeof v !== 'boolean') throw new WireError(`${what}.${key}`);
+  return v;
+};
+
 export const numberOrNull = (o: Fields, key: string, what: string): number | null => {
   const v = o[key];
   if (v === null) return null;
@@ -194,7 +200,11 @@ export const decodeSignIn = (value: unknown): Answer<'login', 200> => {
   if (token !== undefined && typeof token !== 'string') throw new WireError('sign-in.token');
   const user = decodeUser(o.user);
   const language = languageOrNull(o, 'sign-in');
-  return token === undefined ? { user, language } : { user, token, language };
+  const mail = {
+    emailVerified: flag(o, 'emailVerified', 'sign-in'),
+    mailUndeliverable: flag(o, 'mailUndeliverable', 'sign-in'),
+  };
+  return token === undefined ? { user, language, ...mail } : { user, token, language, ...mail };
 };
 
 export const decodeConversationList = (value: unknown): Answer<'conversations', 200> => {

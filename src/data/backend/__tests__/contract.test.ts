@@ -108,7 +108,7 @@ const answers: [string, TSchema, Decode, unknown][] = [
     'a changed account',
     routes.updateAccount.answers[200],
     wire.decodeSignIn,
-    { user: recorded.session.user, language: 'en' },
+    { ...recorded.session, language: 'en' },
   ],
   // booking
   [

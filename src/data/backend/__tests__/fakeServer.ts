@@ -40,6 +40,8 @@ export class FakeServer implements Transport {
   session: WireUser | undefined;
   /** The language the signed-in account keeps. */
   language: Language | null = null;
+  /** The signed-in account's mail state. */
+  mail = { emailVerified: false, mailUndeliverable: false };
   /** Each account's event stream, by account id. */
   readonly events = new Map<string, AccountEvent[]>();
   offline = false;
@@ -197,7 +199,7 @@ export class FakeServer implements Transport {
         return { status: 401, body: { error: 'bad_credentials' } };
       }
       this.session = account.user;
-      return { status: 200, body: { user: account.user, language: this.language } };
+      return { status: 200, body: { user: account.user, language: this.language, ...this.mail } };
     }
     if (path === '/api/auth/register') {
       if (this.users.has(b.email)) return { status: 409, body: { error: 'email_taken' } };
@@ -208,7 +210,7 @@ export class FakeServer implements Transport {
       };
       this.users.set(b.email, { user, password: b.password });
       this.session = user;
-      return { status: 201, body: { user, language: null } };
+      return { status: 201, body: { user, language: null, ...this.mail } };
     }
     if (path === '/api/auth/logout') {
       this.session = undefined;
@@ -217,7 +219,7 @@ export class FakeServer implements Transport {
     const me = this.session;
     if (!me) return { status: 401, body: { error: 'no_session' } };
     if (path === '/api/session')
-      return { status: 200, body: { user: me, language: this.language } };
+      return { status: 200, body: { user: me, language: this.language, ...this.mail } };
     if (path === '/api/account' && method === 'PATCH') {
       const change = (body ?? {}) as { name?: string; language?: Language };
       if (change.name !== undefined && change.name.trim() === '') {
@@ -231,7 +233,7 @@ export class FakeServer implements Transport {
         }
         this.renames(this.session);
       }
-      return { status: 200, body: { user: this.session, language: this.language } };
+      return { status: 200, body: { user: this.session, language: this.language, ...this.mail } };
     }
     const safety = this.safety(method, path, me, body);
     if (safety) return safety;
