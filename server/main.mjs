@@ -27,6 +27,7 @@ import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
 import { serverNames, trustedProxies } from './http/hosts.mjs';
+import { startJobs } from './jobs.mjs';
 import { createOutageLog } from './outage.mjs';
 import { sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures } from './pictures/seed.mjs';
@@ -166,14 +167,16 @@ const redact = {
  * Starts the server. Resolves once it listens: with the embedded database that is when the
  * database is ready; with PostgreSQL it may listen first and answer 503 until the database is
  * reachable. `say` gets the console messages meant for a person; `routes` and `imageSources` go to
- * the web build's handler (the browser tests add their pictures).
+ * the web build's handler (the browser tests add their pictures); `jobs` tunes the job queue's
+ * runner (tests shorten its waits).
  * @param {Settings} settings
  * @param {{ logStream?: import('node:stream').Writable, say?: (line: string) => void,
- *   routes?: import('./webHost.mjs').Route[], imageSources?: string[] }} [options]
+ *   routes?: import('./webHost.mjs').Route[], imageSources?: string[],
+ *   jobs?: Omit<Parameters<typeof startJobs>[1], 'handlers' | 'log'> }} [options]
  */
 export async function startServer(
   settings,
-  { logStream, say = console.log, routes = [], imageSources } = {},
+  { logStream, say = console.log, routes = [], imageSources, jobs: jobOptions } = {},
 ) {
   keepPrivate(settings.dataDir);
   const release = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir, say);
@@ -240,6 +243,11 @@ export async function startServer(
   };
   /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
+  // What the job queue runs on this instance, by kind.
+  /** @type {Record<string, import('./jobs.mjs').JobHandler>} */
+  const jobHandlers = {};
+  /** @type {import('./jobs.mjs').Runner | undefined} */
+  let jobs;
 
   await app.register(cookie);
   await app.register(rateLimit, {
@@ -306,6 +314,7 @@ export async function startServer(
       return made;
     });
     unsubscribe = await subscribe(db, handlers, app.log);
+    jobs = await startJobs(db, { ...jobOptions, handlers: jobHandlers, log });
     state.ready = true;
     if (after?.created && after.password) {
       const file = join(settings.dataDir, SEED_PASSWORD_FILE);
@@ -368,6 +377,7 @@ export async function startServer(
     outage?.close();
     live.close();
     await app.close().catch(() => {});
+    await jobs?.close();
     await unsubscribe?.().catch(() => {});
     await db.close().catch(() => {});
     pictures.close();
@@ -389,6 +399,7 @@ export async function startServer(
     live,
     pictures,
     seeded,
+    jobs: { poke: () => jobs?.poke() },
     url: `http://${host}:${port}`,
     port,
     close: closeAll,

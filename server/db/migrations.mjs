@@ -5,6 +5,7 @@
 // edited: a change is a new step.
 import { lowerEachChar } from '../../contract/text.mjs';
 import { emailIdentity } from '../identity.mjs';
+import { jobsSchema } from '../jobs.mjs';
 
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
 
@@ -255,6 +256,8 @@ export const migrations = [
       create index picture_uploads_picture on picture_uploads (picture_id);
     `,
   },
+  // The job queue (server/jobs.mjs).
+  { version: 8, sql: jobsSchema },
   {
     version: 7,
     // Booking. Its steps are messages (kinds of their own, with the step in `booking`); the
