@@ -7,6 +7,7 @@ import type * as live from './live.mjs';
 import type * as pages from './pages.mjs';
 import type * as places from './places.mjs';
 import type * as pictures from './pictures.mjs';
+import type * as mail from './mail.mjs';
 import type { Routes } from './routes.mjs';
 import type * as safety from './safety.mjs';
 import type * as shapes from './shapes.mjs';
@@ -79,3 +80,6 @@ export type Answer<
 export type ReportReason = Static<typeof safety.ReportReason>;
 export type ReportTarget = Static<typeof safety.ReportTarget>;
 export type DataExport = Static<typeof safety.DataExport>;
+
+// mail
+export type MailKind = Static<typeof mail.MailKind>;

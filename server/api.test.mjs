@@ -86,8 +86,14 @@ describe('accounts and sessions', () => {
       body: { name: '  Deniz  ', email: ' Deniz.K@Example.TEST ', password, role: 'artist' },
     });
     assert.equal(answer.status, 201);
-    assert.deepEqual(Object.keys(answer.body), ['user', 'language']);
+    assert.deepEqual(Object.keys(answer.body), [
+      'user',
+      'language',
+      'emailVerified',
+      'mailUndeliverable',
+    ]);
     assert.equal(answer.body.language, null);
+    assert.equal(answer.body.emailVerified, false);
     assert.deepEqual(
       { ...answer.body.user, id: undefined },
       { id: undefined, name: 'Deniz', role: 'artist' },
@@ -104,6 +110,8 @@ describe('accounts and sessions', () => {
     assert.deepEqual((await call('GET', '/api/session', { cookie })).body, {
       user: answer.body.user,
       language: null,
+      emailVerified: false,
+      mailUndeliverable: false,
     });
     // Only the token's hash is stored.
     const stored = await server.db.query('select token_hash from sessions');

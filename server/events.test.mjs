@@ -121,6 +121,8 @@ describe('the account', () => {
     assert.deepEqual((await person.call('GET', '/api/session')).body, {
       user: person.user,
       language: null,
+      emailVerified: false,
+      mailUndeliverable: false,
     });
     assert.deepEqual((await eventsOf(person)).events, []);
   });
@@ -140,7 +142,10 @@ describe('the account', () => {
         body: { name: '  Yeni Ad  ', language: 'en' },
       });
       const user = { ...customer.user, name: 'Yeni Ad' };
-      assert.deepEqual([answer.status, answer.body], [200, { user, language: 'en' }]);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [200, { user, language: 'en', emailVerified: false, mailUndeliverable: false }],
+      );
       assert.deepEqual((await customer.call('GET', '/api/session')).body, answer.body);
       const renamed = { type: 'renamed', user };
       for (const [person, told] of [

@@ -96,9 +96,11 @@ export async function freshPostgresDatabase(
  * limits high enough that only the rate-limit tests meet them). Returns the server, its `url`,
  * `origin`, `db`, the captured `logText()` and console `said` lines, and `close()`.
  * @param {Partial<Settings>} [settings]
- * @param {{ dataDir?: string, database?: ScratchDatabase }} [store]
+ * @param {{ dataDir?: string, database?: ScratchDatabase,
+ *   jobs?: Parameters<typeof startServer>[1] extends infer O ? O extends { jobs?: infer J } ? J : never : never }} [store]
+ *   `jobs` tunes the job queue (its waits, shortened).
  */
-export async function startTestServer(settings = {}, { dataDir, database } = {}) {
+export async function startTestServer(settings = {}, { dataDir, database, jobs } = {}) {
   dataDir ??= await freshDataDir();
   database ??= testDatabaseUrl ? await freshPostgresDatabase() : undefined;
   /** @type {string[]} */
@@ -125,7 +127,7 @@ export async function startTestServer(settings = {}, { dataDir, database } = {})
       authPerEmail: { max: 10_000, windowSeconds: 900 },
       ...settings,
     },
-    { logStream, say: (line) => said.push(line) },
+    { logStream, say: (line) => said.push(line), jobs },
   );
   const origin = `http://127.0.0.1:${server.port}`;
   return {
@@ -151,10 +153,12 @@ export async function startTestServer(settings = {}, { dataDir, database } = {})
  * Another instance of `server` on the same PostgreSQL database (TEST_DATABASE_URL only), as a
  * second process behind a load balancer would be; its `close()` leaves the database to `server`.
  * @param {{ database?: ScratchDatabase }} server
+ * @param {Partial<Settings>} [settings]
+ * @param {Parameters<typeof startTestServer>[1]} [store] only its `jobs`
  */
-export async function anotherInstance(server) {
+export async function anotherInstance(server, settings = {}, store = {}) {
   if (!server.database) throw new Error('a second instance needs PostgreSQL (TEST_DATABASE_URL)');
-  const other = await startTestServer({}, { database: server.database });
+  const other = await startTestServer(settings, { jobs: store?.jobs, database: server.database });
   return {
     ...other,
     async close() {

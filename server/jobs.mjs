@@ -26,6 +26,8 @@
 //     Error messages are kept on the row (`last_error`, 200 characters): never put a secret in one.
 import { randomUUID } from 'node:crypto';
 
+import { describeError, isUnavailable } from './db/database.mjs';
+
 /**
  * @typedef {import('./db/database.mjs').Tx} Tx
  * @typedef {import('./db/database.mjs').Database} Database
@@ -201,7 +203,6 @@ export async function startJobs(
            returning j.id, j.kind, j.payload, j.attempts, j.max_attempts`,
           [kinds, free, leaseSeconds],
         );
-        if (failing) log('job queue reachable again');
         failing = false;
         for (const row of rows) {
           const done = run(row).finally(() => {
@@ -213,8 +214,9 @@ export async function startJobs(
         }
         if (rows.length === free) again = true;
       } while (again && !closed);
-    } catch {
-      if (!failing) log('job queue unreachable; trying again');
+    } catch (error) {
+      // The database away is the server's outage to report; anything else is said once.
+      if (!failing && !isUnavailable(error)) log(`jobs not claimed: ${describeError(error)}`);
       failing = true;
     } finally {
       claiming = false;

@@ -179,7 +179,11 @@ it('verifies a hash of the same cost for an unknown e-mail as for a known one', 
   };
   const check = (email) => checkCredentials(server.db, email, person.password, passwords);
   assert.equal(await check('nobody@example.test'), undefined);
-  assert.deepEqual(await check(person.email), { user: person.user, language: null });
+  assert.deepEqual(await check(person.email), {
+    user: person.user,
+    language: null,
+    mail: { emailVerified: false, mailUndeliverable: false },
+  });
   // "$argon2id$v=19$m=…,t=…,p=…$salt$hash": the same algorithm and cost for both.
   const cost = (hash) => hash.split('$').slice(1, 4).join('$');
   assert.deepEqual(verified.map(cost), [cost(verified[1]), cost(verified[1])]);

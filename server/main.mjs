@@ -28,6 +28,9 @@ import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
 import { serverNames, trustedProxies } from './http/hosts.mjs';
 import { startJobs } from './jobs.mjs';
+import { MAIL_JOB } from './mail/queue.mjs';
+import { mailJob } from './mail/send.mjs';
+import { createMailer } from './mail/transport.mjs';
 import { createOutageLog } from './outage.mjs';
 import { sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures } from './pictures/seed.mjs';
@@ -101,6 +104,10 @@ export function readSettings(env = process.env) {
     },
     livePerAccount: count(env, 'LIVE_PER_ACCOUNT', defaults.livePerAccount),
     liveQueueMax: count(env, 'LIVE_QUEUE_MAX_BYTES', defaults.liveQueueBytes),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'HoopDrook <no-reply@hoopdrook.test>',
+    // Where the links in mails lead: the server's own address unless it is reached by another.
+    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     picturesPerDay: {
       count: count(env, 'PICTURE_LIMIT_PER_DAY', defaults.picturesPerDay.count),
       bytes: count(env, 'PICTURE_LIMIT_BYTES_PER_DAY', defaults.picturesPerDay.bytes),
@@ -243,9 +250,23 @@ export async function startServer(
   };
   /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
+  const mailer = createMailer({
+    smtpUrl: settings.smtpUrl,
+    mailDir: join(settings.dataDir, 'mail'),
+    say,
+  });
+  /** @type {string | undefined} The address it listens on, once it does. */
+  let ownUrl;
   // What the job queue runs on this instance, by kind.
   /** @type {Record<string, import('./jobs.mjs').JobHandler>} */
-  const jobHandlers = {};
+  const jobHandlers = {
+    [MAIL_JOB]: mailJob({
+      db,
+      mailer,
+      from: settings.mailFrom,
+      publicUrl: () => settings.publicUrl ?? ownUrl ?? `http://localhost:${settings.port}`,
+    }),
+  };
   /** @type {import('./jobs.mjs').Runner | undefined} */
   let jobs;
 
@@ -378,6 +399,7 @@ export async function startServer(
     live.close();
     await app.close().catch(() => {});
     await jobs?.close();
+    mailer.close();
     await unsubscribe?.().catch(() => {});
     await db.close().catch(() => {});
     pictures.close();
@@ -392,6 +414,7 @@ export async function startServer(
   const host = ['127.0.0.1', '::1', '0.0.0.0', '::'].includes(settings.host)
     ? 'localhost'
     : settings.host;
+  ownUrl = `http://${host}:${port}`;
   return {
     app,
     db,

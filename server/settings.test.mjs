@@ -42,6 +42,9 @@ const readings = {
   S3_ACCESS_KEY_ID: (s) => s.pictureStorage.accessKeyId,
   S3_SECRET_ACCESS_KEY: (s) => s.pictureStorage.secretAccessKey,
   S3_PATH_STYLE: (s) => s.pictureStorage.pathStyle,
+  SMTP_URL: (s) => s.smtpUrl,
+  MAIL_FROM: (s) => s.mailFrom,
+  PUBLIC_URL: (s) => s.publicUrl,
 };
 
 /** The table's rows as [setting, stated default], a default in backticks or else in words. */

@@ -13,9 +13,23 @@ import { appendEvents, lockAccounts } from './events.mjs';
  * @typedef {import('../../contract/types').WireUser} WireUser
  * @typedef {import('../../contract/types').Role} Role
  * @typedef {import('../../contract/types').Language} Language
- * @typedef {{ id: string, expiresAt: Date | string, user: WireUser, language: Language | null }}
- *   Session A signed-in session as requests see it.
+ * @typedef {{ emailVerified: boolean, mailUndeliverable: boolean }} MailState The address
+ *   proven, or refusing mail.
+ * @typedef {{ id: string, expiresAt: Date | string, user: WireUser, language: Language | null }
+ *   & MailState} Session A signed-in session as requests see it.
+ * @typedef {{ email_verified: boolean, mail_undeliverable: boolean }} MailStateRow
  */
+
+/** The columns of an account's mail state, read from the accounts row `a`. */
+export const mailStateColumns = (/** @type {string} */ a) =>
+  `${a}.email_verified_at is not null as email_verified,
+   ${a}.mail_undeliverable_at is not null as mail_undeliverable`;
+
+/** @returns {MailState} */
+export const mailStateOf = (/** @type {MailStateRow} */ row) => ({
+  emailVerified: row.email_verified,
+  mailUndeliverable: row.mail_undeliverable,
+});
 
 // OWASP's argon2id minimum: 19 MiB, two passes, one lane.
 const ARGON2 = { algorithm: Algorithm.Argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
@@ -72,14 +86,17 @@ export async function createAccount(db, { name, email, password, role, id = rand
  * @param {{ verify(hash: string, password: string): Promise<boolean> }} [passwords]
  */
 export async function checkCredentials(db, email, password, passwords = { verify }) {
-  /** @type {(WireUser & { password_hash: string, language: Language | null })[]} */
+  /** @type {(WireUser & MailStateRow & { password_hash: string, language: Language | null })[]} */
   const [row] = await db.query(
-    'select id, name, role, language, password_hash from accounts where email = $1 and deleted_at is null',
+    `select a.id, a.name, a.role, a.language, a.password_hash, ${mailStateColumns('a')}
+     from accounts a where a.email = $1 and a.deleted_at is null`,
     [email],
   );
   dummyHash ??= await hashPassword(randomBytes(16).toString('hex'));
   const ok = await passwords.verify(row?.password_hash ?? dummyHash, password);
-  return row && ok ? { user: publicUser(row), language: row.language } : undefined;
+  return row && ok
+    ? { user: publicUser(row), language: row.language, mail: mailStateOf(row) }
+    : undefined;
 }
 
 /**
@@ -89,7 +106,7 @@ export async function checkCredentials(db, email, password, passwords = { verify
  * @param {import('./database.mjs').Database} db
  * @param {string} accountId
  * @param {{ name?: string, language?: Language }} change
- * @returns {Promise<{ user: WireUser, language: Language | null }>}
+ * @returns {Promise<{ user: WireUser, language: Language | null } & MailState>}
  */
 export function updateAccount(db, accountId, change) {
   return db.transaction((tx) => changeAccount(tx, accountId, change));
@@ -103,7 +120,7 @@ export function updateAccount(db, accountId, change) {
  * @param {{ name?: string, language?: Language }} change
  * @param {{ pageVersion?: boolean }} [options] `pageVersion`: a new name moves the page to its
  *   next version (false when the caller's own page edit does).
- * @returns {Promise<{ user: WireUser, language: Language | null }>}
+ * @returns {Promise<{ user: WireUser, language: Language | null } & MailState>}
  */
 export async function changeAccount(
   tx,
@@ -113,13 +130,14 @@ export async function changeAccount(
 ) {
   const told = name ? await lockForRename(tx, accountId) : [accountId];
   if (!name) await lockAccounts(tx, told);
-  /** @type {(WireUser & { language: Language | null, renamed: boolean })[]} */
+  /** @type {(WireUser & MailStateRow & { language: Language | null, renamed: boolean })[]} */
   const [row] = await tx.query(
     `update accounts a set name = coalesce($2, a.name), language = coalesce($3, a.language),
        search_name = coalesce($4, a.search_name)
      from (select name from accounts where id = $1) old
      where a.id = $1
-     returning a.id, a.name, a.role, a.language, a.name <> old.name as renamed`,
+     returning a.id, a.name, a.role, a.language, a.name <> old.name as renamed,
+       ${mailStateColumns('a')}`,
     [accountId, name ?? null, language ?? null, name === undefined ? null : lowerEachChar(name)],
   );
   const user = publicUser(row);
@@ -135,7 +153,7 @@ export async function changeAccount(
     if (page) await publish(tx, { type: 'page', accountId, version: page.version });
   }
   await publish(tx, { type: 'accountChanged', accountId });
-  return { user, language: row.language };
+  return { user, language: row.language, ...mailStateOf(row) };
 }
 
 /**
@@ -184,9 +202,10 @@ export async function createSession(db, accountId, ttlSeconds) {
  * @returns {Promise<Session | undefined>}
  */
 async function findSessionByHash(db, hash) {
-  /** @type {(WireUser & { session_id: string, expires_at: Date, language: Language | null })[]} */
+  /** @type {(WireUser & MailStateRow & { session_id: string, expires_at: Date, language: Language | null })[]} */
   const [row] = await db.query(
-    `select s.id as session_id, s.expires_at, a.id, a.name, a.role, a.language
+    `select s.id as session_id, s.expires_at, a.id, a.name, a.role, a.language,
+       ${mailStateColumns('a')}
      from sessions s join accounts a on a.id = s.account_id
      where s.token_hash = $1 and s.expires_at > now()`,
     [hash],
@@ -197,6 +216,7 @@ async function findSessionByHash(db, hash) {
       expiresAt: row.expires_at,
       user: publicUser(row),
       language: row.language,
+      ...mailStateOf(row),
     }
   );
 }

@@ -6,6 +6,7 @@
 // for many sends costs it far less than one each.
 import { randomUUID } from 'node:crypto';
 
+import { messageMailStep } from '../mail/queue.mjs';
 import { PAYLOAD_MAX, publishEntries } from '../realtime/bus.mjs';
 import { reachable } from '../safety/blocks.mjs';
 import { errorCode } from './database.mjs';
@@ -28,7 +29,8 @@ import { readColumns, readNames } from './reads.mjs';
 const given = givenColumns.length;
 
 // Hands out the conversation's next seq (the update locks its row), counts the message as its
-// sender's, inserts it with that seq and returns it with the members' read positions. `notify`,
+// sender's, inserts it with that seq (with its mail job, for the kinds that mail) and returns it
+// with the members' read positions. `notify`,
 // when given, is a pg_notify expression over `stored` and `next` that the statement evaluates too
 // (its channel is the next parameter).
 const storeStatement = (/** @type {string | undefined} */ notify) => `
@@ -46,7 +48,7 @@ const storeStatement = (/** @type {string | undefined} */ notify) => `
     select ${givenColumns.map((c, i) => `$${i + 1}::${c.type}`).join(', ')}, last_seq, last_at
     from next
     returning *
-  )
+  ),${messageMailStep('stored')}
   select stored.*, ${readNames('next')}${notify ? `, ${notify} as notified` : ''}
   from stored, next`;
 
@@ -268,7 +270,7 @@ const batchStatement = `
     select ${givenNames.map((name) => `n.${name}`).join(', ')}, b.before + n.n, b.last_at
     from numbered n join bumped b on b.id = n.conversation_id
     returning *
-  ),
+  ),${messageMailStep('stored')},
   events as (
     select e.entry, e.at,
       floor(sum(octet_length(e.entry::text) + 1) over (order by e.at) / $${given + 2}) as chunk

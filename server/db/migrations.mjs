@@ -3,6 +3,8 @@
 // together on one PostgreSQL never run the same step twice. A step is SQL, or a function of the
 // connection where the change needs the server's own rules. A step, once landed, is never
 // edited: a change is a new step.
+import { randomBytes } from 'node:crypto';
+
 import { lowerEachChar } from '../../contract/text.mjs';
 import { emailIdentity } from '../identity.mjs';
 import { jobsSchema } from '../jobs.mjs';
@@ -345,6 +347,37 @@ export const migrations = [
       -- A deleted account's row stays, anonymised, so the other party keeps the conversation.
       alter table accounts add column deleted_at timestamptz;
     `,
+  },
+  {
+    version: 11,
+    sql: `
+      -- A proven address, one that refused a mail outright, and the kinds of mail stopped.
+      alter table accounts
+        add column email_verified_at timestamptz,
+        add column mail_undeliverable_at timestamptz,
+        add column mail_stopped text[] not null default '{}';
+      -- The seed's addresses are the server's own.
+      update accounts set email_verified_at = created_at where id ~ '^[as][0-9]{1,4}$';
+      -- The one live code of each purpose per account, as a keyed hash; asking again replaces it.
+      create table mail_codes (
+        account_id text not null references accounts (id) on delete cascade,
+        purpose text not null check (purpose in ('verify', 'reset')),
+        code_hash text not null,
+        expires_at timestamptz not null,
+        tries integer not null default 0,
+        used_at timestamptz,
+        created_at timestamptz not null default now(),
+        primary key (account_id, purpose)
+      );
+      -- Keys every instance signs with (unsubscribe links, code hashes).
+      create table server_keys (name text primary key, value text not null);
+    `,
+    async run(connection) {
+      await connection.query(
+        `insert into server_keys (name, value) values ('mail', $1) on conflict do nothing`,
+        [randomBytes(32).toString('base64url')],
+      );
+    },
   },
 ];
 

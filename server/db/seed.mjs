@@ -78,8 +78,9 @@ export async function seed(db, { password } = {}) {
     ];
     for (const [position, [role, { id, email, name, point, ...details }]] of records.entries()) {
       await tx.query(
-        `insert into accounts (id, email, name, search_name, role, password_hash, created_at)
-         values ($1, $2, $3, $4, $5, $6, $7) on conflict do nothing`,
+        `insert into accounts
+           (id, email, name, search_name, role, password_hash, created_at, email_verified_at)
+         values ($1, $2, $3, $4, $5, $6, $7, $7) on conflict do nothing`,
         [
           id,
           email,

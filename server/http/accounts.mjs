@@ -1,22 +1,17 @@
 // @ts-check
 // Sign-up, sign-in, sign-out, the caller's session and account, and the account's events.
-import { nativeClientHeader, sessionCookie } from '../../contract/constants.mjs';
-import {
-  checkCredentials,
-  createAccount,
-  createSession,
-  deleteSession,
-  updateAccount,
-} from '../db/accounts.mjs';
+import { sessionCookie } from '../../contract/constants.mjs';
+import { checkCredentials, createAccount, deleteSession, updateAccount } from '../db/accounts.mjs';
 import { listEvents } from '../db/events.mjs';
 import { publish } from '../realtime/bus.mjs';
 import { emailIdentity } from '../identity.mjs';
+import { mailVerificationCode } from '../mail/verification.mjs';
 import { domain } from './route.mjs';
 import { ApiError, accountName, invalid, pageOf, rateLimited, tokenOf } from './shared.mjs';
-import { beginSignIn, signedUpFrom } from './signin.mjs';
+import { beginSignIn, signedUpFrom, startSession } from './signin.mjs';
 
-// Until addresses are proven and mail is sent.
-const NOT_YET_MAIL = { emailVerified: false, mailUndeliverable: false };
+// A new account's address is not proven yet.
+const NEW_MAIL = { emailVerified: false, mailUndeliverable: false };
 
 export const accountRoutes = domain(
   ['register', 'login', 'logout', 'session', 'updateAccount', 'events'],
@@ -26,27 +21,6 @@ export const accountRoutes = domain(
       max: settings.authPerAddress.max,
       timeWindow: settings.authPerAddress.ms,
     });
-
-    /**
-     * @param {import('fastify').FastifyRequest} req
-     * @param {import('fastify').FastifyReply} reply
-     * @param {import('../../contract/types').WireUser} user
-     * @param {import('../../contract/types').Language | null} language
-     */
-    async function startSession(req, reply, user, language) {
-      const session = await createSession(db, user.id, settings.sessionSeconds);
-      if (req.headers[nativeClientHeader] === 'native') {
-        return { user, token: session.token, language, ...NOT_YET_MAIL };
-      }
-      reply.setCookie(sessionCookie, session.token, {
-        httpOnly: true,
-        sameSite: 'lax',
-        path: '/',
-        secure: req.protocol === 'https',
-        maxAge: settings.sessionSeconds,
-      });
-      return { user, language, ...NOT_YET_MAIL };
-    }
 
     return {
       register: {
@@ -58,8 +32,9 @@ export const accountRoutes = domain(
           const user = await createAccount(db, { ...req.body, name, email });
           if (!user) throw new ApiError(409, 'email_taken', 'email');
           await signedUpFrom(db, req, reply, user);
+          await mailVerificationCode(db, user.id);
           reply.code(201);
-          return startSession(req, reply, user, null);
+          return startSession(db, settings, req, reply, { user, language: null, ...NEW_MAIL });
         },
       },
 
@@ -73,7 +48,11 @@ export const accountRoutes = domain(
           const account = await checkCredentials(db, email, req.body.password);
           await attempt.end(reply, account?.user);
           if (!account) throw new ApiError(401, 'bad_credentials');
-          return startSession(req, reply, account.user, account.language);
+          return startSession(db, settings, req, reply, {
+            user: account.user,
+            language: account.language,
+            ...account.mail,
+          });
         },
       },
 
@@ -99,7 +78,8 @@ export const accountRoutes = domain(
       },
 
       async session(req) {
-        return { user: req.session.user, language: req.session.language, ...NOT_YET_MAIL };
+        const { user, language, emailVerified, mailUndeliverable } = req.session;
+        return { user, language, emailVerified, mailUndeliverable };
       },
 
       async updateAccount(req) {
@@ -110,7 +90,7 @@ export const accountRoutes = domain(
         });
         // This instance's own caches at once; the others when the bus tells them.
         forgetAccount(req.session.user.id);
-        return { ...changed, ...NOT_YET_MAIL };
+        return changed;
       },
 
       async events(req) {

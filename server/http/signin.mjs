@@ -2,7 +2,13 @@
 // The per-e-mail limit around a sign-in, and the device cookie that lets an owner past failures
 // made elsewhere: a browser that signed in to an account is given a random id (httpOnly, sent
 // only to the sign-in routes), a phone sends its own in a header; the account remembers its hash.
-import { deviceCookie, deviceHeader } from '../../contract/constants.mjs';
+import {
+  deviceCookie,
+  deviceHeader,
+  nativeClientHeader,
+  sessionCookie,
+} from '../../contract/constants.mjs';
+import { createSession } from '../db/accounts.mjs';
 import {
   attemptKey,
   deviceIdOf,
@@ -75,4 +81,28 @@ export async function signedUpFrom(db, req, reply, account) {
   const deviceId = sentDevice(req) ?? newDeviceId();
   await rememberDevice(db, account.id, deviceId);
   keepDevice(req, reply, deviceId);
+}
+
+/**
+ * A new session for the account, as the sign-in answer: a native app gets its token in the body,
+ * a browser the session cookie.
+ * @param {Tx} db
+ * @param {{ sessionSeconds: number }} settings
+ * @param {Request} req
+ * @param {Reply} reply
+ * @param {{ user: import('../../contract/types').WireUser,
+ *   language: import('../../contract/types').Language | null }
+ *   & import('../db/accounts.mjs').MailState} account
+ */
+export async function startSession(db, settings, req, reply, account) {
+  const session = await createSession(db, account.user.id, settings.sessionSeconds);
+  if (req.headers[nativeClientHeader] === 'native') return { ...account, token: session.token };
+  reply.setCookie(sessionCookie, session.token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: req.protocol === 'https',
+    maxAge: settings.sessionSeconds,
+  });
+  return account;
 }

@@ -1,0 +1,159 @@
+// @ts-check
+// The mail job: who it goes to and what it says, worked out as it is sent (the account's address,
+// name, language and stopped kinds as they are then), handed to the relay or written to a file.
+// A relay's 5xx marks the address as not receiving (the profile tells the person) and the job
+// ends; a success clears that mark.
+import { publish } from '../realtime/bus.mjs';
+import { mailKey, unsubscribeToken } from './codes.mjs';
+import { appointmentCalendar, composeMail } from './compose.mjs';
+import { messageMails } from './queue.mjs';
+import { Refused } from './transport.mjs';
+
+/**
+ * @typedef {import('../db/database.mjs').Database} Database
+ * @typedef {import('./queue.mjs').MailJob} MailJob
+ * @typedef {import('./queue.mjs').AddressedMail} AddressedMail
+ * @typedef {import('../../contract/types').Language} Language
+ * @typedef {import('../../contract/types').MailKind} MailKind
+ * @typedef {{ email: string, name: string, language: Language | null, stopped: string[],
+ *   undeliverable: boolean }} Recipient
+ */
+
+const DEFAULT_ZONE = 'Europe/Istanbul';
+// What a mail quotes of a message.
+const QUOTE_MAX = 200;
+
+/**
+ * @param {string} iso
+ * @param {Language} language
+ * @param {string} [timeZone]
+ */
+export const formatWhen = (iso, language, timeZone = DEFAULT_ZONE) =>
+  new Intl.DateTimeFormat(language === 'tr' ? 'tr-TR' : 'en-GB', {
+    dateStyle: 'full',
+    timeStyle: 'short',
+    timeZone,
+  }).format(new Date(iso));
+
+/**
+ * The job handler for mail.
+ * @param {{ db: Database, mailer: import('./transport.mjs').Mailer, from: string,
+ *   publicUrl: () => string }} options
+ * @returns {import('../jobs.mjs').JobHandler}
+ */
+export function mailJob({ db, mailer, from, publicUrl }) {
+  /** @param {string} accountId @returns {Promise<Recipient | undefined>} */
+  async function recipient(accountId) {
+    /** @type {Recipient[]} */
+    const [row] = await db.query(
+      `select email, name, language, mail_stopped as stopped,
+         mail_undeliverable_at is not null as undeliverable
+       from accounts where id = $1`,
+      [accountId],
+    );
+    return row;
+  }
+
+  /** A message's mail, as a booking mail to the other member. @param {string} messageId */
+  async function fromMessage(messageId) {
+    /** @type {{ kind: string, text: string, peer: string, to: string }[]} */
+    const [row] = await db.query(
+      `select m.kind, m.text, s.name as peer,
+         case when c.user_a = m.sender_id then c.user_b else c.user_a end as to
+       from messages m join conversations c on c.id = m.conversation_id
+       join accounts s on s.id = m.sender_id where m.id = $1`,
+      [messageId],
+    );
+    const kind = row && messageMails[row.kind];
+    if (!kind) return undefined;
+    const text =
+      [...row.text].length > QUOTE_MAX
+        ? `${[...row.text].slice(0, QUOTE_MAX).join('')}…`
+        : row.text;
+    return /** @type {AddressedMail} */ ({
+      template: kind,
+      to: row.to,
+      vars: { peer: row.peer, text },
+    });
+  }
+
+  return async function sendMail(/** @type {MailJob} */ payload, job) {
+    const mail = 'message' in payload ? await fromMessage(payload.message) : payload;
+    if (!mail) return;
+    const to = await recipient(mail.to);
+    // An account gone, a kind stopped, or an address known not to take mail: nothing to send.
+    // Codes are asked for, so they are tried even so.
+    if (!to) return;
+    const coded = mail.template === 'verify' || mail.template === 'reset';
+    if (!coded && (to.undeliverable || to.stopped.includes(mail.template))) return;
+    const language = to.language ?? 'tr';
+    const base = publicUrl();
+    /** @type {Record<string, string>} */
+    const vars = { name: to.name, ...mail.vars };
+    let action = `${base}/home`;
+    /** @type {string | undefined} */
+    let unsubscribe;
+    /** @type {import('nodemailer').SendMailOptions['attachments']} */
+    let attachments;
+    if ('secret' in mail) {
+      vars.code = mail.secret.code;
+      // After `#`: no server or proxy log sees it.
+      action =
+        mail.template === 'reset'
+          ? `${base}/login#reset=${mail.secret.code}&email=${encodeURIComponent(to.email)}`
+          : `${base}/home`;
+    } else {
+      const token = unsubscribeToken(await mailKey(db), mail.to, mail.template);
+      unsubscribe = `${base}/api/mail/unsubscribe?token=${token}`;
+      if ('appointment' in mail && mail.appointment) {
+        const { startsAt, endsAt, timeZone, uid, location } = mail.appointment;
+        vars.when = formatWhen(startsAt, language, timeZone);
+        if (mail.template === 'appointmentConfirmed') {
+          attachments = [
+            {
+              filename: 'appointment.ics',
+              contentType: 'text/calendar; charset=utf-8; method=PUBLISH',
+              content: appointmentCalendar({
+                uid,
+                startsAt,
+                endsAt,
+                summary: `HoopDrook: ${vars.peer}`,
+                location,
+              }),
+            },
+          ];
+        }
+      }
+    }
+    const message = composeMail({
+      template: mail.template,
+      language,
+      vars,
+      from,
+      to: to.email,
+      action: mail.template === 'verify' ? undefined : action,
+      unsubscribe,
+      // The same id on every try, so a relay or a reader can tell a repeat.
+      messageId: `<${job.id}@hoopdrook.mail>`,
+      attachments,
+    });
+    try {
+      await mailer.send(message);
+    } catch (error) {
+      if (error instanceof Refused) await markUndeliverable(mail.to, true);
+      throw error;
+    }
+    if (to.undeliverable) await markUndeliverable(mail.to, false);
+  };
+
+  /** @param {string} accountId @param {boolean} undeliverable */
+  async function markUndeliverable(accountId, undeliverable) {
+    await db.transaction(async (tx) => {
+      await tx.query(
+        `update accounts set mail_undeliverable_at = ${undeliverable ? 'now()' : 'null'} where id = $1`,
+        [accountId],
+      );
+      await publish(tx, { type: 'accountChanged', accountId });
+    });
+  }
+}
