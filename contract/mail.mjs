@@ -15,32 +15,10 @@
 //   served by the same route on GET).
 import { Type } from '@sinclair/typebox';
 
-import { limits } from './constants.mjs';
+import { limits, mailCodes, mailKinds } from './constants.mjs';
 import { Closed } from './shapes.mjs';
 
-/** Kinds of mail a person can stop; codes for their own account always go out. */
-export const mailKinds = /** @type {const} */ ([
-  'bookingRequest',
-  'bookingProposal',
-  'appointmentConfirmed',
-  'appointmentCancelled',
-  'appointmentReminder',
-]);
-
-/** How long a mailed code holds, and how often one is sent, in seconds. */
-export const mailCodes = /** @type {const} */ ({
-  digits: 6,
-  verifySeconds: 24 * 3600,
-  resetSeconds: 30 * 60,
-  /** Wrong tries before a code is used up. */
-  triesMax: 5,
-  /** A new verification code at most this often, and this many an hour. */
-  resendSeconds: 60,
-  resendPerHour: 5,
-  /** Reset asks per e-mail address (known or not) in each window. */
-  resetPerWindow: 5,
-  resetWindowSeconds: 3600,
-});
+export { mailCodes, mailKinds };
 
 export const MailKind = Type.Union(mailKinds.map((k) => Type.Literal(k)));
 

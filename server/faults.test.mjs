@@ -280,7 +280,8 @@ describe(
         await admin.connect();
         const { rows } = await admin.query(
           `select pg_terminate_backend(pid) as done from pg_stat_activity
-         where datname = current_database() and query ilike 'listen%' and pid <> pg_backend_pid()`,
+         where datname = current_database() and query ilike 'listen "hd_live"%'
+           and pid <> pg_backend_pid()`,
         );
         await admin.end();
         assert.deepEqual(

@@ -14,12 +14,14 @@ import {
 } from '../models/catalogue';
 import type { Conversation, MessageKind } from '../models/conversation';
 import type {
+  AccountMail,
   AuthResult,
   Backend,
   BookingBackend,
   Connection,
   Credentials,
   FilterChange,
+  MailActions,
   MakeBackend,
   OpenResult,
   PeerRef,
@@ -100,6 +102,11 @@ export class AuthController extends Controller<AuthState> {
 
   logout(): void {
     backendOf(this.store).logout();
+  }
+
+  /** Mailed codes (the server's; the demo has none). */
+  get mail(): MailActions | undefined {
+    return backendOf(this.store).mail;
   }
 
   /** A new display name (the server keeps it; the demo offers no way to change it). */
@@ -269,6 +276,11 @@ export const sessionNoticeProvider: PrimitiveAtom<SessionNotice | undefined> = a
   SessionNotice | undefined
 >(undefined);
 
+/** The signed-in account's mail state (connected mode); undefined in the demo. */
+export const accountMailProvider: PrimitiveAtom<AccountMail | undefined> = atom<
+  AccountMail | undefined
+>(undefined);
+
 // ---- The store and its backend ----
 
 const slot = <T>(store: Store, cell: PrimitiveAtom<T>): Slot<T> => ({
@@ -291,6 +303,7 @@ export function backendOf(store: Store, make: MakeBackend = makeChosenBackend): 
       connection: slot(store, connectionProvider),
       notice: slot(store, sessionNoticeProvider),
       locale: slot(store, localeProvider),
+      mail: slot(store, accountMailProvider),
     });
     backends.set(store, backend);
   }

@@ -57,6 +57,40 @@ export type RenameOutcome =
 /** What of the discovery filter the person changed last. */
 export type FilterChange = 'query' | 'styles' | 'distance';
 
+/** The account's address as the server knows it (connected mode). */
+export type AccountMail = {
+  /** The person typed the code mailed to it. */
+  readonly emailVerified: boolean;
+  /** A mail to it was refused for good: the person should check it. */
+  readonly mailUndeliverable: boolean;
+};
+
+/** Why the server did not take a mailed code, or a request for one. */
+export type MailFailure =
+  | 'codeWrong' // under the code field
+  | 'codeExpired' // under the code field: ask for a new one
+  | 'rateLimited' // the line above the button, with the wait
+  | 'offline'
+  | 'unavailable';
+
+export type MailOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly failure: MailFailure; readonly waitSeconds?: number };
+
+/** Mailed codes: proving the address, and a forgotten password. Only the server has them. */
+export interface MailActions {
+  /** The code mailed at sign-up (or on request): the address is proven. */
+  verifyEmail(code: string): Promise<MailOutcome>;
+  /** A new verification code. */
+  resendVerification(): Promise<MailOutcome>;
+  /** A reset code to this address; the answer is the same whether it has an account or not. */
+  forgotPassword(email: string): Promise<MailOutcome>;
+  /** A new password with the mailed code: every other session ends and this one signs in. */
+  resetPassword(email: string, code: string, password: string): Promise<MailOutcome>;
+  /** Reads the account's mail state again (the profile asks when it is shown). */
+  refresh(): void;
+}
+
 /** A message for the person about their session, as a text key of the catalogue. */
 export type SessionNotice = 'sessionExpired';
 
@@ -73,6 +107,8 @@ export type BackendCells = {
   readonly connection: Slot<Connection>;
   readonly notice: Slot<SessionNotice | undefined>;
   readonly locale: Slot<LanguageCode>;
+  /** The signed-in account's mail state; the demo leaves it undefined. */
+  readonly mail: Slot<AccountMail | undefined>;
 };
 
 /**
@@ -114,6 +150,8 @@ export interface Backend {
   readonly discovery?: Discovery;
   /** Booking and pictures in the chat: connected mode only (the demo has none). */
   readonly booking?: BookingBackend;
+  /** Mailed codes; only the server has them. */
+  readonly mail?: MailActions;
 }
 
 /** A step's body as the person fills it in; the outbox adds the client id. */

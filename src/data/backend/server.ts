@@ -11,6 +11,7 @@ import { createCatchUp } from './server/catchUp';
 import { createContext, type ServerDeps } from './server/context';
 import { createDiscovery } from './server/discovery';
 import { createLiveLink } from './server/liveLink';
+import { createMail } from './server/mail';
 import { createOpening } from './server/opening';
 import { createOutbox } from './server/outbox';
 import { createPages } from './server/pages';
@@ -41,7 +42,8 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     refreshCatalogue: discovery.refresh,
     pageChanged: pages.pageChanged,
   });
-  const session = createSession(ctx, live, discovery.refresh);
+  const mail = createMail(ctx);
+  const { resetPassword, ...session } = createSession(ctx, live, discovery.refresh, mail.take);
 
   return {
     kind: 'server',
@@ -62,5 +64,6 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     keepLanguage: account.keepLanguage,
     safety: createSafety(ctx),
     booking: createBooking(ctx, outbox.send),
+    mail: { ...mail.actions, resetPassword },
   };
 }

@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
@@ -19,6 +19,8 @@ import { TextButton } from '../../widgets/TextButton';
 import { AccountFields, FormLine } from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { FormPage } from './FormPage';
+import { PasswordReset } from './PasswordReset';
+import { takeResetLink } from './resetLink';
 import { useAccountForm } from './useAccountForm';
 import { validateLogin, type LoginFields } from './validation';
 
@@ -36,12 +38,30 @@ export function LoginScreen() {
   useEffect(() => setHanded(''), [setHanded]);
   // Why the person was signed out (shown under every screen) goes once they try again.
   const clearNotice = useSetAtom(sessionNoticeProvider);
+  // With the server, "forgot password" (or a reset link) puts the reset in the form's place.
+  const mail = form.request.connected ? auth.mail : undefined;
+  const [link] = useState(() => (mail ? takeResetLink() : undefined));
+  const [resetting, setResetting] = useState(link !== undefined);
 
   const check = () =>
     form.submit(validateLogin, (credentials) => {
       clearNotice(undefined);
       return form.request.connected ? auth.login(credentials) : auth.login();
     });
+
+  if (mail && resetting) {
+    return (
+      <FormPage>
+        <BrandLogo size={40} />
+        <PasswordReset
+          mail={mail}
+          initialEmail={form.values.email}
+          link={link}
+          onBack={() => setResetting(false)}
+        />
+      </FormPage>
+    );
+  }
 
   return (
     <FormPage>
@@ -53,6 +73,11 @@ export function LoginScreen() {
         {(submit) => (
           <>
             <AccountFields form={form} onSubmit={submit} isNew={false} />
+            {mail ? (
+              <View style={styles.forgot}>
+                <TextButton label={l10n.forgotPassword} onPress={() => setResetting(true)} />
+              </View>
+            ) : null}
             <View style={styles.spacer} />
             <FormLine failure={form.request.failure} />
             <FilledButton label={l10n.logIn} onPress={submit} busy={form.request.busy} />
@@ -67,4 +92,5 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   title: { color: colors.text, marginTop: spacing.m },
   spacer: { flex: 1, minHeight: 12 },
+  forgot: { alignItems: 'flex-end' },
 });

@@ -23,6 +23,7 @@ import { IconBadge } from '../../widgets/IconBadge';
 import { NAME_LINES } from '../../widgets/nameLines';
 import { pageCode } from '../page/pageCode';
 import { artistNumber } from './artistNumber';
+import { MailNotice } from './MailNotice';
 import { NameEditor } from './NameEditor';
 
 // An artist's or studio's own page, in a connected build: its editor and what it still lacks.
@@ -46,6 +47,7 @@ export function ProfileScreen() {
         <HeaderLine title={l10n.myProfile} />
         <View style={styles.content}>
           <ProfileCard user={user} l10n={l10n} />
+          {auth.mail ? <MailNotice mail={auth.mail} l10n={l10n} /> : null}
           {withPages && PagePart && user.role !== UserRole.customer ? (
             <PagePart studio={user.role === UserRole.studio} />
           ) : null}

@@ -348,6 +348,10 @@ describe('the bodies the server backend sends', () => {
     await safety.report({ type: 'message', conversationId, seq: 1 }, 'spam', ' not ');
     await safety.report({ type: 'page', accountId: 'a3' }, 'other', '');
     localeProvider.controllerFor(store).choose('en');
+    await auth.mail?.verifyEmail('123456');
+    await auth.mail?.resendVerification();
+    await auth.mail?.forgotPassword('ada@hoopdrook.test');
+    await auth.mail?.resetPassword('ada@hoopdrook.test', '123456', 'a new password');
     for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
     await safety.deleteAccount('correct horse');
 
@@ -372,6 +376,9 @@ describe('the bodies the server backend sends', () => {
         'propose',
         'answerBooking',
         'appointmentStep',
+        'verifyEmail',
+        'forgotPassword',
+        'resetPassword',
       ]),
     );
   });

@@ -42,6 +42,8 @@ export class FakeServer implements Transport {
   language: Language | null = null;
   /** The signed-in account's mail state. */
   mail = { emailVerified: false, mailUndeliverable: false };
+  /** The code the server mailed last (verification and reset alike). */
+  mailedCode = '123456';
   /** Each account's event stream, by account id. */
   readonly events = new Map<string, AccountEvent[]>();
   offline = false;
@@ -212,12 +214,32 @@ export class FakeServer implements Transport {
       this.session = user;
       return { status: 201, body: { user, language: null, ...this.mail } };
     }
+    if (path === '/api/auth/password/forgot') return { status: 204, body: undefined };
+    if (path === '/api/auth/password/reset') {
+      const account = this.users.get(b.email);
+      if (!account || b.code !== this.mailedCode) {
+        return { status: 400, body: { error: 'code_wrong', field: 'code' } };
+      }
+      account.password = b.password;
+      this.session = account.user;
+      this.mail = { emailVerified: true, mailUndeliverable: false };
+      return { status: 200, body: { user: account.user, language: this.language, ...this.mail } };
+    }
     if (path === '/api/auth/logout') {
       this.session = undefined;
       return { status: 204, body: undefined };
     }
     const me = this.session;
     if (!me) return { status: 401, body: { error: 'no_session' } };
+    if (path === '/api/account/email/verify') {
+      if (this.mail.emailVerified) return { status: 409, body: { error: 'already_verified' } };
+      if (b.code !== this.mailedCode) {
+        return { status: 400, body: { error: 'code_wrong', field: 'code' } };
+      }
+      this.mail = { emailVerified: true, mailUndeliverable: false };
+      return { status: 200, body: { user: me, language: this.language, ...this.mail } };
+    }
+    if (path === '/api/account/email/code') return { status: 204, body: undefined };
     if (path === '/api/session')
       return { status: 200, body: { user: me, language: this.language, ...this.mail } };
     if (path === '/api/account' && method === 'PATCH') {

@@ -3,13 +3,14 @@
 
 import type { RequestBody } from '../../../../contract/types';
 import { AppUser, type UserRole } from '../../../models/account';
-import type { AuthFailure, AuthOutcome, Credentials } from '../Backend';
+import type { AccountMail, AuthFailure, AuthOutcome, Credentials, MailOutcome } from '../Backend';
 import { readSnapshot } from '../snapshot';
 import { roleOf } from '../sync';
 import type { Answer } from '../transport';
 import { decodeSignIn, errorCode, retryAfterOf, type Language, type WireUser } from '../wire';
 import { decoded, isOk, type Context } from './context';
 import type { LiveLink } from './liveLink';
+import { mailOf, mailRefusal } from './mail';
 
 const RESTORE_WAIT_MS = 5_000;
 
@@ -37,6 +38,7 @@ export function createSession(
   ctx: Context,
   live: Pick<LiveLink, 'connect' | 'scheduleReconnect'>,
   refreshCatalogue: () => Promise<void>,
+  takeMail: (mail: AccountMail) => void,
 ) {
   const { cells, deps } = ctx;
   const { auth, conversations, connection } = cells;
@@ -56,6 +58,7 @@ export function createSession(
     ctx.eventSeq = undefined;
     takeLanguage(signedIn.language);
     ctx.signIn(toUser(signedIn.user));
+    takeMail(mailOf(signedIn));
     live.connect();
     return { ok: true };
   };
@@ -94,6 +97,7 @@ export function createSession(
         if (!held || held.id !== user.id) takeLanguage(restored.language);
         ctx.signIn(user);
       }
+      takeMail(mailOf(restored));
       live.connect();
       return;
     }
@@ -136,6 +140,18 @@ export function createSession(
         password: credentials?.password ?? '',
         role: role.name,
       });
+    },
+
+    /** A new password with the mailed code; signs in as a sign-in does. */
+    async resetPassword(email: string, code: string, password: string): Promise<MailOutcome> {
+      if (auth.get().user) ctx.signOut();
+      const mine = ctx.session();
+      const body: RequestBody<'resetPassword'> = { email, code, password };
+      const answer = await transport.request('POST', '/api/auth/password/reset', body);
+      if (mine !== ctx.session()) return { ok: false, failure: 'unavailable' };
+      if (!isOk(answer)) return mailRefusal(answer);
+      const outcome = afterSignIn(answer);
+      return outcome.ok ? outcome : { ok: false, failure: 'unavailable' };
     },
 
     logout() {
