@@ -39,14 +39,18 @@ export class ConnectedServer {
   /** Everything the server printed, across restarts. */
   output = '';
 
-  private constructor(readonly port: number) {}
+  private constructor(
+    readonly port: number,
+    /** Settings of its own (the mail relay, say), added to the environment. */
+    private readonly env: Record<string, string> = {},
+  ) {}
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  static async start(): Promise<ConnectedServer> {
-    const server = new ConnectedServer(await freePort());
+  static async start(env: Record<string, string> = {}): Promise<ConnectedServer> {
+    const server = new ConnectedServer(await freePort(), env);
     await server.start();
     return server;
   }
@@ -62,6 +66,7 @@ export class ConnectedServer {
         WEB_DIR: connectedDist(),
         SEED_PASSWORD,
         DATABASE_URL: '',
+        ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -163,11 +168,11 @@ export function thisFilesServer(): ConnectedServer {
 
 /**
  * Gives the calling file a server of its own, started before its first test and removed after
- * its last, with a fresh data folder.
+ * its last, with a fresh data folder; `env` gives it settings of its own as it starts.
  */
-export function serveThisFile(): void {
+export function serveThisFile(env: () => Record<string, string> = () => ({})): void {
   test.beforeAll(async () => {
-    current = await ConnectedServer.start();
+    current = await ConnectedServer.start(env());
   });
   test.afterAll(async () => {
     await current?.dispose();
