@@ -12,9 +12,11 @@ import { SMTPServer } from 'smtp-server';
  */
 
 /**
- * @param {{ port?: number }} [options]
+ * `onRaw`, when given, hears each accepted message as it arrives (its bytes and
+ * `performance.now()`), and then nothing is parsed or kept: the benchmark's way.
+ * @param {{ port?: number, onRaw?: (raw: Buffer, receivedAt: number) => void }} [options]
  */
-export async function startMailbox({ port = 0 } = {}) {
+export async function startMailbox({ port = 0, onRaw } = {}) {
   /** @type {Mail[]} */
   const mails = [];
   /** @type {Set<() => void>} */
@@ -55,6 +57,10 @@ export async function startMailbox({ port = 0 } = {}) {
       stream.on('data', (chunk) => chunks.push(chunk));
       stream.on('end', async () => {
         accepted++;
+        if (onRaw) {
+          onRaw(Buffer.concat(chunks), performance.now());
+          return callback();
+        }
         const receivedAt = Date.now();
         callback();
         const parsed = await simpleParser(Buffer.concat(chunks));
