@@ -25,8 +25,8 @@ import { enqueueJob } from '../jobs.mjs';
  */
 
 export const MAIL_JOB = 'mail';
-/** A relay down for a day still gets the mail: 10 tries doubling from 5 s span about that. */
-export const MAIL_TRIES = 10;
+/** A relay down for a day still gets the mail: waits doubling from 5 s to an hour, 32 tries. */
+export const MAIL_TRIES = 32;
 
 /**
  * Message kinds that mail the other member, and the kind of mail (one they can stop).
