@@ -272,6 +272,10 @@ describe('who may see what', () => {
       ['POST', `/api/bookings/${newId()}/appointment`, appointmentCancel()],
       ['GET', '/api/appointments'],
       ['GET', `/api/appointments/${newId()}/calendar.ics`],
+      ['POST', '/api/account/email/verify', { code: '123456' }],
+      ['POST', '/api/account/email/code'],
+      ['GET', '/api/mail/preferences'],
+      ['PATCH', '/api/mail/preferences', { bookingRequest: false }],
     ];
     const before = await counts();
     for (const [label, cookie] of [

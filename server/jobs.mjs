@@ -139,6 +139,37 @@ export async function startJobs(
   let again = false;
   let failing = false;
 
+  /** @type {{ id: string, attempts: number }[]} Jobs done, to be deleted together. */
+  let finished = [];
+  /** @type {Promise<void> | undefined} */
+  let flushing;
+
+  /** Deletes a finished job with the others finished meanwhile; resolves once it is gone. */
+  function finish(/** @type {{ id: string, attempts: number }} */ job) {
+    finished.push(job);
+    flushing ??= (async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      const batch = finished;
+      finished = [];
+      flushing = undefined;
+      // A job left running would be taken again when its lease ends, and done twice: the delete
+      // is tried until it lands (or the lease is nearly out).
+      for (let tries = 0; tries * 1000 < (leaseSeconds * 1000) / 2; tries++) {
+        try {
+          await db.query(
+            `delete from jobs j using unnest($1::uuid[], $2::int[]) as f (id, attempts)
+             where j.id = f.id and j.attempts = f.attempts and j.state = 'running'`,
+            [batch.map((j) => j.id), batch.map((j) => j.attempts)],
+          );
+          return;
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
+      }
+    })();
+    return flushing;
+  }
+
   /** @param {{ id: string, kind: string, payload: unknown, attempts: number, max_attempts: number }} row */
   async function run(row) {
     const job = {
@@ -150,10 +181,6 @@ export async function startJobs(
     try {
       if (job.attempts > job.maxAttempts) throw new GiveUp('its instance stopped on the last try');
       await handlers[row.kind](row.payload, job);
-      await db.query(`delete from jobs where id = $1 and attempts = $2 and state = 'running'`, [
-        job.id,
-        job.attempts,
-      ]);
     } catch (error) {
       const message = String(error instanceof Error ? error.message : error).slice(0, 200);
       const dead = error instanceof GiveUp || job.attempts >= job.maxAttempts;
@@ -173,8 +200,20 @@ export async function startJobs(
           // Left running: its lease runs out and it is taken again.
         });
       if (dead) log(`job ${job.kind} ${job.id} gave up after ${job.attempts} tries: ${message}`);
+      return;
     }
+    await finish(job);
   }
+
+  /** @type {NodeJS.Timeout | undefined} */
+  let soon;
+  // Jobs added together (a batch of messages, say) are claimed together.
+  const claimSoon = () => {
+    soon ??= setTimeout(() => {
+      soon = undefined;
+      void claim();
+    }, 2);
+  };
 
   async function claim() {
     if (closed) return;
@@ -225,7 +264,7 @@ export async function startJobs(
 
   const unlisten = await db.listen(CHANNEL, {
     onNotify: (kind) => {
-      if (kinds.includes(kind)) void claim();
+      if (kinds.includes(kind)) claimSoon();
     },
     onGap: () => void claim(),
   });
@@ -238,6 +277,7 @@ export async function startJobs(
     async close() {
       closed = true;
       clearInterval(timer);
+      clearTimeout(soon);
       await unlisten().catch(() => {});
       // What does not end meanwhile is taken again when its lease runs out.
       await Promise.race([

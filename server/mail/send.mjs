@@ -42,26 +42,34 @@ export const formatWhen = (iso, language, timeZone = DEFAULT_ZONE) =>
  * @returns {import('../jobs.mjs').JobHandler}
  */
 export function mailJob({ db, mailer, from, publicUrl }) {
+  const recipientColumns = (/** @type {string} */ a) =>
+    `${a}.email, ${a}.name, ${a}.language, ${a}.mail_stopped as stopped,
+     ${a}.mail_undeliverable_at is not null as undeliverable`;
+
   /** @param {string} accountId @returns {Promise<Recipient | undefined>} */
   async function recipient(accountId) {
     /** @type {Recipient[]} */
     const [row] = await db.query(
-      `select email, name, language, mail_stopped as stopped,
-         mail_undeliverable_at is not null as undeliverable
-       from accounts where id = $1`,
+      `select ${recipientColumns('a')} from accounts a where a.id = $1`,
       [accountId],
     );
     return row;
   }
 
-  /** A message's mail, as a booking mail to the other member. @param {string} messageId */
+  /**
+   * A message's mail, as a booking mail to the other member, with that member (one query: at a
+   * busy moment there is one of these per message of the kinds that mail).
+   * @param {string} messageId
+   * @returns {Promise<{ mail: AddressedMail, to: Recipient } | undefined>}
+   */
   async function fromMessage(messageId) {
-    /** @type {{ kind: string, text: string, peer: string, to: string }[]} */
+    /** @type {(Recipient & { kind: string, text: string, peer: string, recipient_id: string })[]} */
     const [row] = await db.query(
-      `select m.kind, m.text, s.name as peer,
-         case when c.user_a = m.sender_id then c.user_b else c.user_a end as to
+      `select m.kind, m.text, s.name as peer, r.id as recipient_id, ${recipientColumns('r')}
        from messages m join conversations c on c.id = m.conversation_id
-       join accounts s on s.id = m.sender_id where m.id = $1`,
+       join accounts s on s.id = m.sender_id
+       join accounts r on r.id = case when c.user_a = m.sender_id then c.user_b else c.user_a end
+       where m.id = $1`,
       [messageId],
     );
     const kind = row && messageMails[row.kind];
@@ -70,20 +78,21 @@ export function mailJob({ db, mailer, from, publicUrl }) {
       [...row.text].length > QUOTE_MAX
         ? `${[...row.text].slice(0, QUOTE_MAX).join('')}…`
         : row.text;
-    return /** @type {AddressedMail} */ ({
-      template: kind,
-      to: row.to,
-      vars: { peer: row.peer, text },
-    });
+    return {
+      mail: { template: kind, to: row.recipient_id, vars: { peer: row.peer, text } },
+      to: row,
+    };
   }
 
   return async function sendMail(/** @type {MailJob} */ payload, job) {
-    const mail = 'message' in payload ? await fromMessage(payload.message) : payload;
-    if (!mail) return;
-    const to = await recipient(mail.to);
+    const found =
+      'message' in payload
+        ? await fromMessage(payload.message)
+        : { mail: payload, to: await recipient(payload.to) };
     // An account gone, a kind stopped, or an address known not to take mail: nothing to send.
     // Codes are asked for, so they are tried even so.
-    if (!to) return;
+    if (!found?.to) return;
+    const { mail, to } = found;
     const coded = mail.template === 'verify' || mail.template === 'reset';
     if (!coded && (to.undeliverable || to.stopped.includes(mail.template))) return;
     const language = to.language ?? 'tr';
