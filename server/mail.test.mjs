@@ -24,7 +24,9 @@ import {
   testDatabaseUrl,
 } from './harness.mjs';
 import { codeIn, startMailbox } from './mailbox.mjs';
+import { sessionLookup } from './db/accounts.mjs';
 import { cancelReminders, enqueueBookingMail, remindersFor } from './mail/queue.mjs';
+import { requireVerified } from './mail/verification.mjs';
 
 const quickJobs = { pollMs: 50, backoff: () => 0.2 };
 
@@ -74,6 +76,14 @@ describe('verifying an address', () => {
     assert.match(person.mail.subject, /doğrulayın/, 'in Turkish until the account chose');
     assert.ok(person.mail.html && person.mail.html.includes(person.code));
     assert.equal((await sessionOf(person)).emailVerified, false);
+    // The guard of the routes that reach others, on the session as requests see it.
+    const sessions = sessionLookup(server.db, { remember: false });
+    const token = person.cookie.split('=')[1];
+    const unproven = await sessions.find(token);
+    assert.throws(() => requireVerified(unproven), {
+      statusCode: 403,
+      code: 'not_verified',
+    });
 
     const wrong = String((Number(person.code) + 1) % 1_000_000).padStart(6, '0');
     const refused = await person.call('POST', '/api/account/email/verify', {
@@ -87,6 +97,7 @@ describe('verifying an address', () => {
     assert.equal(right.status, 200);
     assert.equal(right.body.emailVerified, true);
     assert.equal((await sessionOf(person)).emailVerified, true);
+    requireVerified(await sessions.find(token));
     assert.equal((await signIn(call, person.email, person.password)).user.id, person.user.id);
     const login = await call('POST', '/api/auth/login', {
       body: { email: person.email, password: person.password },
