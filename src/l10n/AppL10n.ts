@@ -128,25 +128,4 @@ export interface AppL10n {
   readonly requestBooking: string;
   readonly appointments: string;
   readonly bookingRequests: string;
-  // Mailed codes: a forgotten password, proving the address.
-  readonly forgotPassword: string;
-  readonly resetTitle: string;
-  readonly resetAskBody: string;
-  readonly sendCode: string;
-  readonly resetSentBody: string;
-  readonly mailedCode: string;
-  readonly newPassword: string;
-  readonly setNewPassword: string;
-  readonly codeInvalid: string;
-  readonly codeWrong: string;
-  readonly resetCodeWrong: string;
-  readonly codeExpired: string;
-  readonly sendCodeAgain: string;
-  readonly codeSent: string;
-  readonly backToSignIn: string;
-  readonly verifyTitle: string;
-  readonly verifyBody: string;
-  readonly verifyEmail: string;
-  readonly emailConfirmed: string;
-  readonly mailUndeliverable: string;
 }

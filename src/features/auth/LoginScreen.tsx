@@ -10,6 +10,7 @@ import {
 } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
+import { useMailL10n } from '../../l10n/useMailL10n';
 import { useRouter } from '../../routing/useRouter';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
@@ -30,6 +31,7 @@ import { validateLogin, type LoginFields } from './validation';
  */
 export function LoginScreen() {
   const l10n = useL10n();
+  const mailTexts = useMailL10n();
   const router = useRouter();
   const auth = useController(authControllerProvider);
   // An address the sign-up handed over starts the e-mail field, once.
@@ -75,7 +77,7 @@ export function LoginScreen() {
             <AccountFields form={form} onSubmit={submit} isNew={false} />
             {mail ? (
               <View style={styles.forgot}>
-                <TextButton label={l10n.forgotPassword} onPress={() => setResetting(true)} />
+                <TextButton label={mailTexts.forgotPassword} onPress={() => setResetting(true)} />
               </View>
             ) : null}
             <View style={styles.spacer} />

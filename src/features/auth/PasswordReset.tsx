@@ -5,6 +5,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { mailCodes } from '../../../contract/constants.mjs';
 import type { MailActions, MailOutcome } from '../../data/backend/Backend';
 import { useL10n } from '../../l10n';
+import { useMailL10n } from '../../l10n/useMailL10n';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
 import { AppTextField } from '../../widgets/AppTextField';
@@ -39,6 +40,7 @@ export function PasswordReset({
   onBack: () => void;
 }) {
   const l10n = useL10n();
+  const texts = useMailL10n();
   const [step, setStep] = useState<Step>(link ? 'reset' : 'ask');
   const [email, setEmail] = useState(link?.email ?? initialEmail);
   const [code, setCode] = useState(link?.code ?? '');
@@ -95,10 +97,10 @@ export function PasswordReset({
   return (
     <View style={styles.column}>
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-        {l10n.resetTitle}
+        {texts.resetTitle}
       </Text>
       <Text variant="bodyLarge" style={styles.body}>
-        {step === 'ask' ? l10n.resetAskBody : l10n.resetSentBody}
+        {step === 'ask' ? texts.resetAskBody : texts.resetSentBody}
       </Text>
       <AccountForm onSubmit={step === 'ask' ? () => ask(false) : reset}>
         {(submit) => (
@@ -121,10 +123,10 @@ export function PasswordReset({
             {step === 'reset' ? (
               <>
                 <AppTextField
-                  placeholder={l10n.mailedCode}
+                  placeholder={texts.mailedCode}
                   value={code}
                   onChangeText={setCode}
-                  error={codeMessage && l10n[codeMessage]}
+                  error={codeMessage && texts[codeMessage]}
                   errorAnnounced={codeMessage !== undefined && codeMessage !== 'codeInvalid'}
                   keyboardType="number-pad"
                   // Room for the spaces or dashes a copied code may bring along.
@@ -134,7 +136,7 @@ export function PasswordReset({
                   autoFocus={!link}
                 />
                 <AppTextField
-                  placeholder={l10n.newPassword}
+                  placeholder={texts.newPassword}
                   value={password}
                   onChangeText={setPassword}
                   error={passwordMessage && l10n[passwordMessage]}
@@ -154,9 +156,9 @@ export function PasswordReset({
               </>
             ) : null}
             <FormLine failure={line} />
-            {resent ? <Text style={styles.body}>{l10n.codeSent}</Text> : null}
+            {resent ? <Text style={styles.body}>{texts.codeSent}</Text> : null}
             <FilledButton
-              label={step === 'ask' ? l10n.sendCode : l10n.setNewPassword}
+              label={step === 'ask' ? texts.sendCode : texts.setNewPassword}
               onPress={submit}
               busy={busy}
             />
@@ -164,9 +166,9 @@ export function PasswordReset({
         )}
       </AccountForm>
       {step === 'reset' ? (
-        <TextButton label={l10n.sendCodeAgain} onPress={() => ask(true)} />
+        <TextButton label={texts.sendCodeAgain} onPress={() => ask(true)} />
       ) : null}
-      <TextButton label={l10n.backToSignIn} onPress={onBack} />
+      <TextButton label={texts.backToSignIn} onPress={onBack} />
     </View>
   );
 }

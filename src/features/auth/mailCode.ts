@@ -1,11 +1,11 @@
 import { mailCodes } from '../../../contract/constants.mjs';
 import type { MailFailure } from '../../data/backend/Backend';
-import type { AppL10n } from '../../l10n';
+import type { MailL10n } from '../../l10n/mailCatalogues';
 import type { PlacedFailure } from './validation';
 
 /** The catalogue key of a message under a code field. */
 export type CodeMessage = keyof Pick<
-  AppL10n,
+  MailL10n,
   'codeInvalid' | 'codeWrong' | 'resetCodeWrong' | 'codeExpired'
 >;
 

@@ -6,7 +6,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { mailCodes } from '../../../contract/constants.mjs';
 import type { MailActions, MailOutcome } from '../../data/backend/Backend';
 import { accountMailProvider } from '../../data/providers';
-import type { AppL10n } from '../../l10n';
+import { useMailL10n } from '../../l10n/useMailL10n';
 import { AppTheme } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
@@ -23,7 +23,8 @@ import type { PlacedFailure } from '../auth/validation';
  * and a way to have a new code sent; once a mail to it was refused, a notice to check it. Shown
  * only when there is something to say; the state is asked for again whenever the profile opens.
  */
-export function MailNotice({ mail, l10n }: { mail: MailActions; l10n: AppL10n }) {
+export function MailNotice({ mail }: { mail: MailActions }) {
+  const texts = useMailL10n();
   const state = useAtomValue(accountMailProvider);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<CodeMessage>();
@@ -63,7 +64,7 @@ export function MailNotice({ mail, l10n }: { mail: MailActions; l10n: AppL10n })
     <View style={styles.warning}>
       <AppIcon name="alert-circle-outline" color={colors.iconAccent} />
       <Text variant="bodyMedium" style={styles.warningText} accessibilityRole="alert">
-        {l10n.mailUndeliverable}
+        {texts.mailUndeliverable}
       </Text>
     </View>
   ) : null;
@@ -73,7 +74,7 @@ export function MailNotice({ mail, l10n }: { mail: MailActions; l10n: AppL10n })
       <View style={styles.card}>
         {note === 'emailConfirmed' ? (
           <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
-            {l10n.emailConfirmed}
+            {texts.emailConfirmed}
           </Text>
         ) : null}
         {undeliverable}
@@ -84,20 +85,20 @@ export function MailNotice({ mail, l10n }: { mail: MailActions; l10n: AppL10n })
   return (
     <View style={styles.card}>
       <Text variant="titleMedium" style={styles.text} accessibilityRole="header">
-        {l10n.verifyTitle}
+        {texts.verifyTitle}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
-        {l10n.verifyBody}
+        {texts.verifyBody}
       </Text>
       {undeliverable}
       <AppTextField
-        placeholder={l10n.mailedCode}
+        placeholder={texts.mailedCode}
         value={code}
         onChangeText={(text) => {
           setCode(text);
           setMessage(undefined);
         }}
-        error={message && l10n[message]}
+        error={message && texts[message]}
         errorAnnounced={message !== undefined && message !== 'codeInvalid'}
         keyboardType="number-pad"
         maxLength={mailCodes.digits + 4}
@@ -109,12 +110,12 @@ export function MailNotice({ mail, l10n }: { mail: MailActions; l10n: AppL10n })
       <FormLine failure={line} />
       {note === 'codeSent' ? (
         <Text variant="bodyMedium" style={styles.muted} accessibilityRole="alert">
-          {l10n.codeSent}
+          {texts.codeSent}
         </Text>
       ) : null}
-      <FilledButton label={l10n.verifyEmail} onPress={verify} busy={busy} />
+      <FilledButton label={texts.verifyEmail} onPress={verify} busy={busy} />
       <TextButton
-        label={l10n.sendCodeAgain}
+        label={texts.sendCodeAgain}
         onPress={() => void run(() => mail.resendVerification(), 'codeSent')}
       />
     </View>

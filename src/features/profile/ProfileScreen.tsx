@@ -47,7 +47,7 @@ export function ProfileScreen() {
         <HeaderLine title={l10n.myProfile} />
         <View style={styles.content}>
           <ProfileCard user={user} l10n={l10n} />
-          {auth.mail ? <MailNotice mail={auth.mail} l10n={l10n} /> : null}
+          {auth.mail ? <MailNotice mail={auth.mail} /> : null}
           {withPages && PagePart && user.role !== UserRole.customer ? (
             <PagePart studio={user.role === UserRole.studio} />
           ) : null}

@@ -8,6 +8,7 @@ import {
   type LanguageCode,
 } from '..';
 import { UserRole } from '../../models/account';
+import { mailCatalogues, type MailL10n } from '../mailCatalogues';
 
 type TextKey = Exclude<
   keyof AppL10n,
@@ -134,6 +135,20 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   requestBooking: { en: 'Request a booking', tr: 'Randevu iste' },
   appointments: { en: 'Appointments', tr: 'Randevular' },
   bookingRequests: { en: 'Requests', tr: 'İstekler' },
+  updateReady: {
+    en: 'A new version of HoopDrook is ready.',
+    tr: "HoopDrook'un yeni sürümü hazır.",
+  },
+  updateReload: { en: 'Reload', tr: 'Yenile' },
+  pageLoadFailed: {
+    en: 'This page could not be loaded. Check your connection and try again.',
+    tr: 'Bu sayfa yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  },
+  tryAgain: { en: 'Try again', tr: 'Tekrar dene' },
+};
+
+// The mail texts, loaded with the pages that show them: every text in every language.
+const mailWording: Record<keyof MailL10n, Record<LanguageCode, string>> = {
   forgotPassword: { en: 'Forgot password?', tr: 'Şifremi unuttum' },
   resetTitle: { en: 'Reset your password', tr: 'Şifrenizi sıfırlayın' },
   resetAskBody: {
@@ -172,19 +187,16 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
     en: "Our emails aren't reaching you: your address refused the last one. Check that it is right and that its mailbox takes mail.",
     tr: 'E-postalarımız size ulaşmıyor: adresiniz son gönderdiğimizi geri çevirdi. Adresin doğru olduğunu ve posta kutusunun posta aldığını kontrol edin.',
   },
-  updateReady: {
-    en: 'A new version of HoopDrook is ready.',
-    tr: "HoopDrook'un yeni sürümü hazır.",
-  },
-  updateReload: { en: 'Reload', tr: 'Yenile' },
-  pageLoadFailed: {
-    en: 'This page could not be loaded. Check your connection and try again.',
-    tr: 'Bu sayfa yüklenemedi. Bağlantını kontrol edip tekrar dene.',
-  },
-  tryAgain: { en: 'Try again', tr: 'Tekrar dene' },
 };
 
 describe('the catalogues', () => {
+  it.each(Object.entries(mailWording))('mail: %s', (key, byLanguage) => {
+    const byCode = Object.fromEntries(
+      languageCodes.map((code) => [code, mailCatalogues[code][key as keyof MailL10n]]),
+    );
+    expect(byCode).toEqual(byLanguage);
+  });
+
   it.each(Object.entries(wording))('%s', (key, byLanguage) => {
     expect(textIn(key as TextKey)).toEqual(byLanguage);
   });

@@ -1,0 +1,25 @@
+// The texts of mailed codes (connected mode: a forgotten password, proving the address). They
+// load with the pages that show them, not with the first screen, as the rest of the catalogue does.
+
+export interface MailL10n {
+  readonly forgotPassword: string;
+  readonly resetTitle: string;
+  readonly resetAskBody: string;
+  readonly sendCode: string;
+  readonly resetSentBody: string;
+  readonly mailedCode: string;
+  readonly newPassword: string;
+  readonly setNewPassword: string;
+  readonly codeInvalid: string;
+  readonly codeWrong: string;
+  readonly resetCodeWrong: string;
+  readonly codeExpired: string;
+  readonly sendCodeAgain: string;
+  readonly codeSent: string;
+  readonly backToSignIn: string;
+  readonly verifyTitle: string;
+  readonly verifyBody: string;
+  readonly verifyEmail: string;
+  readonly emailConfirmed: string;
+  readonly mailUndeliverable: string;
+}
