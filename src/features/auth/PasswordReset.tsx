@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
-import { mailCodes } from '../../../contract/constants.mjs';
-import type { MailActions, MailOutcome } from '../../data/backend/Backend';
+import type { MailActions } from '../../data/backend/Backend';
 import { useL10n } from '../../l10n';
 import { useMailL10n } from '../../l10n/useMailL10n';
 import { colors } from '../../theme/colors';
@@ -13,13 +12,8 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
 import { FormLine, maxEmailLength } from './AccountFields';
 import { AccountForm } from './AccountForm';
-import { checkCode, placeMailFailure, typedCode, type CodeMessage } from './mailCode';
-import {
-  connectedRules,
-  maxConnectedPasswordLength,
-  type FormMessage,
-  type PlacedFailure,
-} from './validation';
+import { CodeField, useMailCode } from './useMailCode';
+import { connectedRules, maxConnectedPasswordLength, type FormMessage } from './validation';
 
 type Step = 'ask' | 'reset';
 
@@ -41,39 +35,20 @@ export function PasswordReset({
 }) {
   const l10n = useL10n();
   const texts = useMailL10n();
+  const form = useMailCode(true, link?.code);
   const [step, setStep] = useState<Step>(link ? 'reset' : 'ask');
   const [email, setEmail] = useState(link?.email ?? initialEmail);
-  const [code, setCode] = useState(link?.code ?? '');
   const [password, setPassword] = useState('');
   const [emailMessage, setEmailMessage] = useState<FormMessage>();
-  const [codeMessage, setCodeMessage] = useState<CodeMessage>();
   const [passwordMessage, setPasswordMessage] = useState<FormMessage>();
-  const [line, setLine] = useState<PlacedFailure>();
   const [resent, setResent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const out = useRef(false);
-
-  /** Runs one request at a time; a refusal goes under the code field or on the line. */
-  const run = async (request: () => Promise<MailOutcome>, then: () => void) => {
-    if (out.current) return;
-    out.current = true;
-    setBusy(true);
-    setLine(undefined);
-    const outcome = await request();
-    out.current = false;
-    setBusy(false);
-    if (outcome.ok) return then();
-    const placed = placeMailFailure(outcome.failure, outcome.waitSeconds, true);
-    setCodeMessage(placed.code);
-    setLine(placed.line);
-  };
 
   const ask = (again: boolean) => {
     const message = connectedRules.email(email);
     setEmailMessage(message);
     setResent(false);
     if (message) return;
-    void run(
+    void form.run(
       () => mail.forgotPassword(email.trim()),
       () => {
         setStep('reset');
@@ -83,13 +58,12 @@ export function PasswordReset({
   };
 
   const reset = () => {
-    const codeCheck = checkCode(code);
+    const code = form.checked();
     const passwordCheck = connectedRules.newPassword(password);
-    setCodeMessage(codeCheck);
     setPasswordMessage(passwordCheck);
-    if (codeCheck || passwordCheck) return;
-    void run(
-      () => mail.resetPassword(email.trim(), typedCode(code), password),
+    if (code === undefined || passwordCheck) return;
+    void form.run(
+      () => mail.resetPassword(email.trim(), code, password),
       () => undefined,
     );
   };
@@ -122,19 +96,7 @@ export function PasswordReset({
             />
             {step === 'reset' ? (
               <>
-                <AppTextField
-                  placeholder={texts.mailedCode}
-                  value={code}
-                  onChangeText={setCode}
-                  error={codeMessage && texts[codeMessage]}
-                  errorAnnounced={codeMessage !== undefined && codeMessage !== 'codeInvalid'}
-                  keyboardType="number-pad"
-                  // Room for the spaces or dashes a copied code may bring along.
-                  maxLength={mailCodes.digits + 4}
-                  autoComplete="one-time-code"
-                  textContentType="oneTimeCode"
-                  autoFocus={!link}
-                />
+                <CodeField form={form} autoFocus={!link} />
                 <AppTextField
                   placeholder={texts.newPassword}
                   value={password}
@@ -155,12 +117,16 @@ export function PasswordReset({
                 />
               </>
             ) : null}
-            <FormLine failure={line} />
-            {resent ? <Text style={styles.body}>{texts.codeSent}</Text> : null}
+            <FormLine failure={form.line} />
+            {resent ? (
+              <Text style={styles.body} accessibilityRole="alert">
+                {texts.codeSent}
+              </Text>
+            ) : null}
             <FilledButton
               label={step === 'ask' ? texts.sendCode : texts.setNewPassword}
               onPress={submit}
-              busy={busy}
+              busy={form.busy}
             />
           </>
         )}

@@ -1,22 +1,19 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
-import { mailCodes } from '../../../contract/constants.mjs';
-import type { MailActions, MailOutcome } from '../../data/backend/Backend';
+import type { MailActions } from '../../data/backend/Backend';
 import { accountMailProvider } from '../../data/providers';
 import { useMailL10n } from '../../l10n/useMailL10n';
 import { AppTheme } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
-import { AppTextField } from '../../widgets/AppTextField';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
 import { FormLine } from '../auth/AccountFields';
-import { checkCode, placeMailFailure, typedCode, type CodeMessage } from '../auth/mailCode';
-import type { PlacedFailure } from '../auth/validation';
+import { CodeField, useMailCode } from '../auth/useMailCode';
 
 /**
  * The account's address on the profile (connected mode): while it is not proven, the code entry
@@ -26,38 +23,19 @@ import type { PlacedFailure } from '../auth/validation';
 export function MailNotice({ mail }: { mail: MailActions }) {
   const texts = useMailL10n();
   const state = useAtomValue(accountMailProvider);
-  const [code, setCode] = useState('');
-  const [message, setMessage] = useState<CodeMessage>();
-  const [line, setLine] = useState<PlacedFailure>();
+  const form = useMailCode(false);
   const [note, setNote] = useState<'codeSent' | 'emailConfirmed'>();
-  const [busy, setBusy] = useState(false);
-  const out = useRef(false);
 
   useEffect(() => mail.refresh(), [mail]);
 
-  const run = async (request: () => Promise<MailOutcome>, done: 'codeSent' | 'emailConfirmed') => {
-    if (out.current) return;
-    out.current = true;
-    setBusy(true);
-    setLine(undefined);
+  const request = (send: () => ReturnType<MailActions['verifyEmail']>, done: typeof note) => {
     setNote(undefined);
-    const outcome = await request();
-    out.current = false;
-    setBusy(false);
-    if (outcome.ok) {
-      setMessage(undefined);
-      setNote(done);
-      return;
-    }
-    const placed = placeMailFailure(outcome.failure, outcome.waitSeconds, false);
-    setMessage(placed.code);
-    setLine(placed.line);
+    void form.run(send, () => setNote(done));
   };
 
   const verify = () => {
-    const check = checkCode(code);
-    setMessage(check);
-    if (!check) void run(() => mail.verifyEmail(typedCode(code)), 'emailConfirmed');
+    const code = form.checked();
+    if (code !== undefined) request(() => mail.verifyEmail(code), 'emailConfirmed');
   };
 
   const undeliverable = state?.mailUndeliverable ? (
@@ -91,32 +69,17 @@ export function MailNotice({ mail }: { mail: MailActions }) {
         {texts.verifyBody}
       </Text>
       {undeliverable}
-      <AppTextField
-        placeholder={texts.mailedCode}
-        value={code}
-        onChangeText={(text) => {
-          setCode(text);
-          setMessage(undefined);
-        }}
-        error={message && texts[message]}
-        errorAnnounced={message !== undefined && message !== 'codeInvalid'}
-        keyboardType="number-pad"
-        maxLength={mailCodes.digits + 4}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        returnKeyType="go"
-        onSubmitEditing={verify}
-      />
-      <FormLine failure={line} />
+      <CodeField form={form} onSubmit={verify} />
+      <FormLine failure={form.line} />
       {note === 'codeSent' ? (
         <Text variant="bodyMedium" style={styles.muted} accessibilityRole="alert">
           {texts.codeSent}
         </Text>
       ) : null}
-      <FilledButton label={texts.verifyEmail} onPress={verify} busy={busy} />
+      <FilledButton label={texts.verifyEmail} onPress={verify} busy={form.busy} />
       <TextButton
         label={texts.sendCodeAgain}
-        onPress={() => void run(() => mail.resendVerification(), 'codeSent')}
+        onPress={() => request(() => mail.resendVerification(), 'codeSent')}
       />
     </View>
   );
