@@ -8,6 +8,7 @@ import { hashPassword } from '../db/accounts.mjs';
 import { takeAttempt } from '../db/attempts.mjs';
 import { emailIdentity } from '../identity.mjs';
 import { mailKey, issueCode, readUnsubscribeToken, useCode } from '../mail/codes.mjs';
+import { escapeHtml } from '../mail/compose.mjs';
 import { enqueueMail } from '../mail/queue.mjs';
 import { mailTexts } from '../mail/texts.mjs';
 import { mailVerificationCode } from '../mail/verification.mjs';
@@ -31,12 +32,6 @@ const evenOut = async (/** @type {number} */ started) => {
 };
 
 const codeWrong = () => new ApiError(400, 'code_wrong', 'code');
-
-const escapeHtml = (/** @type {string} */ text) =>
-  text.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
-  );
 
 /**
  * The unsubscribe link's page: the question with its button, or what was done.

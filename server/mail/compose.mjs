@@ -19,7 +19,8 @@ import { mailTexts } from './texts.mjs';
 const fill = (/** @type {string} */ text, /** @type {Vars} */ vars) =>
   text.replace(/\{(\w+)\}/g, (whole, name) => vars[name] ?? whole);
 
-const escapeHtml = (/** @type {string} */ text) =>
+/** Text as HTML shows it. */
+export const escapeHtml = (/** @type {string} */ text) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
