@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { startMailbox } from '../../server/mailbox.mjs';
-import { mailCatalogues } from '../../src/l10n/mailCatalogues';
+import { mailL10nOf } from '../../src/l10n/mail';
 import { button, openProfile, texts } from '../flows';
 import { newPerson, openLogin, register, signIn } from './people';
 import { expect, serveThisFile, test, thisFilesServer } from './server';
@@ -16,7 +16,7 @@ test.afterAll(async () => {
   await mailbox.close();
 });
 
-const t = { ...texts.tr, ...mailCatalogues.tr };
+const t = { ...texts.tr, ...mailL10nOf('tr') };
 const sentTo =
   (email: string, subject: RegExp) => (mail: Awaited<ReturnType<typeof mailbox.next>>) =>
     mail.envelopeTo.includes(email.toLowerCase()) && subject.test(mail.subject ?? '');

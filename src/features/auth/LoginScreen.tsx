@@ -10,7 +10,7 @@ import {
 } from '../../data/providers';
 import { useController } from '../../data/useController';
 import { useL10n } from '../../l10n';
-import { useMailL10n } from '../../l10n/useMailL10n';
+import { useMailL10n } from '../../l10n/mail';
 import { useRouter } from '../../routing/useRouter';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';

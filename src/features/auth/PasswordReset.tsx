@@ -4,7 +4,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { MailActions } from '../../data/backend/Backend';
 import { useL10n } from '../../l10n';
-import { useMailL10n } from '../../l10n/useMailL10n';
+import { useMailL10n } from '../../l10n/mail';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
 import { AppTextField } from '../../widgets/AppTextField';

@@ -1,6 +1,6 @@
 import { mailCodes } from '../../../contract/constants.mjs';
 import type { MailFailure } from '../../data/backend/Backend';
-import type { MailL10n } from '../../l10n/mailCatalogues';
+import type { MailL10n } from '../../l10n/mail';
 import type { PlacedFailure } from './validation';
 
 /** The catalogue key of a message under a code field. */

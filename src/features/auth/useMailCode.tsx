@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { mailCodes } from '../../../contract/constants.mjs';
 import type { MailOutcome } from '../../data/backend/Backend';
-import { useMailL10n } from '../../l10n/useMailL10n';
+import { useMailL10n } from '../../l10n/mail';
 import { AppTextField } from '../../widgets/AppTextField';
 import { checkCode, placeMailFailure, typedCode, type CodeMessage } from './mailCode';
 import type { PlacedFailure } from './validation';

@@ -5,7 +5,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { MailActions } from '../../data/backend/Backend';
 import { accountMailProvider } from '../../data/providers';
-import { useMailL10n } from '../../l10n/useMailL10n';
+import { useMailL10n } from '../../l10n/mail';
 import { AppTheme } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';

@@ -8,7 +8,7 @@ import {
   type LanguageCode,
 } from '..';
 import { UserRole } from '../../models/account';
-import { mailCatalogues, type MailL10n } from '../mailCatalogues';
+import { mailL10nOf, type MailL10n } from '../mail';
 
 type TextKey = Exclude<
   keyof AppL10n,
@@ -192,7 +192,7 @@ const mailWording: Record<keyof MailL10n, Record<LanguageCode, string>> = {
 describe('the catalogues', () => {
   it.each(Object.entries(mailWording))('mail: %s', (key, byLanguage) => {
     const byCode = Object.fromEntries(
-      languageCodes.map((code) => [code, mailCatalogues[code][key as keyof MailL10n]]),
+      languageCodes.map((code) => [code, mailL10nOf(code)[key as keyof MailL10n]]),
     );
     expect(byCode).toEqual(byLanguage);
   });

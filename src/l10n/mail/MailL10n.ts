@@ -1,6 +1,7 @@
-// The texts of mailed codes (connected mode: a forgotten password, proving the address). They
-// load with the pages that show them, not with the first screen, as the rest of the catalogue does.
-
+/**
+ * The texts of mailed codes (a forgotten password, proving the address): the connected app's
+ * alone, so they come with the pages that show them rather than in every build's first bundle.
+ */
 export interface MailL10n {
   readonly forgotPassword: string;
   readonly resetTitle: string;
