@@ -389,6 +389,39 @@ describe('booking mails', () => {
   });
 });
 
+describe('a deleted account', () => {
+  it('takes its codes and the mail still waiting for it along', async () => {
+    const customer = await signedUp();
+    const artist = await signedUp('artist');
+    const startsAt = new Date(Date.now() + 3 * 24 * 3600_000).toISOString();
+    await server.db.transaction((tx) =>
+      remindersFor(tx, {
+        id: crypto.randomUUID(),
+        uid: 'gone',
+        customer: { id: customer.user.id, name: 'C' },
+        artist: { id: artist.user.id, name: 'A' },
+        startsAt,
+        endsAt: startsAt,
+      }),
+    );
+    const waiting = () =>
+      server.db.query("select payload->>'to' as to from jobs where kind = 'mail' order by 1");
+    assert.equal((await waiting()).filter((j) => j.to === customer.user.id).length, 1);
+    const deleted = await customer.call('POST', '/api/account/delete', {
+      body: { password: customer.password },
+    });
+    assert.equal(deleted.status, 204);
+    assert.deepEqual(
+      (await waiting()).filter((j) => [customer.user.id, artist.user.id].includes(j.to)),
+      [{ to: artist.user.id }],
+    );
+    const codes = await server.db.query('select 1 from mail_codes where account_id = $1', [
+      customer.user.id,
+    ]);
+    assert.deepEqual(codes, []);
+  });
+});
+
 describe('the relay failing', () => {
   it('marks an address that answers 550 as not receiving, and the profile says so', async () => {
     const person = await register(call, { role: 'artist' });

@@ -119,3 +119,19 @@ export async function cancelReminders(tx, appointmentId) {
     `reminder:${appointmentId.replace(/[%_\\]/g, '\\$&')}:%`,
   ]);
 }
+
+/**
+ * What mail keeps of an account, gone with it (server/safety/registry.mjs): its codes and the
+ * mail still waiting for it.
+ * @type {{ name: string, remove(tx: Tx, accountId: string): Promise<void> }}
+ */
+export const mailRemover = {
+  name: 'mail',
+  async remove(tx, accountId) {
+    await tx.query('delete from mail_codes where account_id = $1', [accountId]);
+    await tx.query(
+      `delete from jobs where kind = '${MAIL_JOB}' and payload->>'to' = $1 and state <> 'running'`,
+      [accountId],
+    );
+  },
+};

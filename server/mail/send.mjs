@@ -16,7 +16,7 @@ import { Refused } from './transport.mjs';
  * @typedef {import('../../contract/types').Language} Language
  * @typedef {import('../../contract/types').MailKind} MailKind
  * @typedef {{ email: string, name: string, language: Language | null, stopped: string[],
- *   undeliverable: boolean }} Recipient
+ *   undeliverable: boolean, deleted: boolean }} Recipient
  */
 
 const DEFAULT_ZONE = 'Europe/Istanbul';
@@ -44,7 +44,7 @@ export const formatWhen = (iso, language, timeZone = DEFAULT_ZONE) =>
 export function mailJob({ db, mailer, from, publicUrl }) {
   const recipientColumns = (/** @type {string} */ a) =>
     `${a}.email, ${a}.name, ${a}.language, ${a}.mail_stopped as stopped,
-     ${a}.mail_undeliverable_at is not null as undeliverable`;
+     ${a}.mail_undeliverable_at is not null as undeliverable, ${a}.deleted_at is not null as deleted`;
 
   /** @param {string} accountId @returns {Promise<Recipient | undefined>} */
   async function recipient(accountId) {
@@ -91,7 +91,7 @@ export function mailJob({ db, mailer, from, publicUrl }) {
         : { mail: payload, to: await recipient(payload.to) };
     // An account gone, a kind stopped, or an address known not to take mail: nothing to send.
     // Codes are asked for, so they are tried even so.
-    if (!found?.to) return;
+    if (!found?.to || found.to.deleted) return;
     const { mail, to } = found;
     const coded = mail.template === 'verify' || mail.template === 'reset';
     if (!coded && (to.undeliverable || to.stopped.includes(mail.template))) return;

@@ -5,6 +5,7 @@
 // an account lists its remover here, and its section of the copy.
 import { bookingRemover } from '../bookings/leaving.mjs';
 import { exportBookings } from '../db/bookings.mjs';
+import { mailRemover } from '../mail/queue.mjs';
 import { exportPage, pageRemover } from './pages.mjs';
 
 /**
@@ -19,7 +20,7 @@ import { exportPage, pageRemover } from './pages.mjs';
  */
 
 /** @type {AccountRemover[]} */
-export const accountRemovers = [pageRemover, bookingRemover];
+export const accountRemovers = [pageRemover, bookingRemover, mailRemover];
 
 /** @type {Partial<Record<ExportSection, Exporter>>} */
 export const exporters = { page: exportPage, bookings: exportBookings };
