@@ -351,6 +351,34 @@ describe('booking mails', () => {
     assert.equal(unknownKind.status, 400);
   });
 
+  it('go to the artist for a booking request taken through its route', async () => {
+    const customer = await signedUp();
+    const artist = await signedUp('artist');
+    const { body } = await customer.call('POST', '/api/conversations', {
+      body: { peerId: artist.user.id },
+    });
+    const asked = await customer.call(
+      'POST',
+      `/api/conversations/${body.conversation.id}/bookings`,
+      {
+        body: {
+          clientId: crypto.randomUUID(),
+          idea: 'A koi on the shoulder',
+          placement: 'arm',
+          size: 'medium',
+          dates: 'flexible',
+          firstTattoo: true,
+          references: [],
+        },
+      },
+    );
+    assert.equal(asked.status, 201, asked.text);
+    const mail = await mailbox.next(
+      (m) => to(artist.email)(m) && /randevu isteği/.test(m.subject ?? ''),
+    );
+    assert.match(mail.subject ?? '', new RegExp(customer.user.name));
+  });
+
   it('reminds both parties a day before, once however often asked, and not once cancelled', async () => {
     const customer = await signedUp();
     const artist = await signedUp('artist');
