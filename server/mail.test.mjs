@@ -379,6 +379,70 @@ describe('booking mails', () => {
     assert.match(mail.subject ?? '', new RegExp(customer.user.name));
   });
 
+  it('follow a booking through its steps: the proposal, the confirmed slot with its calendar file to both, the reminders, the cancellation', async () => {
+    const customer = await signedUp();
+    const artist = await signedUp('artist');
+    const { body } = await customer.call('POST', '/api/conversations', {
+      body: { peerId: artist.user.id },
+    });
+    const step = async (person, path, stepBody) => {
+      const answer = await person.call('POST', path, {
+        body: { clientId: crypto.randomUUID(), ...stepBody },
+      });
+      assert.equal(answer.status, 201, answer.text);
+      return answer.body.booking;
+    };
+    const booking = await step(customer, `/api/conversations/${body.conversation.id}/bookings`, {
+      idea: 'A small swallow',
+      placement: 'arm',
+      size: 'small',
+      dates: 'flexible',
+      firstTattoo: false,
+      references: [],
+    });
+    const start = new Date(Math.floor((Date.now() + 3 * 24 * 3600_000) / 60_000) * 60_000);
+    await step(artist, `/api/bookings/${booking.id}/proposals`, {
+      version: 0,
+      price: 4000,
+      deposit: 0,
+      slots: [{ start: start.toISOString(), durationMinutes: 120 }],
+      validUntil: new Date(Date.now() + 24 * 3600_000).toISOString(),
+      terms: 'Free to move once.',
+    });
+    await mailbox.next((m) => to(customer.email)(m) && /teklif/.test(m.subject ?? ''));
+    await step(customer, `/api/bookings/${booking.id}/answers`, {
+      version: 1,
+      answer: { type: 'accept', slot: start.toISOString() },
+    });
+    for (const person of [artist, customer]) {
+      const confirmed = await mailbox.next(
+        (m) => to(person.email)(m) && /onaylandı/.test(m.subject ?? ''),
+      );
+      const ics = confirmed.attachments.find((a) => a.filename === 'appointment.ics');
+      const event = new ICAL.Event(
+        new ICAL.Component(ICAL.parse(ics.content.toString())).getFirstSubcomponent('vevent'),
+      );
+      assert.equal(event.startDate.toJSDate().getTime(), start.getTime());
+    }
+    const reminders = () =>
+      server.db.query(
+        "select key from jobs where key like 'reminder:%' and payload->>'to' = any($1)",
+        [[customer.user.id, artist.user.id]],
+      );
+    assert.equal((await reminders()).length, 2);
+    await step(artist, `/api/bookings/${booking.id}/appointment`, {
+      step: { type: 'cancel', reason: 'Ill' },
+    });
+    await mailbox.next((m) => to(customer.email)(m) && /iptal/.test(m.subject ?? ''));
+    await until(async () => (await reminders()).length === 0, 'the reminders taken back');
+    await sleep(300);
+    assert.equal(
+      mailbox.mails.filter((m) => to(customer.email)(m) && /onaylandı/.test(m.subject ?? ''))
+        .length,
+      1,
+    );
+  });
+
   it('reminds both parties a day before, once however often asked, and not once cancelled', async () => {
     const customer = await signedUp();
     const artist = await signedUp('artist');

@@ -2,12 +2,13 @@
 // Mail goes out from the job queue (server/jobs.mjs): these add mail jobs in the caller's
 // transaction. What a mail says is worked out when it is sent, in the account's language then.
 //
-// For the booking code (call these in the transaction of the step):
+// Booking mail comes from the booking's own messages: the statement that stores a message of a
+// kind that mails (`messageMailStep`, part of server/db/messageWriter.mjs's statements) adds its
+// job, and the job works out the mail from the message and its step (a request, a proposal, an
+// accepted slot, a cancelled appointment). For other code, in the caller's transaction:
 //   enqueueBookingMail(tx, kind, { to, peerName, text?, appointment? })
 //   remindersFor(tx, appointment)  — the day-before reminder to both parties, a delayed job
 //   cancelReminders(tx, appointmentId)
-// New messages of the kinds in `messageMails` get their mail from the statement that stores them
-// (`messageMailStep`, part of server/db/messageWriter.mjs's statements).
 import { enqueueJob } from '../jobs.mjs';
 
 /**
@@ -29,7 +30,8 @@ export const MAIL_JOB = 'mail';
 export const MAIL_TRIES = 32;
 
 /**
- * Message kinds that mail the other member, and the kind of mail (one they can stop).
+ * Message kinds that mail the other member, and the kind of mail (one they can stop). A booking's
+ * answer and appointment steps mail only as their step says (`mailOfStep`).
  * @type {Readonly<Record<string, MailKind>>}
  */
 export const messageMails = {
@@ -38,9 +40,22 @@ export const messageMails = {
   proposal: 'bookingProposal',
 };
 
-const quoted = Object.keys(messageMails)
-  .map((k) => `'${k}'`)
-  .join(', ');
+/** Kinds whose step decides: an accepted slot confirms an appointment, a cancel cancels it. */
+const steppedKinds = ['answer', 'appointment'];
+
+/**
+ * The mail of a stored message of kind `kind` with booking step `step`, if it sends one.
+ * @param {string} kind
+ * @param {{ type?: string } | null | undefined} step
+ * @returns {MailKind | undefined}
+ */
+export function mailOfStep(kind, step) {
+  if (kind === 'answer' && step?.type === 'accept') return 'appointmentConfirmed';
+  if (kind === 'appointment' && step?.type === 'cancel') return 'appointmentCancelled';
+  return messageMails[kind];
+}
+
+const quoted = [...Object.keys(messageMails), ...steppedKinds].map((k) => `'${k}'`).join(', ');
 
 /**
  * A step of a `with` statement that adds a mail job for each message of `stored` (a step that

@@ -6,7 +6,7 @@
 import { publish } from '../realtime/bus.mjs';
 import { mailKey, unsubscribeToken } from './codes.mjs';
 import { appointmentCalendar, composeMail } from './compose.mjs';
-import { messageMails } from './queue.mjs';
+import { cancelReminders, enqueueMail, mailOfStep, remindersFor } from './queue.mjs';
 import { Refused } from './transport.mjs';
 
 /**
@@ -58,28 +58,82 @@ export function mailJob({ db, mailer, from, publicUrl }) {
 
   /**
    * A message's mail, as a booking mail to the other member, with that member (one query: at a
-   * busy moment there is one of these per message of the kinds that mail).
+   * busy moment there is one of these per message of the kinds that mail). An accepted slot also
+   * mails the customer who took it (a job of its own, once) and adds the day-before reminders; a
+   * cancelled appointment takes its reminders back.
    * @param {string} messageId
    * @returns {Promise<{ mail: AddressedMail, to: Recipient } | undefined>}
    */
   async function fromMessage(messageId) {
-    /** @type {(Recipient & { kind: string, text: string, peer: string, recipient_id: string })[]} */
+    /** @type {(Recipient & { kind: string, text: string, peer: string, recipient_id: string,
+     *   sender_id: string, step: { type?: string } | null, appointment_id: string | null,
+     *   starts_at: Date | null, ends_at: Date | null, time_zone: string | null,
+     *   customer_id: string | null, customer_name: string | null, artist_id: string | null,
+     *   artist_name: string | null })[]} */
     const [row] = await db.query(
-      `select m.kind, m.text, s.name as peer, r.id as recipient_id, ${recipientColumns('r')}
+      `select m.kind, m.text, m.sender_id, s.name as peer, r.id as recipient_id,
+         ${recipientColumns('r')}, m.booking->'step' as step,
+         ap.id as appointment_id, lower(ap.during) as starts_at, upper(ap.during) as ends_at,
+         ap.time_zone, ap.customer_id, cu.name as customer_name, ap.artist_id,
+         ar.name as artist_name
        from messages m join conversations c on c.id = m.conversation_id
        join accounts s on s.id = m.sender_id
        join accounts r on r.id = case when c.user_a = m.sender_id then c.user_b else c.user_a end
+       left join appointments ap on ap.booking_id = (m.booking->>'id')::uuid
+       left join accounts cu on cu.id = ap.customer_id
+       left join accounts ar on ar.id = ap.artist_id
        where m.id = $1`,
       [messageId],
     );
-    const kind = row && messageMails[row.kind];
+    const kind = row && mailOfStep(row.kind, row.step);
     if (!kind) return undefined;
     const text =
       [...row.text].length > QUOTE_MAX
         ? `${[...row.text].slice(0, QUOTE_MAX).join('')}…`
         : row.text;
+    const appointment =
+      row.appointment_id && row.starts_at && row.ends_at
+        ? {
+            uid: row.appointment_id,
+            startsAt: new Date(row.starts_at).toISOString(),
+            endsAt: new Date(row.ends_at).toISOString(),
+            ...(row.time_zone && { timeZone: row.time_zone }),
+          }
+        : undefined;
+    if (appointment && (kind === 'appointmentConfirmed' || kind === 'appointmentCancelled')) {
+      const id = /** @type {string} */ (row.appointment_id);
+      await db.transaction(async (tx) => {
+        if (kind === 'appointmentCancelled') return cancelReminders(tx, id);
+        await enqueueMail(
+          tx,
+          {
+            template: 'appointmentConfirmed',
+            to: row.sender_id,
+            vars: {
+              peer:
+                row.recipient_id === row.artist_id
+                  ? (row.artist_name ?? '')
+                  : (row.customer_name ?? ''),
+            },
+            appointment,
+          },
+          { key: `confirmed:${id}:${row.sender_id}` },
+        );
+        await remindersFor(tx, {
+          id,
+          customer: { id: row.customer_id ?? '', name: row.customer_name ?? '' },
+          artist: { id: row.artist_id ?? '', name: row.artist_name ?? '' },
+          ...appointment,
+        });
+      });
+    }
     return {
-      mail: { template: kind, to: row.recipient_id, vars: { peer: row.peer, text } },
+      mail: {
+        template: kind,
+        to: row.recipient_id,
+        vars: { peer: row.peer, text },
+        ...(appointment && { appointment }),
+      },
       to: row,
     };
   }
