@@ -23,13 +23,19 @@ const s = safetyL10nOf('tr');
 
 // A send between blocked accounts is refused as a conversation that is not there, and the
 // password asked again before deleting is refused as 403: both shown in the app's own words.
-allowConsoleError('a send to an account that blocked the sender; a wrong password', (m) => {
-  const path = new URL(m.location().url || 'http://x/').pathname;
-  return (
-    (/status of 404\b/.test(m.text()) && /^\/api\/conversations\/[^/]+\/messages$/.test(path)) ||
-    (/status of 403\b/.test(m.text()) && path === '/api/account/delete')
-  );
-});
+// The artist page the customer still holds reads itself again when the artist leaves, and is
+// told it is gone.
+allowConsoleError(
+  'a send to an account that blocked the sender; a wrong password; a page gone',
+  (m) => {
+    const path = new URL(m.location().url || 'http://x/').pathname;
+    return (
+      (/status of 404\b/.test(m.text()) && /^\/api\/conversations\/[^/]+\/messages$/.test(path)) ||
+      (/status of 404\b/.test(m.text()) && /^\/api\/artists\/[^/]+$/.test(path)) ||
+      (/status of 403\b/.test(m.text()) && path === '/api/account/delete')
+    );
+  },
+);
 
 async function registered(page: Page, person: Person) {
   await register(page, person);
