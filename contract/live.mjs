@@ -21,6 +21,13 @@ export const LiveFrame = Type.Union([
   }),
 ]);
 
+// push
+/** What an app tells the server on its live connection. */
+export const ClientFrame = Type.Union([
+  /** The conversation open and visible on this device now, or none: no notification for it. */
+  Closed({ type: Type.Literal('viewing'), conversationId: Type.Union([Uuid, Type.Null()]) }),
+]);
+
 // Events between instances carry ids only (LISTEN/NOTIFY payloads are bounded and sent under a
 // lock); each instance reads what it needs for its own sockets.
 export const BusEvent = Type.Union([

@@ -59,6 +59,13 @@ import {
   UnsubscribeQuery,
   VerifyEmailBody,
 } from './mail.mjs';
+import {
+  ExpoTokenBody,
+  NotificationPreferencesAnswer,
+  NotificationPreferencesBody,
+  PushKeyAnswer,
+  WebSubscriptionBody,
+} from './push.mjs';
 
 const NoBody = Type.Null();
 
@@ -437,6 +444,52 @@ export const routes = /** @type {const} */ ({
     form: true,
     body: UnsubscribeForm,
     answers: { 200: HtmlPage },
+  },
+  // push
+  pushKey: {
+    method: 'GET',
+    url: '/push/key',
+    access: access.public,
+    answers: { 200: PushKeyAnswer },
+  },
+  saveWebPush: {
+    method: 'PUT',
+    url: '/push/web',
+    access: access.session,
+    body: WebSubscriptionBody,
+    answers: { 204: NoBody },
+  },
+  removeWebPush: {
+    method: 'DELETE',
+    url: '/push/web',
+    access: access.session,
+    answers: { 204: NoBody },
+  },
+  saveExpoPush: {
+    method: 'PUT',
+    url: '/push/expo',
+    access: access.session,
+    body: ExpoTokenBody,
+    answers: { 204: NoBody },
+  },
+  removeExpoPush: {
+    method: 'DELETE',
+    url: '/push/expo',
+    access: access.session,
+    answers: { 204: NoBody },
+  },
+  notificationPreferences: {
+    method: 'GET',
+    url: '/push/preferences',
+    access: access.session,
+    answers: { 200: NotificationPreferencesAnswer },
+  },
+  updateNotificationPreferences: {
+    method: 'PATCH',
+    url: '/push/preferences',
+    access: access.session,
+    body: NotificationPreferencesBody,
+    answers: { 200: NotificationPreferencesAnswer },
   },
   live: {
     method: 'GET',

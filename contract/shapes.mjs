@@ -108,6 +108,8 @@ export const ErrorCode = Type.Union(
     'code_expired',
     'not_verified',
     'already_verified',
+    // push
+    'subscription_taken',
     'internal',
     // pages
     'stale',

@@ -8,6 +8,7 @@ import type * as pages from './pages.mjs';
 import type * as places from './places.mjs';
 import type * as pictures from './pictures.mjs';
 import type * as mail from './mail.mjs';
+import type * as push from './push.mjs';
 import type { Routes } from './routes.mjs';
 import type * as safety from './safety.mjs';
 import type * as shapes from './shapes.mjs';
@@ -53,6 +54,10 @@ export type DiscoverAnswer = Static<typeof pages.DiscoverAnswer>;
 export type DiscoverTab = Static<typeof pages.DiscoverTab>;
 export type City = places.City;
 export type WirePicture = Static<typeof pictures.Picture>;
+export type ClientFrame = Static<typeof live.ClientFrame>;
+export type NotificationKind = Static<typeof push.NotificationKind>;
+export type NotificationPreferences = Static<typeof push.NotificationPreferences>;
+export type PushPayload = Static<typeof push.PushPayload>;
 
 type Part<R, K extends string> = R extends { readonly [P in K]: infer S extends TSchema }
   ? Static<S>

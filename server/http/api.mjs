@@ -10,6 +10,7 @@ import { liveRoutes } from './live.mjs';
 import { pictureRoutes } from './pictures.mjs';
 import { pageRoutes } from './pages.mjs';
 import { mailRoutes } from './mail.mjs';
+import { pushRoutes } from './push.mjs';
 import { registerDomains } from './route.mjs';
 import { safetyRoutes } from './safety.mjs';
 import { prepareScope } from './shared.mjs';
@@ -40,6 +41,7 @@ export async function api(
       safetyRoutes,
       bookingRoutes,
       mailRoutes,
+      pushRoutes,
     ],
   );
 }
