@@ -99,8 +99,14 @@ export async function freshPostgresDatabase(
  * @param {{ dataDir?: string, database?: ScratchDatabase,
  *   jobs?: Parameters<typeof startServer>[1] extends infer O ? O extends { jobs?: infer J } ? J : never : never }} [store]
  *   `jobs` tunes the job queue (its waits, shortened).
+ * @param {Omit<NonNullable<Parameters<typeof startServer>[1]>, 'logStream' | 'say'>} [options]
+ *   what else `startServer` takes (the job queue's waits, the push agent).
  */
-export async function startTestServer(settings = {}, { dataDir, database, jobs } = {}) {
+export async function startTestServer(
+  settings = {},
+  { dataDir, database, jobs } = {},
+  options = {},
+) {
   dataDir ??= await freshDataDir();
   database ??= testDatabaseUrl ? await freshPostgresDatabase() : undefined;
   /** @type {string[]} */
@@ -127,7 +133,7 @@ export async function startTestServer(settings = {}, { dataDir, database, jobs }
       authPerEmail: { max: 10_000, windowSeconds: 900 },
       ...settings,
     },
-    { logStream, say: (line) => said.push(line), jobs },
+    { jobs, ...options, logStream, say: (line) => said.push(line) },
   );
   const origin = `http://127.0.0.1:${server.port}`;
   return {

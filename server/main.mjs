@@ -27,10 +27,12 @@ import { migrate } from './db/migrations.mjs';
 import { seed, seedCatalogue } from './db/seed.mjs';
 import { api } from './http/api.mjs';
 import { serverNames, trustedProxies } from './http/hosts.mjs';
-import { startJobs } from './jobs.mjs';
+import { defaultBackoff, startJobs } from './jobs.mjs';
 import { MAIL_JOB } from './mail/queue.mjs';
 import { mailJob } from './mail/send.mjs';
 import { createMailer } from './mail/transport.mjs';
+import { startNotifications } from './push/service.mjs';
+import { pushSettings } from './push/settings.mjs';
 import { createOutageLog } from './outage.mjs';
 import { sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures } from './pictures/seed.mjs';
@@ -113,6 +115,7 @@ export function readSettings(env = process.env) {
       bytes: count(env, 'PICTURE_LIMIT_BYTES_PER_DAY', defaults.picturesPerDay.bytes),
     },
     pictureStorage: pictureStorageSettings(env),
+    ...pushSettings(env, count),
   };
 }
 
@@ -179,11 +182,13 @@ const redact = {
  * @param {Settings} settings
  * @param {{ logStream?: import('node:stream').Writable, say?: (line: string) => void,
  *   routes?: import('./webHost.mjs').Route[], imageSources?: string[],
- *   jobs?: Omit<Parameters<typeof startJobs>[1], 'handlers' | 'log'> }} [options]
+ *   jobs?: Omit<Parameters<typeof startJobs>[1], 'handlers' | 'log'>,
+ *   pushAgent?: import('node:https').Agent }} [options] `pushAgent`: how web pushes reach the
+ *   push services (tests trust their own service's certificate with it).
  */
 export async function startServer(
   settings,
-  { logStream, say = console.log, routes = [], imageSources, jobs: jobOptions } = {},
+  { logStream, say = console.log, routes = [], imageSources, jobs: jobOptions, pushAgent } = {},
 ) {
   keepPrivate(settings.dataDir);
   const release = settings.databaseUrl ? () => {} : lockDataDir(settings.dataDir, say);
@@ -230,11 +235,17 @@ export async function startServer(
   const seeded = {
     pictures: /** @type {Map<string, import('../contract/types').WirePicture>} */ (new Map()),
   };
+  const notifications = startNotifications(db, settings, {
+    log,
+    agent: pushAgent,
+    backoff: jobOptions?.backoff ?? defaultBackoff,
+  });
   const live = createLiveChannel({
     db,
     log,
     perAccount: settings.livePerAccount,
     queueMax: settings.liveQueueMax,
+    viewing: notifications.viewing,
   });
   // The embedded database has one process: every sign-out passes here, so sessions can be kept.
   const sessions = sessionLookup(db, { remember: db.kind === 'pglite' });
@@ -266,6 +277,7 @@ export async function startServer(
       from: settings.mailFrom,
       publicUrl: () => settings.publicUrl ?? ownUrl ?? `http://localhost:${settings.port}`,
     }),
+    ...notifications.jobs,
   };
   /** @type {import('./jobs.mjs').Runner | undefined} */
   let jobs;
@@ -290,6 +302,7 @@ export async function startServer(
     forgetAccount,
     outage,
     pictures,
+    push: notifications,
   });
 
   const web =
@@ -335,6 +348,7 @@ export async function startServer(
       return made;
     });
     unsubscribe = await subscribe(db, handlers, app.log);
+    await notifications.prepare();
     jobs = await startJobs(db, { ...jobOptions, handlers: jobHandlers, log });
     state.ready = true;
     if (after?.created && after.password) {
@@ -397,6 +411,7 @@ export async function startServer(
     clearInterval(sweeper);
     outage?.close();
     live.close();
+    notifications.close();
     await app.close().catch(() => {});
     await jobs?.close();
     mailer.close();

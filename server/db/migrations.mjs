@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { lowerEachChar } from '../../contract/text.mjs';
 import { emailIdentity } from '../identity.mjs';
 import { jobsSchema } from '../jobs.mjs';
+import { pushSchema } from '../push/schema.mjs';
 
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
 
@@ -379,6 +380,8 @@ export const migrations = [
       );
     },
   },
+  // Notifications (server/push/).
+  { version: 9, sql: pushSchema },
 ];
 
 /**

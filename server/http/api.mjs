@@ -25,12 +25,22 @@ import { prepareScope } from './shared.mjs';
  */
 export async function api(
   app,
-  { db, state, live, settings, sessions, forgetAccount, outage, pictures },
+  { db, state, live, settings, sessions, forgetAccount, outage, pictures, push },
 ) {
   prepareScope(app, { state, settings, outage });
   await registerDomains(
     app,
-    { db, state, live, settings, sessions, forgetAccount, pictures, members: memberships(db) },
+    {
+      db,
+      state,
+      live,
+      settings,
+      sessions,
+      forgetAccount,
+      pictures,
+      push,
+      members: memberships(db),
+    },
     [
       accountRoutes,
       catalogueRoutes,

@@ -29,6 +29,7 @@ import { guard } from './access.mjs';
  *   members: import('./access.mjs').Members,
  *   forgetAccount(accountId: string): void,
  *   pictures: import('../pictures/storage.mjs').PictureStorage,
+ *   push: import('../push/service.mjs').Notifications,
  * }} Context `forgetAccount`: what this instance keeps of an account (its sessions, its name in
  *   the live channel) is read again.
  */

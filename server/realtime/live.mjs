@@ -3,7 +3,10 @@
 // sockets on this instance and each account event to its account's sockets, tells every socket
 // to catch up after a gap on the bus, and closes a socket with 4401 when its session ends or
 // expires.
+import { Value } from '@sinclair/typebox/value';
+
 import { closeCodes } from '../../contract/constants.mjs';
+import { ClientFrame } from '../../contract/live.mjs';
 import { findLiveSessions, findSessionById, publicUser } from '../db/accounts.mjs';
 import { conversationSummary, getDelivery } from '../db/conversations.mjs';
 import { describeError } from '../db/database.mjs';
@@ -21,6 +24,7 @@ import { getEvents } from '../db/events.mjs';
  * @typedef {import('ws').WebSocket} WebSocket
  * @typedef {{ socket: WebSocket, userId: string, sessionId: string, expiresAt: Date,
  *   alive: boolean, rounds: number, slot: number, timer?: NodeJS.Timeout }} Entry
+ * @typedef {ReturnType<typeof import('../push/viewing.mjs').createViewing>} Viewing
  * @typedef {ReturnType<typeof createLiveChannel>} LiveChannel
  */
 
@@ -78,11 +82,17 @@ export function messageFrame(encoded, parts) {
  * one closes the oldest (the one a person has in hand is the newest, and a connection its device
  * dropped without a word is among the oldest). `queueMax`: bytes a socket may have waiting to be
  * sent; past that it is cut (a client that does not read would hold every frame in memory) and
- * catches up when it comes back.
+ * catches up when it comes back. `viewing` hears which conversation each socket says it shows.
  * @param {{ db: Database, log: (message: string) => void, perAccount?: number,
- *   queueMax?: number }} options
+ *   queueMax?: number, viewing?: Viewing }} options
  */
-export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = Infinity }) {
+export function createLiveChannel({
+  db,
+  log,
+  perAccount = Infinity,
+  queueMax = Infinity,
+  viewing,
+}) {
   /** @type {Map<string, Set<Entry>>} the sockets of each account */
   const byUser = new Map();
   // Deliveries of one conversation go out in the order their events came.
@@ -364,9 +374,23 @@ export function createLiveChannel({ db, log, perAccount = Infinity, queueMax = I
       add(entry);
       schedule(entry);
       socket.on('pong', () => (entry.alive = true));
-      socket.on('close', () => remove(entry));
-      // Nothing is read from clients; whatever they send is dropped.
-      socket.on('message', () => {});
+      const socketId = viewing?.socketId();
+      socket.on('close', () => {
+        remove(entry);
+        if (socketId) void viewing?.closed(socketId);
+      });
+      // The one frame read from clients says what the device shows; anything else is dropped.
+      socket.on('message', (data, binary) => {
+        if (binary || !socketId) return;
+        let frame;
+        try {
+          frame = JSON.parse(data.toString());
+        } catch {
+          return;
+        }
+        if (!Value.Check(ClientFrame, frame)) return;
+        void viewing?.set(socketId, session.id, frame.conversationId);
+      });
     },
 
     /**
