@@ -19,7 +19,7 @@ import {
 import { GiveUp } from '../jobs.mjs';
 import { capped, composeNotification, payloadBytes } from './compose.mjs';
 import { remindersFor } from './notifier.mjs';
-import { startExpoStandIn, startPushService } from './standIns.mjs';
+import { eventually, startExpoStandIn, startPushService } from './standIns.mjs';
 import { sendWebPush } from './web.mjs';
 
 /** @type {Awaited<ReturnType<typeof startPushService>>} */
@@ -140,20 +140,20 @@ describe('web push', () => {
         ])
       ).length;
     live.socket.send(JSON.stringify({ type: 'viewing', conversationId: conversation.id }));
-    while ((await viewingRows()) === 0) await sleep(20);
+    await eventually(async () => (await viewingRows()) === 1, 'the viewing state stored');
     await send(artist, conversation.id, 'görüyorsun');
     await live.next((f) => f.type === 'message');
     await drained();
     live.socket.send(JSON.stringify({ type: 'viewing', conversationId: null }));
-    while ((await viewingRows()) !== 0) await sleep(20);
+    await eventually(async () => (await viewingRows()) === 0, 'the viewing state cleared');
     await send(artist, conversation.id, 'artık görmüyorsun');
     const push = await service.next((d) => d.subscription === name);
     assert.match(push.payload.body, /artık görmüyorsun/);
     // A closed socket views nothing, whatever it said last.
     live.socket.send(JSON.stringify({ type: 'viewing', conversationId: conversation.id }));
-    while ((await viewingRows()) === 0) await sleep(20);
+    await eventually(async () => (await viewingRows()) === 1, 'the viewing state stored');
     live.close();
-    while ((await viewingRows()) !== 0) await sleep(20);
+    await eventually(async () => (await viewingRows()) === 0, 'the viewing state cleared');
     await sleep(200);
     assert.equal(pushesTo(name).length, 1);
   });
@@ -216,7 +216,10 @@ describe("the push service's faults", () => {
       const { customer, artist, conversation, name } = await subscribedPair();
       service.answer((id, attempt) => (id === name ? answers(attempt) : { status: 201 }));
       await send(artist, conversation.id, 'kimse yok');
-      while ((await devicesOf(customer.user.id)) !== 0) await sleep(20);
+      await eventually(
+        async () => (await devicesOf(customer.user.id)) === 0,
+        'the device forgotten',
+      );
       await send(artist, conversation.id, 'hâlâ kimse yok');
       await sleep(500);
       assert.equal(service.attempts.get(name), expectedAttempts);
@@ -299,7 +302,7 @@ describe('phones through Expo', () => {
     const token = `ExponentPushToken[${newId()}]`;
     assert.equal((await customer.call('PUT', '/api/push/expo', { body: { token } })).status, 204);
     await send(artist, conversation.id, 'telefona');
-    while (!expo.sent.some((m) => m.to === token)) await sleep(20);
+    await eventually(() => expo.sent.some((m) => m.to === token), 'a push to the phone');
     const [message] = expo.sent.filter((m) => m.to === token);
     assert.equal(message.title, artist.user.name);
     assert.equal(message.body, 'Mesaj: telefona');
@@ -307,13 +310,13 @@ describe('phones through Expo', () => {
     // Its receipt says it is gone: forgotten once the receipts are read.
     expo.unregisteredLater.add(token);
     await send(artist, conversation.id, 'yine');
-    while ((await devicesOf(customer.user.id)) !== 0) await sleep(50);
+    await eventually(async () => (await devicesOf(customer.user.id)) === 0, 'the device forgotten');
     // A ticket that says so at once.
     const other = `ExponentPushToken[${newId()}]`;
     expo.unregistered.add(other);
     await customer.call('PUT', '/api/push/expo', { body: { token: other } });
     await send(artist, conversation.id, 'bir daha');
-    while ((await devicesOf(customer.user.id)) !== 0) await sleep(50);
+    await eventually(async () => (await devicesOf(customer.user.id)) === 0, 'the device forgotten');
     assert.equal(expo.sent.filter((m) => m.to === other).length, 1);
     const malformed = await customer.call('PUT', '/api/push/expo', { body: { token: 'abc' } });
     assert.deepEqual([malformed.status, malformed.body.field], [400, 'token']);
@@ -371,7 +374,7 @@ describe('two instances on one database', { skip: !testDatabaseUrl && 'PostgreSQ
       for (let i = 0; i < 10; i++) {
         await send(i % 2 ? artist : artistThere, conversation.id, `mesaj ${i}`);
       }
-      while (pushesTo(name).length < 11) await sleep(50);
+      await eventually(() => pushesTo(name).length >= 11, 'eleven pushes');
       await sleep(1500);
       assert.equal(pushesTo(name).length, 11);
       assert.equal(

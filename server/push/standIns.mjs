@@ -350,3 +350,16 @@ export async function startExpoStandIn() {
     },
   };
 }
+
+/**
+ * Resolves once `check()` holds, looking every 20 ms; fails saying `what` after `ms`.
+ * @param {() => boolean | Promise<boolean>} check
+ * @param {string} what
+ */
+export async function eventually(check, what, ms = 20_000) {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
