@@ -340,13 +340,16 @@ describe('reminders', () => {
     };
     await server.db.transaction((tx) => remindersFor(tx, appointment));
     await server.db.transaction((tx) => remindersFor(tx, appointment));
+    const due = appointment.startsAt.getTime() - 2 * 3600_000;
     const toCustomer = await service.next((d) => d.subscription === name);
     const toArtist = await service.next((d) => d.subscription === artistName);
+    assert.ok(toCustomer.at >= due, 'not before its time');
     assert.equal(toCustomer.payload.kind, 'appointmentReminder');
     assert.equal(toCustomer.payload.title, artist.user.name);
     assert.equal(toArtist.payload.title, customer.user.name);
     assert.match(toCustomer.payload.body, /^Randevu hatırlatması: /);
-    await sleep(500);
+    await drained();
+    await sleep(300);
     assert.equal(pushesTo(name).length, 1);
     assert.equal(pushesTo(artistName).length, 1);
   });
