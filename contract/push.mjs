@@ -108,7 +108,7 @@ export const PushPayload = Closed({
   body: Type.String(),
   /** One per conversation: a newer notification replaces the one before. */
   tag: Type.String(),
-  /** The app's own address that opens the target (`/home#chat=<conversationId>`). */
+  /** The app's own address that opens the target (`/home?chat=<conversationId>`). */
   url: Type.String(),
   target: PushTarget,
 });

@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { hintEagerCompilation } from './compileHints.mjs';
 import { pictureCachePlugin } from './pictureCache.mjs';
+import { pushWorkerFile, pushWorkerSource } from './pushWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -83,10 +84,15 @@ const seedPictures = new RegExp(`^${escape(imageBase)}/seed/`);
 // Matched on the page's origin only (Workbox matches a pattern anywhere in a same-origin address).
 const storedPictures = /\/api\/pictures\/[0-9a-f]{64}\/(full|thumb)$/;
 
+// A build that talks to a server shows its notifications; the demo's worker stays as it was.
+const connected = process.env.EXPO_PUBLIC_BACKEND === 'server';
+if (connected) writeFileSync(join(dir, pushWorkerFile), pushWorkerSource);
+
 const { count, size, warnings } = await generateSW({
+  ...(connected ? { importScripts: [`/${pushWorkerFile}`] } : {}),
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
-  globIgnores: ['**/*.map', 'metadata.json'],
+  globIgnores: ['**/*.map', 'metadata.json', pushWorkerFile],
   swDest: join(dir, 'sw.js'),
   // Hashed file names change with their content, so they need no revision of their own.
   dontCacheBustURLsMatching: /(^_expo\/static\/|\.[0-9a-f]{32}\.\w+$)/,

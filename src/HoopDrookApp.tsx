@@ -14,6 +14,7 @@ import { RootNavigator } from './routing/RootNavigator';
 import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
 import { laterScreensCode, launchScreenCode } from './routing/screenCode';
+import type * as OpenTargets from './features/notifications/openTargets';
 import { useFaces } from './theme/useFaces';
 import { NoticeBars } from './widgets/NoticeBars';
 import { windowMetrics } from './web/windowMetrics';
@@ -54,6 +55,14 @@ export function HoopDrookApp() {
       unsubscribe();
       clearTimeout(timer);
     };
+  }, [shown, router]);
+
+  useEffect(() => {
+    // A notification's chat opens in the connected app only; the demo's build drops this.
+    if (process.env.EXPO_PUBLIC_BACKEND !== 'server' || !shown) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
+    const { watchTargets } = require('./features/notifications/openTargets') as typeof OpenTargets;
+    return watchTargets(router);
   }, [shown, router]);
 
   useEffect(

@@ -181,7 +181,7 @@ export function pageBackend({
       }
       return answer(method, path, body);
     },
-    live: () => ({ close: () => undefined }),
+    live: () => ({ close: () => undefined, send: () => undefined }),
     forget: () => undefined,
     holdsToken: () => false,
   };

@@ -61,7 +61,7 @@ export function composeNotification({
     title: from,
     body: preview ? `${label}: ${preview}` : label,
     tag: `conversation-${conversationId}`,
-    url: `/home#chat=${conversationId}`,
+    url: `/home?chat=${conversationId}`,
     target,
   });
 }

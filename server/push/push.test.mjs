@@ -99,7 +99,7 @@ describe('web push', () => {
       title: artist.user.name,
       body: `Mesaj: ${[...text].slice(0, pushLimits.previewChars).join('')}…`,
       tag: `conversation-${conversation.id}`,
-      url: `/home#chat=${conversation.id}`,
+      url: `/home?chat=${conversation.id}`,
       target: { conversationId: conversation.id },
     });
     assert.equal(push.headers.topic, conversation.id.replaceAll('-', ''));

@@ -248,6 +248,11 @@ export class ConversationsController extends Controller<readonly Conversation[]>
   get booking(): BookingBackend | undefined {
     return backendOf(this.store).booking;
   }
+
+  /** The chat open and visible now, or none. */
+  setViewing(conversationId: string | null): void {
+    backendOf(this.store).setViewing(conversationId);
+  }
 }
 
 export const conversationsProvider = controllerCell(

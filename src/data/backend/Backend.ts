@@ -1,5 +1,6 @@
 import type {
   BookingGroup,
+  NotificationPreferences,
   RequestBody,
   WireAppointment,
   WireBooking,
@@ -94,6 +95,40 @@ export interface MailActions {
 /** A message for the person about their session, as a text key of the catalogue. */
 export type SessionNotice = 'sessionExpired';
 
+/** Whether this device may show notifications; `denied` is blocked (by the person or browser). */
+export type PushPermission = 'default' | 'granted' | 'denied' | 'unsupported';
+
+/** What a device gives the server to reach it when the app is closed. */
+export type PushRegistration =
+  | { readonly kind: 'web'; readonly subscription: unknown }
+  | { readonly kind: 'expo'; readonly token: string };
+
+/** A device's side of notifications: the web's Push API, or a phone's expo-notifications. */
+export type PushDevice = {
+  permission(): Promise<PushPermission>;
+  /** Registers with the push service when allowed; `ask` asks the person first if not yet. */
+  register(
+    publicKey: string,
+    ask: boolean,
+  ): Promise<{ permission: PushPermission; registration?: PushRegistration }>;
+  /** Drops this device's registration (signing out: the next account here gets its own). */
+  unregister(): Promise<void>;
+  /** Whether the person was offered notifications on this device already. */
+  readonly offered: { get(): boolean; set(): void };
+};
+
+/** Notifications of the connected app: offering them, and what the person gets. */
+export type NotificationsControl = {
+  /** After the person's first sent message: offer them, once per device, unless decided. */
+  shouldOffer(): Promise<boolean>;
+  dismissOffer(): void;
+  /** Asks the person and, allowed, registers this device with the server. */
+  enable(): Promise<PushPermission>;
+  permission(): Promise<PushPermission>;
+  preferences(): Promise<NotificationPreferences | undefined>;
+  update(change: Partial<NotificationPreferences>): Promise<NotificationPreferences | undefined>;
+};
+
 /** Read and replace one cell's value: what a backend is given of the store. */
 export type Slot<T> = { get(): T; set(value: T): void };
 
@@ -152,6 +187,10 @@ export interface Backend {
   readonly booking?: BookingBackend;
   /** Mailed codes; only the server has them. */
   readonly mail?: MailActions;
+  /** The conversation open and visible now, or none: no notification of it comes here. */
+  setViewing(conversationId: string | null): void;
+  /** Notifications, where the backend has them (the server's). */
+  readonly notifications?: NotificationsControl;
 }
 
 /** A step's body as the person fills it in; the outbox adds the client id. */

@@ -4,6 +4,7 @@ import { newClientId } from './clientId';
 import { device } from './device';
 import { httpTransport, httpUploader } from './http';
 import { locate } from './position';
+import { pushDevice } from './pushDevice';
 import { createServerBackend } from './server';
 import { realTimers } from './transport';
 
@@ -20,4 +21,5 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     deviceLanguage,
     upload: httpUploader(device),
     locate,
+    pushDevice,
   });

@@ -51,5 +51,6 @@ export function createDemoBackend(cells: BackendCells): Backend {
     markRead() {},
     rename() {},
     keepLanguage() {},
+    setViewing() {},
   };
 }

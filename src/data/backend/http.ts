@@ -78,7 +78,7 @@ export function httpTransport(device: Device): Transport {
             : new Socket(device.liveUrl());
       } catch {
         setTimeout(() => events.close(1006), 0);
-        return { close: () => undefined };
+        return { close: () => undefined, send: () => undefined };
       }
       let ended = false;
       const end = (code: number) => {
@@ -102,6 +102,9 @@ export function httpTransport(device: Device): Transport {
         close: () => {
           ended = true;
           socket.close();
+        },
+        send: (frame) => {
+          if (socket.readyState === WebSocket.OPEN) socket.send(frame);
         },
       };
     },

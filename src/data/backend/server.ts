@@ -12,6 +12,7 @@ import { createContext, type ServerDeps } from './server/context';
 import { createDiscovery } from './server/discovery';
 import { createLiveLink } from './server/liveLink';
 import { createMail } from './server/mail';
+import { createNotifications } from './server/notifications';
 import { createOpening } from './server/opening';
 import { createOutbox } from './server/outbox';
 import { createPages } from './server/pages';
@@ -38,11 +39,13 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
       outbox.flushAll();
       reads.flushAll();
       account.flushAll();
+      notifications.onLiveOpen();
     },
     refreshCatalogue: discovery.refresh,
     pageChanged: pages.pageChanged,
   });
   const mail = createMail(ctx);
+  const notifications = createNotifications(ctx, live);
   const { resetPassword, ...session } = createSession(ctx, live, discovery.refresh, mail.take);
 
   return {
@@ -65,5 +68,7 @@ export function createServerBackend(cells: BackendCells, deps: ServerDeps): Back
     safety: createSafety(ctx),
     booking: createBooking(ctx, outbox.send),
     mail: { ...mail.actions, resetPassword },
+    setViewing: notifications.setViewing,
+    notifications: notifications.control,
   };
 }

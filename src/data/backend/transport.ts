@@ -38,7 +38,11 @@ export type LiveEvents = {
   readonly close: (code: number) => void;
 };
 
-export type LiveLink = { readonly close: () => void };
+export type LiveLink = {
+  readonly close: () => void;
+  /** Sends a frame (JSON) once open; dropped when it is not. */
+  readonly send: (frame: string) => void;
+};
 
 /** Timers, injectable so tests can run them by hand. */
 export type Timers = {

@@ -38,6 +38,8 @@ export class FakeServer implements Transport {
     studios: [...recorded.studios],
   };
   session: WireUser | undefined;
+  /** What the app sent on its live connection, oldest first. */
+  clientFrames: unknown[] = [];
   /** The language the signed-in account keeps. */
   language: Language | null = null;
   /** The signed-in account's mail state. */
@@ -480,6 +482,9 @@ export class FakeServer implements Transport {
       close: () => {
         closed = true;
         if (this.listener === events) this.listener = undefined;
+      },
+      send: (frame: string) => {
+        if (!closed && this.listener === events) this.clientFrames.push(JSON.parse(frame));
       },
     };
   }

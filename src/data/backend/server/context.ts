@@ -3,7 +3,7 @@
 
 import type { AppUser } from '../../../models/account';
 import type { Conversation } from '../../../models/conversation';
-import type { BackendCells } from '../Backend';
+import type { BackendCells, PushDevice } from '../Backend';
 import { takeSnapshot } from '../snapshot';
 import type { Located } from '../../page/location';
 import type { Answer, Method, SnapshotStore, Timers, Transport, Uploader } from '../transport';
@@ -26,6 +26,8 @@ export type ServerDeps = {
   readonly upload?: Uploader;
   /** Asks the device for its position (and, the first time, the person for leave). */
   readonly locate?: () => Promise<Located>;
+  /** This device's notifications, where it has them. */
+  readonly pushDevice?: PushDevice;
   /** The language chosen on this device, if any, and keeping one there. */
   readonly deviceLanguage?: {
     readonly kept: () => string | undefined;

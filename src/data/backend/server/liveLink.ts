@@ -2,6 +2,7 @@
 // network is back), and each frame joined in; an open catches up and sends what waited.
 
 import { closeCodes } from '../../../../contract/constants.mjs';
+import type { ClientFrame } from '../../../../contract/types';
 import type { LiveLink as Link } from '../transport';
 import { backoffMs, heldSeq, updated, withServerMessages, withSummary } from '../sync';
 import { decodeFrame, type AccountEvent, type LiveFrame } from '../wire';
@@ -114,5 +115,8 @@ export function createLiveLink(ctx: Context, on: OnLive) {
     });
   };
 
-  return { connect, scheduleReconnect };
+  /** A frame to the server now; one sent while closed is dropped (open sends what holds). */
+  const send = (frame: ClientFrame) => link?.send(JSON.stringify(frame));
+
+  return { connect, scheduleReconnect, send };
 }
