@@ -102,6 +102,21 @@ export interface AppL10n {
   readonly retrySend: string;
   readonly discardMessage: string;
   messageTooLong(length: number, max: number): string;
+  // Notifications (connected mode): the offer after a first send, the settings' section.
+  readonly notifications: string;
+  readonly notificationsOffer: string;
+  readonly notificationsTurnOn: string;
+  readonly notificationsNotNow: string;
+  readonly notificationsOffHere: string;
+  readonly notificationsBlocked: string;
+  readonly notificationsUnsupported: string;
+  readonly notificationPreviews: string;
+  readonly notificationKindMessage: string;
+  readonly notificationKindBookingRequest: string;
+  readonly notificationKindBookingProposal: string;
+  readonly notificationKindBookingAnswer: string;
+  readonly notificationKindAppointmentCancelled: string;
+  readonly notificationKindAppointmentReminder: string;
   /** In place of the rating of an artist or studio that has none yet. */
   readonly noRatingYet: string;
   /** Sign-in's empty password: the length rule is sign-up's. */

@@ -102,6 +102,23 @@ export class AppL10nEn implements AppL10n {
   readonly notSent = 'Not sent';
   readonly retrySend = 'Retry';
   readonly discardMessage = 'Discard';
+  // Notifications
+  readonly notifications = 'Notifications';
+  readonly notificationsOffer =
+    'Get a notification when they answer: new messages, booking requests, proposals and appointment reminders.';
+  readonly notificationsTurnOn = 'Turn on';
+  readonly notificationsNotNow = 'Not now';
+  readonly notificationsOffHere = 'Notifications are off on this device.';
+  readonly notificationsBlocked =
+    "Notifications are blocked for HoopDrook. Allow them in your browser's site settings.";
+  readonly notificationsUnsupported = 'This device cannot show notifications.';
+  readonly notificationPreviews = 'Show the first words of messages';
+  readonly notificationKindMessage = 'Message';
+  readonly notificationKindBookingRequest = 'Booking request';
+  readonly notificationKindBookingProposal = 'Proposal';
+  readonly notificationKindBookingAnswer = 'Answer';
+  readonly notificationKindAppointmentCancelled = 'Appointment cancelled';
+  readonly notificationKindAppointmentReminder = 'Appointment reminder';
   messageTooLong(length: number, max: number): string {
     return `Too long: ${length} characters, at most ${max}`;
   }

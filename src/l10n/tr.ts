@@ -97,6 +97,23 @@ export class AppL10nTr implements AppL10n {
   readonly notSent = 'Gönderilmedi';
   readonly retrySend = 'Tekrar dene';
   readonly discardMessage = 'Sil';
+  // Notifications
+  readonly notifications = 'Bildirimler';
+  readonly notificationsOffer =
+    'Yanıt geldiğinde bildirim al: yeni mesajlar, randevu istekleri, teklifler ve randevu hatırlatmaları.';
+  readonly notificationsTurnOn = 'Aç';
+  readonly notificationsNotNow = 'Şimdi değil';
+  readonly notificationsOffHere = 'Bu cihazda bildirimler kapalı.';
+  readonly notificationsBlocked =
+    'HoopDrook için bildirimler engellendi. Tarayıcının site ayarlarından izin ver.';
+  readonly notificationsUnsupported = 'Bu cihaz bildirim gösteremiyor.';
+  readonly notificationPreviews = 'Mesajların ilk kelimelerini göster';
+  readonly notificationKindMessage = 'Mesaj';
+  readonly notificationKindBookingRequest = 'Randevu isteği';
+  readonly notificationKindBookingProposal = 'Teklif';
+  readonly notificationKindBookingAnswer = 'Yanıt';
+  readonly notificationKindAppointmentCancelled = 'Randevu iptal edildi';
+  readonly notificationKindAppointmentReminder = 'Randevu hatırlatması';
   messageTooLong(length: number, max: number): string {
     return `Çok uzun: ${length} karakter, en fazla ${max}`;
   }

@@ -24,6 +24,8 @@ import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
 import { useAppActive } from './useAppActive';
 import { shownPeerName } from './peerName';
 import { safetyParts } from '../safety/parts';
+import { NotificationOffer } from '../notifications/NotificationOffer';
+import { useNotifications } from '../notifications/useNotifications';
 import type * as ChatSteps from '../booking/chatSteps';
 
 // The picture button: connected builds only; the demo build leaves it out whole.
@@ -64,6 +66,8 @@ function ChatBody({
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { width } = useWindowDimensions();
   const [kind, setKind] = useState(startWithOffer ? MessageKind.offer : MessageKind.message);
+  const notifications = useNotifications();
+  const [offering, setOffering] = useState(false);
 
   const { id } = conversation;
   // Stable while the kind stays, so the composer and the list are not rebuilt by each other.
@@ -73,9 +77,11 @@ function ChatBody({
       if (trimmed === undefined) return false;
       conversations.send(id, trimmed, kind);
       setKind(MessageKind.message);
+      // The first message sent is when notifications are worth offering.
+      void notifications?.shouldOffer().then(setOffering);
       return true;
     },
-    [conversations, id, kind],
+    [conversations, id, kind, notifications],
   );
   // Only the server refuses messages, or has a longest one.
   const connected = useBackendKind() === 'server';
@@ -97,6 +103,12 @@ function ChatBody({
   useEffect(() => {
     if (seen && unread) conversations.markRead(id);
   }, [seen, unread, newest, conversations, id]);
+  // Nothing of this conversation is notified on this device while it is shown.
+  useEffect(() => {
+    if (!seen) return;
+    conversations.setViewing(id);
+    return () => conversations.setViewing(null);
+  }, [seen, conversations, id]);
 
   const Safety = connected ? safetyParts() : undefined;
   const messages = (
@@ -123,6 +135,18 @@ function ChatBody({
           <AppIcon name="tag-outline" size={18} color={colors.iconAccent} />
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
+      ) : null}
+      {offering && notifications ? (
+        <NotificationOffer
+          onTurnOn={() => {
+            setOffering(false);
+            void notifications.enable();
+          }}
+          onNotNow={() => {
+            setOffering(false);
+            notifications.dismissOffer();
+          }}
+        />
       ) : null}
     </>
   );

@@ -11,12 +11,15 @@ import { type LanguageCode, languages, useL10n } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
+import { NotificationSettings } from '../notifications/NotificationSettings';
+import { useNotifications } from '../notifications/useNotifications';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 import { safetyParts } from '../safety/parts';
 
-/** The pushed settings page: the interface language. */
+/** The pushed settings page: the interface language, and notifications where there are any. */
 export function SettingsScreen() {
   const l10n = useL10n();
+  const notifications = useNotifications();
   const current = useAtomValue(localeProvider);
   const locale = useController(localeProvider);
   const choose = (code: LanguageCode) => locale.choose(code);
@@ -50,6 +53,7 @@ export function SettingsScreen() {
           ))}
         </View>
         {Safety ? <Safety.SafetySettings /> : null}
+        {notifications ? <NotificationSettings control={notifications} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

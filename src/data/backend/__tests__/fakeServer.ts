@@ -4,6 +4,7 @@ import type { WireBooking, WireBookingStep, WireMessageBooking } from '../../../
 import { booking as recordedBooking, catalogue as recorded } from '../../../../test/wire/recorded';
 import { createAppStore } from '../../providers';
 import { createServerBackend } from '../server';
+import type { NotificationPreferences } from '../../../../contract/types';
 import type { Answer, LiveEvents, Method, Timers, Transport } from '../transport';
 import type {
   AccountEvent,
@@ -40,6 +41,17 @@ export class FakeServer implements Transport {
   session: WireUser | undefined;
   /** What the app sent on its live connection, oldest first. */
   clientFrames: unknown[] = [];
+  /** Devices registered for notifications, as their routes' bodies. */
+  pushDevices: { path: string; body: unknown }[] = [];
+  pushPreferences: NotificationPreferences = {
+    message: true,
+    bookingRequest: true,
+    bookingProposal: true,
+    bookingAnswer: true,
+    appointmentCancelled: true,
+    appointmentReminder: true,
+    previews: true,
+  };
   /** The language the signed-in account keeps. */
   language: Language | null = null;
   /** The signed-in account's mail state. */
@@ -244,6 +256,17 @@ export class FakeServer implements Transport {
     if (path === '/api/account/email/code') return { status: 204, body: undefined };
     if (path === '/api/session')
       return { status: 200, body: { user: me, language: this.language, ...this.mail } };
+    if (path === '/api/push/key') return { status: 200, body: { publicKey: 'BKey' } };
+    if ((path === '/api/push/web' || path === '/api/push/expo') && method === 'PUT') {
+      this.pushDevices.push({ path, body });
+      return { status: 204, body: undefined };
+    }
+    if (path === '/api/push/preferences') {
+      if (method === 'PATCH') {
+        this.pushPreferences = { ...this.pushPreferences, ...(body as object) };
+      }
+      return { status: 200, body: { preferences: this.pushPreferences } };
+    }
     if (path === '/api/account' && method === 'PATCH') {
       const change = (body ?? {}) as { name?: string; language?: Language };
       if (change.name !== undefined && change.name.trim() === '') {

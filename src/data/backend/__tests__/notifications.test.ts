@@ -1,0 +1,115 @@
+import {
+  authControllerProvider,
+  backendOf,
+  conversationsProvider,
+  createAppStore,
+} from '../../providers';
+import type { PushDevice, PushPermission } from '../Backend';
+import { createServerBackend } from '../server';
+import { FakeServer, HandTimers } from './fakeServer';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** A device whose person answers `answer` when asked. */
+function fakeDevice(start: PushPermission, answer: PushPermission = 'granted') {
+  let permission = start;
+  let offered = false;
+  const calls: string[] = [];
+  const device: PushDevice = {
+    permission: async () => permission,
+    async register(publicKey, ask) {
+      calls.push(`register ${publicKey} ask=${ask}`);
+      if (permission === 'default' && ask) permission = answer;
+      return permission === 'granted'
+        ? {
+            permission,
+            registration: { kind: 'web', subscription: { endpoint: 'https://push/1' } },
+          }
+        : { permission };
+    },
+    unregister: async () => void calls.push('unregister'),
+    offered: { get: () => offered, set: () => void (offered = true) },
+  };
+  return { device, calls };
+}
+
+async function setUp(start: PushPermission, answer?: PushPermission) {
+  const server = new FakeServer();
+  const { device, calls } = fakeDevice(start, answer);
+  const timers = new HandTimers();
+  const store = createAppStore([], (cells) =>
+    createServerBackend(cells, {
+      transport: server,
+      snapshots: { load: () => undefined, save: () => undefined },
+      timers,
+      random: () => 0,
+      clientId: () => 'c',
+      pushDevice: device,
+    }),
+  );
+  await backendOf(store).restore();
+  await authControllerProvider
+    .controllerFor(store)
+    .login({ email: 'ada@hoopdrook.test', password: 'correct horse' });
+  await settle();
+  return { server, store, calls, timers, control: backendOf(store).notifications! };
+}
+
+describe('notifications in the server backend', () => {
+  it('offers them once after a send, and registers the device only when the person says yes', async () => {
+    const { server, calls, control } = await setUp('default');
+    // Connecting asks nobody anything.
+    expect(calls).toEqual(['register BKey ask=false']);
+    expect(server.pushDevices).toEqual([]);
+    expect(await control.shouldOffer()).toBe(true);
+    expect(await control.enable()).toBe('granted');
+    expect(server.pushDevices).toEqual([
+      { path: '/api/push/web', body: { endpoint: 'https://push/1' } },
+    ]);
+    expect(await control.shouldOffer()).toBe(false);
+  });
+
+  it.each<PushPermission>(['granted', 'denied', 'unsupported'])(
+    'with permission %s, offers nothing',
+    async (permission) => {
+      const { control } = await setUp(permission);
+      expect(await control.shouldOffer()).toBe(false);
+    },
+  );
+
+  it('registers a device already allowed at each new session, and drops it at sign-out', async () => {
+    const { server, store, calls } = await setUp('granted');
+    expect(server.pushDevices).toHaveLength(1);
+    authControllerProvider.controllerFor(store).logout();
+    await settle();
+    expect(calls).toContain('unregister');
+  });
+
+  it('tells the live connection what is shown, again after a reconnect, and nothing twice', async () => {
+    const { server, store, timers } = await setUp('denied');
+    const chats = conversationsProvider.controllerFor(store);
+    chats.setViewing('k1');
+    chats.setViewing('k1');
+    server.drop(1006);
+    // Told while the connection is down: the reconnect says what holds then.
+    chats.setViewing(null);
+    chats.setViewing('k1');
+    timers.runAll();
+    await settle();
+    chats.setViewing(null);
+    expect(server.clientFrames).toEqual([
+      { type: 'viewing', conversationId: 'k1' },
+      { type: 'viewing', conversationId: 'k1' },
+      { type: 'viewing', conversationId: null },
+    ]);
+  });
+
+  it('reads and changes the preferences', async () => {
+    const { control } = await setUp('granted');
+    expect((await control.preferences())?.message).toBe(true);
+    const changed = await control.update({ message: false, previews: false });
+    expect(changed).toMatchObject({ message: false, previews: false, bookingRequest: true });
+  });
+});
