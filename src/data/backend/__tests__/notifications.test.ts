@@ -71,6 +71,13 @@ describe('notifications in the server backend', () => {
     expect(await control.shouldOffer()).toBe(false);
   });
 
+  it('offers them no more on this device once the person said not now', async () => {
+    const { server, control } = await setUp('default');
+    control.dismissOffer();
+    expect(await control.shouldOffer()).toBe(false);
+    expect(server.pushDevices).toEqual([]);
+  });
+
   it.each<PushPermission>(['granted', 'denied', 'unsupported'])(
     'with permission %s, offers nothing',
     async (permission) => {
