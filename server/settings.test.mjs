@@ -45,6 +45,14 @@ const readings = {
   SMTP_URL: (s) => s.smtpUrl,
   MAIL_FROM: (s) => s.mailFrom,
   PUBLIC_URL: (s) => s.publicUrl,
+  VAPID_PUBLIC_KEY: (s) => s.vapidPublicKey,
+  VAPID_PRIVATE_KEY: (s) => s.vapidPrivateKey,
+  VAPID_SUBJECT: (s) => s.vapidSubject,
+  PUSH_SERVICE_HOSTS: (s) => s.pushServiceHosts.join(','),
+  PUSH_TIMEOUT_MS: (s) => s.pushTimeoutMs,
+  EXPO_BASE_URL: (s) => s.expoBaseUrl,
+  EXPO_ACCESS_TOKEN: (s) => s.expoAccessToken,
+  EXPO_RECEIPT_SECONDS: (s) => s.expoReceiptSeconds,
 };
 
 /** The table's rows as [setting, stated default], a default in backticks or else in words. */

@@ -23,6 +23,14 @@ import { windowMetrics } from './web/windowMetrics';
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
   const locale = useAtomValue(localeProvider);
+  // A notification's chat opens in the connected app only (the demo's build drops this); loaded
+  // before the navigator, which rewrites the address a notification opened the page at.
+  const [targets] = useState(() =>
+    process.env.EXPO_PUBLIC_BACKEND === 'server'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
+        (require('./features/notifications/openTargets') as typeof OpenTargets)
+      : undefined,
+  );
   const [firstScreen] = useState(() => launchRoute(router));
   const facesReady = useFaces(firstScreen);
   const codeReady = useLaunchScreenCode(router);
@@ -57,13 +65,7 @@ export function HoopDrookApp() {
     };
   }, [shown, router]);
 
-  useEffect(() => {
-    // A notification's chat opens in the connected app only; the demo's build drops this.
-    if (process.env.EXPO_PUBLIC_BACKEND !== 'server' || !shown) return;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
-    const { watchTargets } = require('./features/notifications/openTargets') as typeof OpenTargets;
-    return watchTargets(router);
-  }, [shown, router]);
+  useEffect(() => (shown ? targets?.watchTargets(router) : undefined), [shown, router, targets]);
 
   useEffect(
     () =>

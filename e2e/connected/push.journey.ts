@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { startPushService } from '../../server/push/standIns.mjs';
 import { openInbox, inboxRow, seedArtist, shown, signInAsSeedArtist } from './people';
+import { allowConsoleError } from '../fixtures';
 import { expect, SEED_PASSWORD, serveThisFile, test, thisFilesServer } from './server';
 
 // Notifications through the service worker. Headless Chromium never settles
@@ -11,6 +12,12 @@ import { expect, SEED_PASSWORD, serveThisFile, test, thisFilesServer } from './s
 // `ServiceWorker.deliverPushMessage` hands that payload to the worker as a push service would.
 
 let service: Awaited<ReturnType<typeof startPushService>>;
+
+// Playwright's contexts are incognito, where Chromium has no Push API: the app's own subscribe
+// fails as it would in a private window, and the app goes on without.
+allowConsoleError('no Push API in an incognito context', (m) =>
+  m.text().startsWith('Chrome currently does not support the Push API in incognito mode'),
+);
 
 test.beforeAll(async () => {
   service = await startPushService();

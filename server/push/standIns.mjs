@@ -237,8 +237,12 @@ export async function startPushService({ expectKey } = {}) {
     deliveries,
     refused,
     attempts,
-    /** A new subscription as `PushSubscription.toJSON()` gives it. */
-    subscribe(name = randomUUID()) {
+    /**
+     * A new subscription as `PushSubscription.toJSON()` gives it; `name` is its endpoint's last
+     * part.
+     * @param {string} [name]
+     */
+    subscribe(name = /** @type {string} */ (randomUUID())) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();
       const auth = randomBytes(16);
