@@ -2,11 +2,12 @@
 // the artists sending 200 messages a second to their customers, each customer with a live
 // socket. Three phases of the same run, alternating: no customer has a web subscription
 // (the reference), every customer has one, none again. Measured from each send's request:
-//   - push: until the test's RFC 8030 push service (in this process, HTTPS, VAPID checked, payload
-//     decrypted) has the push, p50/p95/p99;
+//   - push: until the test's RFC 8030 push service (a process of its own, bench/pushService.mjs:
+//     HTTPS, VAPID checked, payload decrypted) has the push, p50/p95/p99;
 //   - delivery: until the customer's live socket has the message, in each phase.
 //   node bench/push.mjs [--seconds 20] [--rate 200] [--postgres postgres://…]
 // Writes bench/push-results.json and prints a table.
+import { fork } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,6 @@ import { parseArgs } from 'node:util';
 
 import { freshDataDir, freshPostgresDatabase } from '../server/harness.mjs';
 import { spawnServer } from '../server/processes.mjs';
-import { startPushService } from '../server/push/standIns.mjs';
 import { benchDir } from './lib/paths.mjs';
 import { percentile } from './lib/report.mjs';
 import { call, live, openLoop, pairs, sleep } from './server/load.mjs';
@@ -76,14 +76,13 @@ async function runOn(kind, service) {
     );
     /** @type {number[]} */
     let pushed = [];
-    const seenPushes = service.deliveries.length;
-    const watch = setInterval(() => {
-      for (const d of service.deliveries.splice(seenPushes)) {
-        const text = d.payload.body.replace(/^[^:]*: /, '');
-        const started = sentAt.get(text);
+    service.onDelivered = (delivered) => {
+      for (const d of delivered) {
+        const started = sentAt.get(d.body.replace(/^[^:]*: /, ''));
+        // Both clocks are the epoch's: this process's performance time is moved onto it.
         if (started !== undefined) pushed.push(d.at - performance.timeOrigin - started);
       }
-    }, 50);
+    };
 
     let phaseNo = 0;
     const phase = async (name) => {
@@ -118,12 +117,13 @@ async function runOn(kind, service) {
     };
 
     const subscribe = async (on) => {
+      const subscriptions = on ? await service.subscribe(people.length) : [];
       await Promise.all(
-        people.map(({ customer }) =>
+        people.map(({ customer }, i) =>
           on
             ? call(base, 'PUT', '/api/push/web', {
                 cookie: customer.cookie,
-                body: service.subscribe(),
+                body: subscriptions[i],
               })
             : call(base, 'DELETE', '/api/push/web', { cookie: customer.cookie }),
         ),
@@ -136,7 +136,6 @@ async function runOn(kind, service) {
     results.push(await phase('notifications on'));
     await subscribe(false);
     results.push(await phase('notifications off again'));
-    clearInterval(watch);
     for (const socket of sockets) socket.close();
     return results;
   } finally {
@@ -145,8 +144,39 @@ async function runOn(kind, service) {
   }
 }
 
-const service = await startPushService();
-// The push service's clock is this process's: convert its `at` (epoch ms) to performance time.
+/** The push service's process: its host and certificate, subscriptions, deliveries. */
+async function startService() {
+  const child = fork(new URL('./pushService.mjs', import.meta.url));
+  /** @type {((subscriptions: unknown[]) => void)[]} */
+  const asked = [];
+  const service = {
+    host: '',
+    certFile: '',
+    onDelivered: (/** @type {{ body: string, at: number }[]} */ _delivered) => {},
+    subscribe(n) {
+      return new Promise((resolve) => {
+        asked.push(resolve);
+        child.send({ subscribe: n });
+      });
+    },
+    close: async () => {
+      child.disconnect();
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+  await new Promise((resolve) => {
+    child.on('message', (message) => {
+      if (message.ready) {
+        Object.assign(service, message.ready);
+        resolve(undefined);
+      } else if (message.subscriptions) asked.shift()?.(message.subscriptions);
+      else if (message.delivered) service.onDelivered(message.delivered);
+    });
+  });
+  return service;
+}
+
+const service = await startService();
 const out = { when: new Date().toISOString(), seconds, rate, pairs: PAIRS, runs: {} };
 try {
   out.runs.embedded = await runOn('embedded', service);

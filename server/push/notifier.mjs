@@ -88,14 +88,33 @@ export async function preferencesOf(db, accountId) {
   const [row] = await db.query('select off, previews from push_preferences where account_id = $1', [
     accountId,
   ]);
-  if (!row) return defaultPreferences;
+  return preferencesFrom(row);
+}
+
+/**
+ * Preferences from their row (`off`, `previews`); none is everything on.
+ * @param {{ off: string[] | null, previews: boolean | null } | undefined} row
+ * @returns {Preferences}
+ */
+function preferencesFrom(row) {
+  if (!row || row.previews === null) return defaultPreferences;
   /** @type {Preferences} */
   const preferences = { ...defaultPreferences, previews: row.previews };
-  for (const kind of row.off) {
+  for (const kind of row.off ?? []) {
     if (kind in preferences) preferences[/** @type {NotificationKind} */ (kind)] = false;
   }
   return preferences;
 }
+
+// The devices of account `$1` with a live session, but those viewing conversation `$2`, as JSON.
+const devicesJson = (/** @type {string} */ account, /** @type {string} */ conversation) => `
+  coalesce((select json_agg(json_build_object('id', d.id, 'kind', d.kind, 'address', d.address,
+      'p256dh', d.p256dh, 'auth', d.auth))
+    from push_devices d join sessions s on s.id = d.session_id and s.expires_at > now()
+    where d.account_id = ${account} and not exists (
+      select 1 from push_viewing v
+      where v.session_id = d.session_id and v.conversation_id = ${conversation}
+        and v.until > now())), '[]'::json)`;
 
 /**
  * The account's devices with a live session, but those whose live connection views
@@ -227,26 +246,34 @@ export function notificationJobs(db, { web, expo, expoReceiptSeconds, backoff, l
 
   return {
     async [PUSH_MESSAGE_JOB](/** @type {{ messageId: string }} */ { messageId }) {
+      // Everything the notification needs in one statement: one of these runs per message.
       /** @type {{ conversation_id: string, text: string, kind: string, sender_name: string,
-       *   recipient: string }[]} */
+       *   language: 'tr' | 'en' | null, off: string[] | null, previews: boolean | null,
+       *   devices: Device[] }[]} */
       const [message] = await db.query(
-        `select m.conversation_id, m.text, m.kind, a.name as sender_name,
-           case when c.user_a = m.sender_id then c.user_b else c.user_a end as recipient
+        `select m.conversation_id, m.text, m.kind, a.name as sender_name, r.language,
+           p.off, p.previews, ${devicesJson('r.id', 'm.conversation_id')} as devices
          from messages m
          join conversations c on c.id = m.conversation_id
          join accounts a on a.id = m.sender_id
+         join accounts r on r.id = case when c.user_a = m.sender_id then c.user_b else c.user_a end
+         left join push_preferences p on p.account_id = r.id
          where m.id = $1`,
         [messageId],
       );
-      if (!message) return;
-      const payload = await notificationFor(message.recipient, notificationKindOf(message.kind), {
+      if (!message || !message.devices.length) return;
+      const kind = notificationKindOf(message.kind);
+      const preferences = preferencesFrom(message);
+      if (!preferences[kind]) return;
+      const payload = composeNotification({
+        kind,
         from: message.sender_name,
         text: message.text,
         conversationId: message.conversation_id,
+        language: message.language ?? 'tr',
+        previews: preferences.previews,
       });
-      if (!payload) return;
-      const devices = await devicesOf(db, message.recipient, message.conversation_id);
-      await fanOut(devices, payload, 24 * 3600);
+      await fanOut(message.devices, payload, 24 * 3600);
     },
 
     async [PUSH_SEND_JOB](
