@@ -56,6 +56,31 @@ const someEvents = {
 };
 
 const answers: [string, TSchema, Decode, unknown][] = [
+  [
+    'the push key',
+    routes.pushKey.answers[200],
+    wire.decodePushKey,
+    {
+      publicKey:
+        'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+    },
+  ],
+  [
+    'the notification preferences',
+    routes.notificationPreferences.answers[200],
+    wire.decodePreferences,
+    {
+      preferences: {
+        message: true,
+        bookingRequest: false,
+        bookingProposal: true,
+        bookingAnswer: true,
+        appointmentCancelled: true,
+        appointmentReminder: false,
+        previews: false,
+      },
+    },
+  ],
   ['a sign-in', routes.login.answers[200], wire.decodeSignIn, recorded.auth],
   ['a sign-up', routes.register.answers[201], wire.decodeSignIn, recorded.auth],
   ['the session', routes.session.answers[200], wire.decodeSignIn, recorded.session],

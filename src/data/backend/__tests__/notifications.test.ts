@@ -1,3 +1,7 @@
+import { Value } from '@sinclair/typebox/value';
+
+import { ClientFrame } from '../../../../contract/live.mjs';
+import { routes } from '../../../../contract/routes.mjs';
 import {
   authControllerProvider,
   backendOf,
@@ -111,12 +115,20 @@ describe('notifications in the server backend', () => {
       { type: 'viewing', conversationId: 'k1' },
       { type: 'viewing', conversationId: null },
     ]);
+    // As the live channel reads them (its conversation ids are UUIDs; the fake's are short).
+    const real = '0b6f1a52-3c1d-4e9a-8f4e-2a7c5d9e1f30';
+    for (const frame of server.clientFrames as { conversationId: string | null }[]) {
+      const shaped = { ...frame, conversationId: frame.conversationId && real };
+      expect(Value.Check(ClientFrame, shaped)).toBe(true);
+    }
   });
 
   it('reads and changes the preferences', async () => {
     const { control } = await setUp('granted');
     expect((await control.preferences())?.message).toBe(true);
-    const changed = await control.update({ message: false, previews: false });
+    const change = { message: false, previews: false };
+    expect(Value.Check(routes.updateNotificationPreferences.body, change)).toBe(true);
+    const changed = await control.update(change);
     expect(changed).toMatchObject({ message: false, previews: false, bookingRequest: true });
   });
 });
