@@ -2,9 +2,9 @@
 // Notifications as jobs of the queue (server/jobs.mjs), so a restart loses none and two
 // instances send each once:
 //
-// - `push.message` {messageId}: queued by the database for each stored message whose recipient
-//   has a device; made into the recipient's notification and tried once at once on each device
-//   (but those viewing that conversation); a device the service could not take now gets a
+// - `push.message` {messageIds}: queued by the database for the messages a statement stored
+//   whose recipient has a device; each made into its recipient's notification and tried once at
+//   once on each device (but those viewing that conversation); a device the service could not take now gets a
 //   `push.send` job of its own, so one slow endpoint never holds up or repeats the others.
 // - `push.send` {deviceId, payload, …}: one device, tried again with backoff or as Retry-After says.
 // - `push.reminder` {appointment, hours}: queued by `remindersFor` for the time it is due.
@@ -245,35 +245,43 @@ export function notificationJobs(db, { web, expo, expoReceiptSeconds, backoff, l
   }
 
   return {
-    async [PUSH_MESSAGE_JOB](/** @type {{ messageId: string }} */ { messageId }) {
-      // Everything the notification needs in one statement: one of these runs per message.
+    async [PUSH_MESSAGE_JOB](/** @type {{ messageIds: string[] }} */ { messageIds }) {
+      // Everything the notifications need in one statement: one of these runs per batch stored.
       /** @type {{ conversation_id: string, text: string, kind: string, sender_name: string,
-       *   language: 'tr' | 'en' | null, off: string[] | null, previews: boolean | null,
-       *   devices: Device[] }[]} */
-      const [message] = await db.query(
-        `select m.conversation_id, m.text, m.kind, a.name as sender_name, r.language,
+       *   recipient: string, language: 'tr' | 'en' | null, off: string[] | null,
+       *   previews: boolean | null, devices: Device[] }[]} */
+      const rows = await db.query(
+        `select m.conversation_id, m.text, m.kind, a.name as sender_name, r.id as recipient,
+           r.language,
            p.off, p.previews, ${devicesJson('r.id', 'm.conversation_id')} as devices
          from messages m
          join conversations c on c.id = m.conversation_id
          join accounts a on a.id = m.sender_id
          join accounts r on r.id = case when c.user_a = m.sender_id then c.user_b else c.user_a end
          left join push_preferences p on p.account_id = r.id
-         where m.id = $1`,
-        [messageId],
+         where m.id = any($1::uuid[])
+         order by m.conversation_id, m.seq`,
+        [messageIds],
       );
-      if (!message || !message.devices.length) return;
-      const kind = notificationKindOf(message.kind);
-      const preferences = preferencesFrom(message);
-      if (!preferences[kind]) return;
-      const payload = composeNotification({
-        kind,
-        from: message.sender_name,
-        text: message.text,
-        conversationId: message.conversation_id,
-        language: message.language ?? 'tr',
-        previews: preferences.previews,
-      });
-      await fanOut(message.devices, payload, 24 * 3600);
+      // A conversation's notifications share a tag, so of several for one person only the newest
+      // would stay: that one goes.
+      const newest = new Map(rows.map((row) => [`${row.recipient} ${row.conversation_id}`, row]));
+      await Promise.all(
+        [...newest.values()].map((message) => {
+          const kind = notificationKindOf(message.kind);
+          const preferences = preferencesFrom(message);
+          if (!message.devices.length || !preferences[kind]) return undefined;
+          const payload = composeNotification({
+            kind,
+            from: message.sender_name,
+            text: message.text,
+            conversationId: message.conversation_id,
+            language: message.language ?? 'tr',
+            previews: preferences.previews,
+          });
+          return fanOut(message.devices, payload, 24 * 3600);
+        }),
+      );
     },
 
     async [PUSH_SEND_JOB](

@@ -6,9 +6,9 @@
 // - `push_preferences`: what a person turned off; no row is everything on.
 // - `push_viewing`: each live socket that says a conversation is open and visible, until a time
 //   its instance keeps pushing forward (a crashed instance's rows lapse on their own).
-// - A trigger queues one `push.message` job for each stored message whose recipient has a
-//   device, in the transaction that stores it, however it is stored (a send, a batch, a booking
-//   step): a message stored is a notification due, and a rolled-back one never is.
+// - A trigger queues a `push.message` job for the messages a statement stored whose recipient
+//   has a device, in the transaction that stores them, however they are stored (a send, a batch,
+//   a booking step): a message stored is a notification due, and a rolled-back one never is.
 export const PUSH_MESSAGE_JOB = 'push.message';
 
 export const pushSchema = `
@@ -43,21 +43,23 @@ export const pushSchema = `
     public_key text not null,
     private_key text not null
   );
-  create function push_message_queued() returns trigger language plpgsql as $$
-  declare
-    recipient text;
+  -- One job for what one statement stored (a batch of sends is one statement), listing the
+  -- messages whose recipient has a device; the queue's channel is told once.
+  create function push_messages_queued() returns trigger language plpgsql as $$
   begin
-    select case when c.user_a = new.sender_id then c.user_b else c.user_a end into recipient
-      from conversations c where c.id = new.conversation_id;
-    if exists (select 1 from push_devices d where d.account_id = recipient) then
-      insert into jobs (id, kind, payload, max_attempts)
-        values (gen_random_uuid(), '${PUSH_MESSAGE_JOB}',
-          json_build_object('messageId', new.id), 8);
-      -- Identical notifications of one transaction are folded into one.
+    insert into jobs (id, kind, payload, max_attempts)
+      select gen_random_uuid(), '${PUSH_MESSAGE_JOB}',
+        json_build_object('messageIds', json_agg(s.id)), 8
+      from stored s join conversations c on c.id = s.conversation_id
+      where exists (select 1 from push_devices d
+        where d.account_id = case when c.user_a = s.sender_id then c.user_b else c.user_a end)
+      having count(*) > 0;
+    if found then
       perform pg_notify('hoopdrook_jobs', '${PUSH_MESSAGE_JOB}');
     end if;
     return null;
   end $$;
-  create trigger push_message_queued after insert on messages
-    for each row execute function push_message_queued();
+  create trigger push_messages_queued after insert on messages
+    referencing new table as stored
+    for each statement execute function push_messages_queued();
 `;
