@@ -24,7 +24,7 @@ import { kindLabel, maxServerMessageLength, textToSend } from './messageText';
 import { useAppActive } from './useAppActive';
 import { shownPeerName } from './peerName';
 import { safetyParts } from '../safety/parts';
-import { NotificationOffer } from '../notifications/NotificationOffer';
+import { notificationParts } from '../notifications/parts';
 import { useNotifications } from '../notifications/useNotifications';
 import type * as ChatSteps from '../booking/chatSteps';
 
@@ -111,6 +111,7 @@ function ChatBody({
   }, [seen, conversations, id]);
 
   const Safety = connected ? safetyParts() : undefined;
+  const Notify = connected ? notificationParts() : undefined;
   const messages = (
     <>
       <View style={styles.fill}>
@@ -136,8 +137,8 @@ function ChatBody({
           <Text style={styles.kindLineLabel}>{kindLabel(kind, l10n)}</Text>
         </View>
       ) : null}
-      {offering && notifications ? (
-        <NotificationOffer
+      {offering && notifications && Notify ? (
+        <Notify.NotificationOffer
           onTurnOn={() => {
             setOffering(false);
             void notifications.enable();

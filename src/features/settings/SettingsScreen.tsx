@@ -11,7 +11,7 @@ import { type LanguageCode, languages, useL10n } from '../../l10n';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/scale';
 import { AppIcon } from '../../widgets/AppIcon';
-import { NotificationSettings } from '../notifications/NotificationSettings';
+import { notificationParts } from '../notifications/parts';
 import { useNotifications } from '../notifications/useNotifications';
 import { useRadioGroup, type RadioKeyProps } from '../../widgets/useRadioGroup';
 import { safetyParts } from '../safety/parts';
@@ -25,6 +25,7 @@ export function SettingsScreen() {
   const choose = (code: LanguageCode) => locale.choose(code);
   const signedIn = useAtomValue(authControllerProvider).user !== undefined;
   const Safety = useBackendKind() === 'server' && signedIn ? safetyParts() : undefined;
+  const Notify = notificationParts();
   const radio = useRadioGroup(
     languages.length,
     languages.findIndex((l) => l.code === current),
@@ -53,7 +54,7 @@ export function SettingsScreen() {
           ))}
         </View>
         {Safety ? <Safety.SafetySettings /> : null}
-        {notifications ? <NotificationSettings control={notifications} /> : null}
+        {notifications && Notify ? <Notify.NotificationSettings control={notifications} /> : null}
       </ScrollView>
     </SafeAreaView>
   );
