@@ -14,7 +14,6 @@ import { RootNavigator } from './routing/RootNavigator';
 import type { Router } from './routing/Router';
 import { routerProvider } from './routing/routerProvider';
 import { laterScreensCode, launchScreenCode } from './routing/screenCode';
-import type * as OpenTargets from './features/notifications/openTargets';
 import { useFaces } from './theme/useFaces';
 import { NoticeBars } from './widgets/NoticeBars';
 import { windowMetrics } from './web/windowMetrics';
@@ -23,13 +22,10 @@ import { windowMetrics } from './web/windowMetrics';
 export function HoopDrookApp() {
   const router = useAtomValue(routerProvider);
   const locale = useAtomValue(localeProvider);
-  // A notification's chat opens in the connected app only (the demo's build drops this); loaded
-  // before the navigator, which rewrites the address a notification opened the page at.
-  const [targets] = useState(() =>
-    process.env.EXPO_PUBLIC_BACKEND === 'server'
-      ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the demo build
-        (require('./features/notifications/openTargets') as typeof OpenTargets)
-      : undefined,
+  // The address a notification may have opened the page at (`?chat=`), read before the
+  // navigator rewrites it; the connected app opens its chat.
+  const [launchSearch] = useState(() =>
+    typeof location === 'undefined' ? '' : String(location.search),
   );
   const [firstScreen] = useState(() => launchRoute(router));
   const facesReady = useFaces(firstScreen);
@@ -65,7 +61,18 @@ export function HoopDrookApp() {
     };
   }, [shown, router]);
 
-  useEffect(() => (shown ? targets?.watchTargets(router) : undefined), [shown, router, targets]);
+  useEffect(() => {
+    if (process.env.EXPO_PUBLIC_BACKEND !== 'server' || !shown) return;
+    let stop: (() => void) | undefined;
+    let current = true;
+    void import('./features/notifications/openTargets').then((m) => {
+      if (current) stop = m.watchTargets(router, launchSearch);
+    });
+    return () => {
+      current = false;
+      stop?.();
+    };
+  }, [shown, router, launchSearch]);
 
   useEffect(
     () =>

@@ -4,7 +4,6 @@ import { newClientId } from './clientId';
 import { device } from './device';
 import { httpTransport, httpUploader } from './http';
 import { locate } from './position';
-import { pushDevice } from './pushDevice';
 import { createServerBackend } from './server';
 import { realTimers } from './transport';
 
@@ -21,5 +20,5 @@ export const createConnectedBackend: MakeBackend = (cells) =>
     deviceLanguage,
     upload: httpUploader(device),
     locate,
-    pushDevice,
+    loadPushDevice: () => import('./pushDevice').then((m) => m.pushDevice),
   });

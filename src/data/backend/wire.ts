@@ -10,7 +10,6 @@ import type {
   Kind,
   Language,
   LiveFrame,
-  NotificationPreferences,
   Role,
   StyleName,
   WireArtist,
@@ -28,7 +27,6 @@ export type {
   EventBody,
   Language,
   LiveFrame,
-  NotificationPreferences,
   WireArtist,
   WireMessage,
   WireStudio,
@@ -321,29 +319,4 @@ export const decodeBlockedList = (value: unknown): Answer<'blocks', 200> => {
 export const decodeReport = (value: unknown): Answer<'report', 201> => {
   const o = fields(fields(value, 'report').report, 'report.report');
   return { report: { id: text(o, 'id', 'report'), createdAt: text(o, 'createdAt', 'report') } };
-};
-
-// push
-const preferenceKeys = [
-  'message',
-  'bookingRequest',
-  'bookingProposal',
-  'bookingAnswer',
-  'appointmentCancelled',
-  'appointmentReminder',
-  'previews',
-] as const satisfies readonly (keyof NotificationPreferences)[];
-
-export const decodePushKey = (value: unknown): Answer<'pushKey', 200> => ({
-  publicKey: text(fields(value, 'pushKey'), 'publicKey', 'pushKey'),
-});
-
-export const decodePreferences = (value: unknown): Answer<'notificationPreferences', 200> => {
-  const o = fields(fields(value, 'answer').preferences, 'preferences');
-  const preferences = {} as Record<keyof NotificationPreferences, boolean>;
-  for (const key of preferenceKeys) {
-    if (typeof o[key] !== 'boolean') throw new WireError(`preferences.${key}: not a boolean`);
-    preferences[key] = o[key];
-  }
-  return { preferences };
 };

@@ -9,7 +9,7 @@ let pending: Target | undefined;
 let launchRead = false;
 
 /** Opens targets for `router` (the one of the signed-in person) until the returned stop. */
-export function watchTargets(router: Router): () => void {
+export function watchTargets(router: Router, _launchSearch: string): () => void {
   const open = (data: unknown) => {
     const target = targetOfData(data);
     if (target && !openTarget(router, target)) pending = target;

@@ -3,15 +3,22 @@
 import type { Router } from '../../routing/Router';
 import { openTarget, targetOfData, targetOfSearch, type Target } from './target';
 
-// Taken off the address at once, so a reload does not open the chat again.
-let pending: Target | undefined = (() => {
-  const target = targetOfSearch(window.location.search);
-  if (target) window.history.replaceState(window.history.state, '', window.location.pathname);
-  return target;
-})();
+let launchRead = false;
+let pending: Target | undefined;
 
-/** Opens targets for `router` (the one of the signed-in person) until the returned stop. */
-export function watchTargets(router: Router): () => void {
+/**
+ * Opens targets for `router` (the one of the signed-in person) until the returned stop;
+ * `launchSearch` is the query the page was opened with, taken once.
+ */
+export function watchTargets(router: Router, launchSearch: string): () => void {
+  if (!launchRead) {
+    launchRead = true;
+    pending = targetOfSearch(launchSearch);
+    // Off the address, so a reload does not open the chat again.
+    if (pending && window.location.search) {
+      window.history.replaceState(window.history.state, '', window.location.pathname);
+    }
+  }
   if (pending && openTarget(router, pending)) pending = undefined;
   const container = navigator.serviceWorker;
   const onMessage = (event: MessageEvent) => {

@@ -20,6 +20,7 @@ import {
 } from '../../providers';
 import { newClientId } from '../clientId';
 import * as bookingWire from '../bookingWire';
+import { decodePreferences, decodePushKey } from '../server/notificationsControl';
 import * as wire from '../wire';
 import { FakeServer, storeOn } from './fakeServer';
 
@@ -59,7 +60,7 @@ const answers: [string, TSchema, Decode, unknown][] = [
   [
     'the push key',
     routes.pushKey.answers[200],
-    wire.decodePushKey,
+    decodePushKey,
     {
       publicKey:
         'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
@@ -68,7 +69,7 @@ const answers: [string, TSchema, Decode, unknown][] = [
   [
     'the notification preferences',
     routes.notificationPreferences.answers[200],
-    wire.decodePreferences,
+    decodePreferences,
     {
       preferences: {
         message: true,

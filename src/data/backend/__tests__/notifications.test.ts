@@ -50,7 +50,7 @@ async function setUp(start: PushPermission, answer?: PushPermission) {
       timers,
       random: () => 0,
       clientId: () => 'c',
-      pushDevice: device,
+      loadPushDevice: async () => device,
     }),
   );
   await backendOf(store).restore();

@@ -26,8 +26,8 @@ export type ServerDeps = {
   readonly upload?: Uploader;
   /** Asks the device for its position (and, the first time, the person for leave). */
   readonly locate?: () => Promise<Located>;
-  /** This device's notifications, where it has them. */
-  readonly pushDevice?: PushDevice;
+  /** This device's notifications, where it has them (loaded when first needed). */
+  readonly loadPushDevice?: () => Promise<PushDevice>;
   /** The language chosen on this device, if any, and keeping one there. */
   readonly deviceLanguage?: {
     readonly kept: () => string | undefined;
