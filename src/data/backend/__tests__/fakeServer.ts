@@ -1,10 +1,14 @@
 // A HoopDrook server in memory, reached through the backend's transport seam, with knobs for
 // the faults a real network has. Only what the backend's tests need.
-import type { WireBooking, WireBookingStep, WireMessageBooking } from '../../../../contract/types';
+import type {
+  NotificationPreferences,
+  WireBooking,
+  WireBookingStep,
+  WireMessageBooking,
+} from '../../../../contract/types';
 import { booking as recordedBooking, catalogue as recorded } from '../../../../test/wire/recorded';
 import { createAppStore } from '../../providers';
 import { createServerBackend } from '../server';
-import type { NotificationPreferences } from '../../../../contract/types';
 import type { Answer, LiveEvents, Method, Timers, Transport } from '../transport';
 import type {
   AccountEvent,
