@@ -299,6 +299,25 @@ describe('the event stream', () => {
 });
 
 describe('across instances', { skip: !testDatabaseUrl && 'needs TEST_DATABASE_URL' }, () => {
+  it('an instance that kept a session refuses it once another instance signed it out', async () => {
+    const second = await anotherInstance(server);
+    try {
+      const person = await register(call);
+      const onSecond = client(second.url);
+      assert.equal((await onSecond('GET', '/api/session', { cookie: person.cookie })).status, 200);
+      assert.equal((await person.call('POST', '/api/auth/logout')).status, 204);
+      // The sign-out reaches the second instance on the bus, a moment after its commit.
+      for (let i = 0; i < 100; i++) {
+        if ((await onSecond('GET', '/api/session', { cookie: person.cookie })).status === 401)
+          break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal((await onSecond('GET', '/api/session', { cookie: person.cookie })).status, 401);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('an instance that kept a name forgets it when another instance renames the account', async () => {
     const second = await anotherInstance(server);
     try {

@@ -248,6 +248,7 @@ export async function startServer(
     viewing: notifications.viewing,
   });
   // The embedded database has one process: every sign-out passes here, so sessions can be kept.
+  // On PostgreSQL they are kept once the bus is heard, which carries every instance's sign-outs.
   const sessions = sessionLookup(db, { remember: db.kind === 'pglite' });
   /** Whatever this instance keeps of an account is read again. */
   const forgetAccount = (/** @type {string} */ accountId) => {
@@ -258,6 +259,16 @@ export async function startServer(
   const handlers = {
     ...live.handlers,
     accountChanged: ({ accountId }) => forgetAccount(accountId),
+    sessionEnded(event) {
+      sessions.forget(event.sessionId);
+      live.handlers.sessionEnded(event);
+    },
+    // Sign-outs on other instances go unheard while the bus is away.
+    lost: () => sessions.suspend(),
+    gap() {
+      sessions.resume();
+      live.handlers.gap();
+    },
   };
   /** @type {(() => Promise<void>) | undefined} */
   let unsubscribe;
@@ -350,6 +361,7 @@ export async function startServer(
     unsubscribe = await subscribe(db, handlers, app.log);
     await notifications.prepare();
     jobs = await startJobs(db, { ...jobOptions, handlers: jobHandlers, log });
+    sessions.resume();
     state.ready = true;
     if (after?.created && after.password) {
       const file = join(settings.dataDir, SEED_PASSWORD_FILE);

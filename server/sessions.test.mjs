@@ -1,8 +1,10 @@
 // Settings around sessions: sessions that end by themselves, the cookie's Secure flag behind an
-// https proxy, and origins allowed besides the server's own.
+// https proxy, origins allowed besides the server's own, and sessions kept only while every
+// sign-out is heard.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { sessionLookup } from './db/accounts.mjs';
 import { client, openLive, register, startTestServer } from './harness.mjs';
 
 let server;
@@ -55,4 +57,46 @@ it('accepts writes and live connections from an allowed origin, and no other', a
   await assert.rejects(openLive(server.url, { cookie: person.cookie, origin: 'null' }), {
     status: 403,
   });
+});
+
+it('keeps a session only while sign-outs are heard, and none read before the bus was heard again', async () => {
+  const row = {
+    session_id: 's1',
+    expires_at: new Date(Date.now() + 86_400_000),
+    id: 'a1',
+    name: 'Bir',
+    role: 'customer',
+    language: null,
+  };
+  let reads = 0;
+  /** @type {(() => void) | undefined} */
+  let hold;
+  const db = {
+    async query() {
+      reads += 1;
+      if (hold) await new Promise((resolve) => (hold = resolve));
+      return [row];
+    },
+    exec: async () => {},
+  };
+  const sessions = sessionLookup(db, { remember: false });
+  await sessions.find('token');
+  await sessions.find('token');
+  assert.equal(reads, 2, 'not kept before the bus is heard');
+  sessions.resume();
+  await sessions.find('token');
+  await sessions.find('token');
+  assert.equal(reads, 3, 'kept once it is');
+  sessions.suspend();
+  await sessions.find('token');
+  assert.equal(reads, 4, 'dropped when the bus is away');
+  // A lookup that read the session while the bus was away, answered after it is back.
+  hold = () => {};
+  const racing = sessions.find('token');
+  sessions.resume();
+  hold();
+  hold = undefined;
+  await racing;
+  await sessions.find('token');
+  assert.equal(reads, 6);
 });

@@ -224,14 +224,20 @@ async function findSessionByHash(db, hash) {
 const REMEMBERED_SESSIONS = 10_000;
 
 /**
- * Session lookups for requests. With `remember` (only when this process is the only one using
- * the database, so every sign-out passes through `forget`), a session found is kept until it
- * expires or is forgotten, which saves a query on every request.
+ * Session lookups for requests. While `remember` is on, a session found is kept until it expires
+ * or is forgotten, which saves a query on every request: it is on only while every sign-out
+ * reaches `forget` (this process's own, and with several instances those announced on the bus).
+ * `suspend` turns it off and drops what is kept, when sign-outs elsewhere may go unheard;
+ * `resume` turns it on again once they are heard.
  */
 export function sessionLookup(
   /** @type {Tx} */ db,
-  /** @type {{ remember: boolean }} */ { remember },
+  /** @type {{ remember: boolean }} */ { remember: initially },
 ) {
+  let remember = initially;
+  // Counts suspensions and resumptions, so that a lookup that read a session before the bus was
+  // heard again is not kept.
+  let turns = 0;
   /** @type {Map<string, Session>} */
   const kept = new Map();
   // Ended sessions, so that a lookup that read one just before it was deleted cannot keep it.
@@ -251,10 +257,12 @@ export function sessionLookup(
       const hit = remember ? kept.get(hash) : undefined;
       if (hit && new Date(hit.expiresAt).getTime() > Date.now()) return hit;
       const before = changes;
+      const turn = turns;
       const session = await findSessionByHash(db, hash);
       if (remember) {
         kept.delete(hash);
-        if (session && !ended.has(session.id) && changes === before) kept.set(hash, session);
+        const fresh = changes === before && turns === turn;
+        if (session && !ended.has(session.id) && fresh) kept.set(hash, session);
         bound(kept);
       }
       return session && !ended.has(session.id) ? session : undefined;
@@ -269,6 +277,16 @@ export function sessionLookup(
     forgetAccount(/** @type {string} */ accountId) {
       changes += 1;
       for (const [hash, session] of kept) if (session.user.id === accountId) kept.delete(hash);
+    },
+    suspend() {
+      remember = false;
+      turns += 1;
+      kept.clear();
+    },
+    resume() {
+      kept.clear();
+      turns += 1;
+      remember = true;
     },
   };
 }

@@ -12,7 +12,8 @@ import pg from 'pg';
  *   query<R extends object = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<R[]>,
  *   exec(sql: string): Promise<void>,
  * }} Tx
- * @typedef {{ onNotify(payload: string): void, onGap(): void }} ListenHandlers
+ * @typedef {{ onNotify(payload: string): void, onGap(): void, onLost?(): void }} ListenHandlers
+ *   `onLost`: the listener lost its connection; `onGap` follows when it is back.
  * @typedef {Tx & {
  *   kind: 'pglite' | 'postgres',
  *   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>,
@@ -240,6 +241,7 @@ class Listener {
     client.on('end', () => {
       if (this.client !== client || this.stopped) return;
       this.client = undefined;
+      this.handlers.onLost?.();
       this.log('live listener lost its database connection; reconnecting');
       this.retry();
     });

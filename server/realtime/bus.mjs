@@ -14,8 +14,9 @@ import { BusEvent } from '../../contract/live.mjs';
  * @typedef {Event['type']} EventType
  * @typedef {{ [T in EventType]: (event: Extract<Event, { type: T }>) => void }} EventHandlers
  *   One handler for every type of event: a type without one does not compile.
- * @typedef {EventHandlers & { gap(): void }} BusHandlers The event handlers, and what to do when
- *   events may have been missed.
+ * @typedef {EventHandlers & { gap(): void, lost?(): void }} BusHandlers The event handlers, what
+ *   to do when events may have been missed (`gap`, once the listener is back) and when they may
+ *   be going unheard (`lost`, the listener away).
  * @typedef {{ error(message: string): void }} ErrorLog
  * @typedef {import('../db/database.mjs').Database} Database
  * @typedef {import('../db/database.mjs').Tx} Tx
@@ -147,5 +148,6 @@ export async function subscribe(db, handlers, log) {
       }
     },
     onGap: () => handlers.gap(),
+    onLost: () => handlers.lost?.(),
   });
 }
