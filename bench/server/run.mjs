@@ -3,7 +3,7 @@
 // each figure beside a bare `ws` server (bench/server/bare.mjs) in the same run, and beside an
 // earlier build (`--compare <checkout>`) taking turns with it. The machine is shared and noisy.
 //   - delivery: send → push on the other party's socket, p50/p95/p99, with 1,000 and 10,000 other
-//     live sockets and 200 and 1,000 messages/s among them, over windows of a minute; the largest
+//     live sockets and 200 and 1,000 messages/s among them, over windows of two minutes; the largest
 //     event-loop stall (server-side), the server's CPU time per message, its memory at rest and
 //     per socket;
 //   - ladder: sends a second at rising rates until they saturate, idle and with 10,000 sockets;
@@ -16,7 +16,7 @@
 //     with 1,000 requests beside the inbox list.
 // The servers are read from inside by bench/server/probe.mjs (loaded with --import): CPU time,
 // resident memory and event-loop delay, the same for every server measured.
-//   npm run bench:server -- [--quick] [--only delivery,ladder,ready] [--window 60]
+//   npm run bench:server -- [--quick] [--only delivery,ladder,ready] [--window 120]
 //     [--compare /path/to/an/earlier/checkout] [--out results.json] [--readme]
 //   BENCH_PORT=<first port>  servers on that port and the next ones (default: free ones);
 //   BENCH_PG_PORT=<port>     the PostgreSQL run.sh starts;
@@ -58,8 +58,9 @@ const { values: args } = parseArgs({
   },
 });
 const postgresUrl = process.env.TEST_DATABASE_URL;
-const WINDOW_S = Number(args.window ?? (args.quick ? 15 : 60));
-// The measured pair's own sends, part of the rate: at a minute's window, 1,200 samples.
+// Two minutes: the live channel's 30 s and 60 s rounds fall inside a window, twice.
+const WINDOW_S = Number(args.window ?? (args.quick ? 15 : 120));
+// The measured pair's own sends, part of the rate: at two minutes' window, 2,400 samples.
 const SAMPLE_RATE = 20;
 const STEP_S = args.quick ? 2 : 5;
 const CROWD_SOCKETS = 2500;
