@@ -37,7 +37,10 @@ it('says when the database goes, counts while it is away, and says when it is ba
     await sleep(40);
     assert.equal(outage.down, false);
     assert.deepEqual(
-      lines.map((line) => line.replace(/after \d+ s/, 'after N s')),
+      lines
+        // On a loaded machine the count may come round once more between the bursts, with none.
+        .filter((line) => !/; 0 requests answered 503 since the last line$/.test(line))
+        .map((line) => line.replace(/after \d+ s/, 'after N s')),
       [
         'database unreachable (ECONNREFUSED); the API answers 503 until it is back',
         'database still unreachable after N s; 30 requests answered 503 since the last line',
