@@ -1,6 +1,7 @@
 // A database made by an older server, brought up to date: what it held reads as it should.
 //   node --test server/migrations.test.mjs        (embedded; TEST_DATABASE_URL=… for PostgreSQL)
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
@@ -9,8 +10,9 @@ import { catalogue } from './db/catalogue.mjs';
 import { listConversations } from './db/conversations.mjs';
 import { openEmbedded, openPostgres } from './db/database.mjs';
 import { migrate, migrations } from './db/migrations.mjs';
-import { seedCatalogue } from './db/seed.mjs';
+import { seed, seedCatalogue, seedKey } from './db/seed.mjs';
 import { freshDataDir, freshPostgresDatabase, testDatabaseUrl, newId } from './harness.mjs';
+import { seedPictureList } from './pictures/seed.mjs';
 
 it('counts the messages of a conversation stored before read marks as unread for the other party', async () => {
   const dataDir = await freshDataDir();
@@ -110,6 +112,55 @@ it("gives the seed's artists and studios pages at their distances from the defau
       artists.map((a) => a.bio),
       [...seedCatalogue.artists.map((a) => a.bio), ''],
     );
+  } finally {
+    await db.close();
+    await scratch?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+it("puts the seed's pictures stored before where the seed shows them, once", async () => {
+  const dataDir = await freshDataDir();
+  const scratch = testDatabaseUrl ? await freshPostgresDatabase() : undefined;
+  const db = scratch ? openPostgres(scratch.url) : await openEmbedded(join(dataDir, 'pgdata'));
+  try {
+    // Seeded with its pictures stored, as servers left it before they were put in place.
+    await migrate({ ...db, session: (fn) => db.session((c) => fn(onlyUpTo(c, 11))) });
+    await seed(db, { password: 'x' });
+    const list = seedPictureList();
+    const idOf = (key) => createHash('sha256').update(key).digest('hex');
+    for (const { key, ownerId } of list) {
+      await db.query(
+        `insert into pictures (id, owner_id, width, height, bytes, refs, unattached_since, seed_key)
+         values ($1, $2, 1000, 1000, 1, 1, null, $3)`,
+        [idOf(key), ownerId, key],
+      );
+    }
+    const before = (await catalogue(db)).artists.find((a) => a.id === 'a1').portfolio;
+    assert.deepEqual(before, seedCatalogue.artists[0].portfolio);
+
+    await migrate(db);
+    await migrate(db);
+    const thumb = (key) => `/api/pictures/${idOf(key)}/thumb`;
+    const { artists } = await catalogue(db);
+    assert.deepEqual(
+      artists.slice(0, 4).map((a) => a.portfolio),
+      seedCatalogue.artists.map((a) => [
+        ...a.portfolio.map((path) => thumb(seedKey(path))),
+        ...seedCatalogue.works.filter((w) => w.owner === a.id).map((w) => thumb(w.picture)),
+      ]),
+    );
+    assert.deepEqual(
+      await db.query('select owner_id, title, style from works order by owner_id, position'),
+      seedCatalogue.works
+        .map((w) => ({ owner_id: w.owner, title: w.title, style: w.style }))
+        .sort((a, b) => a.owner_id.localeCompare(b.owner_id)),
+    );
+    // The works' pictures hold the seed's reference and the work's.
+    const refs = await db.query('select seed_key, refs from pictures order by seed_key');
+    for (const { seed_key: key, refs: count } of refs) {
+      assert.equal(count, key.startsWith('tattoo_t') ? 2 : 1, key);
+    }
   } finally {
     await db.close();
     await scratch?.drop();

@@ -11,7 +11,8 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { client, register, startTestServer } from './harness.mjs';
+import { SEED_PASSWORD, client, register, signIn, startTestServer } from './harness.mjs';
+import { seedCatalogue, seedKey } from './db/seed.mjs';
 import { claimPictures, picturesOf, releasePictures, sweepPictures } from './pictures/pictures.mjs';
 import { seedPictures, storedSeedPictures } from './pictures/seed.mjs';
 import { StorageUnavailable } from './pictures/storage.mjs';
@@ -405,6 +406,51 @@ describe('serving', () => {
     assert.deepEqual(await server.db.query('select count(*)::int as count from pictures'), [
       { count },
     ]);
+  });
+
+  it("gives the seed's portfolios and works as stored pictures: the catalogue, the works tab, the artist's page", async () => {
+    const thumbOf = (key) => server.seeded.pictures.get(key).thumbUrl;
+    const { artists } = (await call('GET', '/api/catalogue')).body;
+    const selvi = artists.find((a) => a.id === 'a1');
+    assert.deepEqual(selvi.portfolio, [
+      ...seedCatalogue.artists[0].portfolio.map((path) => thumbOf(seedKey(path))),
+      thumbOf('tattoo_t1'),
+      thumbOf('tattoo_t5'),
+    ]);
+    const { works } = (await call('GET', '/api/discover?tab=works&limit=100')).body;
+    const seedWorks = works.filter((w) => /^a\d$/.test(w.owner.id));
+    const byTitle = (a, b) => a[0].localeCompare(b[0]);
+    assert.deepEqual(
+      seedWorks.map((w) => [w.title, w.style, w.owner.id, w.picture.thumbUrl]).sort(byTitle),
+      seedCatalogue.works.map((w) => [w.title, w.style, w.owner, thumbOf(w.picture)]).sort(byTitle),
+    );
+    const page = (await call('GET', '/api/artists/a1')).body;
+    assert.deepEqual(page.artist.portfolio, selvi.portfolio);
+    assert.deepEqual(
+      page.works.map((w) => [w.title, w.picture.url]),
+      [
+        ['Geometrik kol bandı', server.seeded.pictures.get('tattoo_t1').url],
+        ['Dotwork mandala', server.seeded.pictures.get('tattoo_t5').url],
+      ],
+    );
+    assert.doesNotMatch(JSON.stringify([artists, works, page]), /\/seed\//);
+  });
+
+  it('keeps a seed work its artist deleted deleted when the seed runs again, its picture kept', async () => {
+    const ege = await signIn(call, 'ege@hoopdrook.test', SEED_PASSWORD);
+    const { page } = (await ege.call('GET', '/api/page')).body;
+    const [work] = page.works;
+    assert.equal(work.title, 'Minimal yazı');
+    const left = await ege.call('DELETE', `/api/page/works/${work.id}?version=${page.version}`);
+    assert.equal(left.status, 200);
+    await seedPictures(server.db, server.pictures);
+    assert.deepEqual((await ege.call('GET', '/api/page')).body.page.works, []);
+    assert.deepEqual(
+      await server.db.query('select refs, unattached_since from pictures where id = $1', [
+        work.picture.id,
+      ]),
+      [{ refs: 1, unattached_since: null }],
+    );
   });
 });
 

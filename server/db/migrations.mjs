@@ -9,6 +9,7 @@ import { lowerEachChar } from '../../contract/text.mjs';
 import { emailIdentity } from '../identity.mjs';
 import { jobsSchema } from '../jobs.mjs';
 import { pushSchema } from '../push/schema.mjs';
+import { placeSeedPicture } from './seed.mjs';
 
 const LOCK_KEY = 7_020_431; // any fixed number; shared by every instance of this server
 
@@ -382,6 +383,18 @@ export const migrations = [
   },
   // Notifications (server/push/).
   { version: 9, sql: pushSchema },
+  {
+    version: 12,
+    // The seed's pictures stored before they were put where the seed shows them: the portfolios
+    // get their addresses, the seed's works their rows. Those stored later are put there then.
+    async run(connection) {
+      /** @type {{ seed_key: string, id: string }[]} */
+      const stored = await connection.query(
+        'select seed_key, id from pictures where seed_key is not null order by seed_key',
+      );
+      for (const { seed_key: key, id } of stored) await placeSeedPicture(connection, key, id);
+    },
+  },
 ];
 
 /**

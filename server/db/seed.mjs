@@ -7,15 +7,19 @@ import { readFileSync } from 'node:fs';
 import { lowerEachChar } from '../../contract/text.mjs';
 import { hashPassword } from './accounts.mjs';
 import { givenColumns, givenValues, insertColumns } from './messageRow.mjs';
+import { pictureUrls } from './pagePictures.mjs';
 
 /**
  * @typedef {import('./database.mjs').Database} Database
  * @typedef {import('../../contract/types').WireArtist} WireArtist
  * @typedef {import('../../contract/types').WireStudio} WireStudio
  * @typedef {import('../../contract/types').Kind} Kind
+ * @typedef {import('../../contract/types').StyleName} StyleName
+ * @typedef {import('./database.mjs').Tx} Tx
  * @typedef {{
  *   artists: (Omit<WireArtist, 'id' | 'name'> & SeedAccount)[],
  *   studios: (Omit<WireStudio, 'id' | 'name'> & SeedAccount & { bio?: string, styles?: string[] })[],
+ *   works: { id: string, picture: string, owner: string, title: string, style: StyleName }[],
  *   conversations: { id: string, between: [string, string],
  *     messages: { clientId: string, from: string, kind: Kind, text: string }[] }[],
  * }} SeedCatalogue
@@ -168,3 +172,47 @@ export async function seed(db, { password } = {}) {
   });
   return { created: true, password: password === undefined ? chosen : undefined };
 }
+
+/**
+ * Puts a stored seed picture where the seed shows it: in its artist's portfolio in place of the
+ * seed's path, or as the seed's work (a row of `works` holding a reference of its own). Run once
+ * a picture: when it is first stored, or by a migration for those stored before; so a seed work
+ * its owner deleted stays deleted. Nothing is made for a page that is gone.
+ * @param {Tx} tx
+ * @param {string} key the picture's name in the seed (`tattoo_a1_1`, `tattoo_t1`)
+ * @param {string} pictureId
+ */
+export async function placeSeedPicture(tx, key, pictureId) {
+  const work = seedCatalogue.works.find((w) => w.picture === key);
+  if (!work) {
+    const path = seedCatalogue.artists.flatMap((a) => a.portfolio).find((p) => seedKey(p) === key);
+    if (path === undefined) return;
+    await tx.query(
+      'update pages set portfolio = array_replace(portfolio, $1::text, $2::text) where $1::text = any(portfolio)',
+      [path, pictureUrls(pictureId).thumbUrl],
+    );
+    return;
+  }
+  /** @type {unknown[]} */
+  const made = await tx.query(
+    `insert into works (id, owner_id, picture_id, title, search_title, style, position)
+     select $1, p.account_id, $3, $4, $5, $6,
+       coalesce((select max(position) + 1 from works where owner_id = p.account_id), 0)
+     from pages p join accounts a on a.id = p.account_id
+     where p.account_id = $2 and a.deleted_at is null
+     on conflict (id) do nothing
+     returning owner_id`,
+    [work.id, work.owner, pictureId, work.title, lowerEachChar(work.title), work.style],
+  );
+  if (!made.length) return;
+  await tx.query('update pictures set refs = refs + 1, unattached_since = null where id = $1', [
+    pictureId,
+  ]);
+  await tx.query(
+    'update pages set works = (select count(*) from works where owner_id = $1) where account_id = $1',
+    [work.owner],
+  );
+}
+
+/** A seed picture's name from its path in the seed (`/seed/tattoo_a1_1/400/400`). */
+export const seedKey = (/** @type {string} */ path) => path.split('/')[2];

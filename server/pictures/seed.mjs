@@ -2,12 +2,13 @@
 // The seed's pictures as stored pictures: each portfolio picture and work of the seed drawn here
 // (a motif in the style of its artist, from the picture's name, the same on every machine), made
 // into the stored sizes as an upload would be, owned by its artist and referred to by the seed,
-// so the sweep never takes them. Running it again draws only what is missing.
+// so the sweep never takes them, and put where the seed shows them (the portfolios' paths
+// replaced, the works made). Running it again draws only what is missing.
 import { createHash } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { seedCatalogue } from '../db/seed.mjs';
+import { placeSeedPicture, seedCatalogue, seedKey } from '../db/seed.mjs';
 import { keyOf, wirePicture } from './pictures.mjs';
 import { preparePicture } from './process.mjs';
 
@@ -19,37 +20,25 @@ import { preparePicture } from './process.mjs';
  * @typedef {{ key: string, ownerId: string, style: StyleName }} SeedPicture
  */
 
-/**
- * The seed's works beside the portfolios, by their picture's name, each with its artist and
- * style (the works tab of the catalogue).
- * @type {readonly SeedPicture[]}
- */
-const seedWorks = [
-  { key: 'tattoo_t1', ownerId: 'a1', style: 'geometric' },
-  { key: 'tattoo_t2', ownerId: 'a2', style: 'realism' },
-  { key: 'tattoo_t3', ownerId: 'a3', style: 'japanese' },
-  { key: 'tattoo_t4', ownerId: 'a4', style: 'lettering' },
-  { key: 'tattoo_t5', ownerId: 'a1', style: 'dotwork' },
-  { key: 'tattoo_t6', ownerId: 'a2', style: 'blackwork' },
-];
-
-/**
- * The name of a seed picture from its path in the seed (`/seed/tattoo_a1_1/400/400`).
- * @param {string} path
- */
-export const seedKeyOf = (path) => path.split('/')[2];
-
 /** Every seed picture: the portfolios' in the seed's order, then the works'. */
 export function seedPictureList() {
   /** @type {SeedPicture[]} */
   const list = seedCatalogue.artists.flatMap((artist) =>
     artist.portfolio.map((path, i) => ({
-      key: seedKeyOf(path),
+      key: seedKey(path),
       ownerId: artist.id,
       style: artist.styles[i % artist.styles.length],
     })),
   );
-  return [...list, ...seedWorks];
+  // The seed's works beside the portfolios (the works tab), each drawn in its own style.
+  return [
+    ...list,
+    ...seedCatalogue.works.map((work) => ({
+      key: work.picture,
+      ownerId: work.owner,
+      style: work.style,
+    })),
+  ];
 }
 
 /**
@@ -194,7 +183,7 @@ export async function storedSeedPictures(db) {
 
 /**
  * Stores the seed's pictures that are not stored yet and returns every one of them by its name
- * in the seed (`tattoo_a1_1`, `tattoo_t1`; `seedKeyOf` gives it from a portfolio path).
+ * in the seed (`tattoo_a1_1`, `tattoo_t1`; `seedKey` of `db/seed.mjs` gives it from a portfolio path).
  * @param {Database} db
  * @param {PictureStorage} storage
  * @returns {Promise<Map<string, WirePicture>>}
@@ -231,6 +220,7 @@ export async function seedPictures(db, storage) {
          on conflict do nothing`,
         [picture.ownerId, id, png.length],
       );
+      await placeSeedPicture(tx, picture.key, id);
     });
     byKey.set(
       picture.key,

@@ -450,8 +450,9 @@ describe('the catalogue', () => {
     const ids = () => ctx.store.get(artistsProvider).map((a) => a.id);
     expect(ids().slice(0, 4)).toEqual(['a1', 'a2', 'a3', 'a4']);
     expect(ids()).not.toContain(newcomer.id);
+    // The server's own pictures, on its origin: never through the picture host.
     expect(ctx.store.get(artistsProvider)[0].portfolio[0]).toMatch(
-      /^https?:\/\/.+\/seed\/tattoo_a1_1\/400\/400$/,
+      /^\/api\/pictures\/[0-9a-f]{64}\/thumb$/,
     );
 
     ctx.server.catalogue.artists.push(newcomer);

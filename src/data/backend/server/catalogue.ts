@@ -3,7 +3,7 @@
 
 import { Artist, Studio, TattooStyle } from '../../../models/catalogue';
 import type { StyleName } from '../../../../contract/types';
-import { imageUrl } from '../../imageBase';
+import { pictureUrl } from '../../page/pictureUrl';
 import { decodeCatalogue, type WireArtist } from '../wire';
 import { decoded, isOk, type Context } from './context';
 
@@ -33,7 +33,7 @@ const toArtist = (a: WireArtist): Artist =>
     distanceKm: a.distanceKm,
     rating: a.rating,
     studioName: a.studioName ?? undefined,
-    portfolio: a.portfolio.map(imageUrl),
+    portfolio: a.portfolio.map(pictureUrl),
   });
 
 export function createCatalogue({ cells, deps }: Context) {
