@@ -133,10 +133,57 @@ test('the service worker leaves the API to the network, online and offline', asy
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
-    return urls.filter((url) => new URL(url).pathname.startsWith('/api'));
+    // Pictures the app has shown are kept, the server's own ones too; nothing else of the API.
+    return urls.filter((url) => /^\/api\/(?!pictures\/)/.test(new URL(url).pathname));
   });
   expect(cached).toEqual([]);
   await expect(page.goto('/api/session')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(false);
+});
+
+test("the seed's pictures are the server's stored ones, real pictures, and show offline too", async ({
+  page,
+  context,
+}) => {
+  await signInAsSeedArtist(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await page.getByText('Doruk Tekinel', { exact: true }).first().click();
+  // His two works of the seed, as thumbnails that open full size.
+  const thumbs = page.getByRole('button', { name: /, tam boy$/ }).locator('img');
+  await expect(thumbs).toHaveCount(2);
+  const drawn = () =>
+    page.locator('img').evaluateAll((images) =>
+      images.map((img) => {
+        const { src, complete, naturalWidth } = img as HTMLImageElement;
+        return { src, drawn: complete && naturalWidth > 0 };
+      }),
+    );
+  await expect.poll(async () => (await drawn()).every((img) => img.drawn)).toBe(true);
+  const shown = await drawn();
+  const origin = new URL(page.url()).origin;
+  // Every picture on the page from the server itself, none from the picture host.
+  expect(shown.length).toBeGreaterThanOrEqual(2);
+  for (const { src } of shown)
+    expect(src).toMatch(new RegExp(`^${origin}/api/pictures/[0-9a-f]{64}/(thumb|full)$`));
+
+  // Offline, the worker still has each of them.
+  await goOffline(context);
+  const offline = await page.evaluate(
+    (srcs) =>
+      Promise.all(
+        srcs.map((src) =>
+          fetch(src, { cache: 'no-store' }).then(
+            async (r) =>
+              `${r.status} ${r.headers.get('content-type')} ${(await r.blob()).size > 0}`,
+            () => 'failed',
+          ),
+        ),
+      ),
+    shown.map((img) => img.src),
+  );
+  expect(offline).toEqual(shown.map(() => '200 image/webp true'));
   await context.setOffline(false);
 });
 
