@@ -5,7 +5,7 @@
 // trip, 1.6 Mbps down, the CPU slowed 4×), applied only for the measured tap: signing in and
 // finding the artist run at full speed, and the pictures are kept from loading until the tap,
 // so none comes from a cache.
-//   node bench/artistPage.mjs [--no-build] [--runs 10]
+//   npm run bench:artist-page [-- --no-build] [-- --runs 10]
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
