@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
@@ -90,15 +90,13 @@ export function NotificationSettings({ control }: { control: NotificationsContro
                 >
                   <View style={styles.rowInside}>
                     <Text style={styles.rowText}>{label}</Text>
+                    {/* Drawn, not a second control: the row already is the switch. */}
                     <View
-                      pointerEvents="none"
                       aria-hidden
                       importantForAccessibility="no-hide-descendants"
+                      style={[styles.track, on ? styles.trackOn : null]}
                     >
-                      <Switch
-                        value={on}
-                        trackColor={{ true: colors.choiceSelected, false: colors.border }}
-                      />
+                      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
                     </View>
                   </View>
                 </TouchableRipple>
@@ -112,6 +110,17 @@ export function NotificationSettings({ control }: { control: NotificationsContro
 }
 
 const styles = StyleSheet.create({
+  track: {
+    width: 40,
+    height: 24,
+    borderRadius: 12,
+    padding: 3,
+    backgroundColor: colors.border,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: colors.choiceSelected },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.surface },
+  thumbOn: { alignSelf: 'flex-end' },
   section: { gap: 10, marginTop: spacing.xl },
   heading: { color: colors.text },
   state: {
