@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { bookingGroups } from '../../contract/constants.mjs';
+import { cancelReminders, remindersFor } from '../push/notifier.mjs';
 import { errorCode } from './database.mjs';
 import { messageColumns, wireMessage } from './messageRow.mjs';
 import { storeInTransaction } from './messageWriter.mjs';
@@ -424,15 +425,27 @@ async function apply(tx, booking, change) {
       if (errorCode(error) === '23P01') throw new SlotTaken();
       throw error;
     }
+    // The pushes 24 h and 2 h before; the day-before mail is added when the accept's mail goes.
+    await remindersFor(tx, {
+      id: made.id,
+      conversationId: booking.conversation_id,
+      customerId: booking.customer_id,
+      artistId: booking.artist_id,
+      startsAt: made.start,
+      timeZone: booking.time_zone,
+      bookingId: booking.id,
+    });
   }
   const ap = change.appointmentChange;
   if (ap) {
-    await tx.query(
+    /** @type {{ id: string }[]} */
+    const [changed] = await tx.query(
       `update appointments set state = coalesce($2, state),
          deposit_state = coalesce($3, deposit_state), cancelled_by = coalesce($4, cancelled_by)
-       where booking_id = $1`,
+       where booking_id = $1 returning id`,
       [booking.id, ap.state ?? null, ap.depositState ?? null, ap.cancelledBy ?? null],
     );
+    if (ap.state === 'cancelled' && changed) await cancelReminders(tx, changed.id);
   }
 }
 

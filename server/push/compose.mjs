@@ -12,20 +12,30 @@ import { notificationLabels } from './texts.mjs';
  */
 
 /**
- * The kind of notification a stored message makes, by its kind (every booking step is a
- * message of its own kind); kinds not named here are plain messages.
+ * The kind of notification a stored message makes, by its kind and, for a booking's answer and
+ * appointment steps, the step it carries; kinds not named here are plain messages.
  * @type {Record<string, NotificationKind>}
  */
 const byMessageKind = {
   request: 'bookingRequest',
   proposal: 'bookingProposal',
+  // Accepted, changes asked or declined.
   answer: 'bookingAnswer',
-  cancellation: 'appointmentCancelled',
-  cancelled: 'appointmentCancelled',
 };
 
-/** @param {string} messageKind @returns {NotificationKind} */
-export const notificationKindOf = (messageKind) => byMessageKind[messageKind] ?? 'message';
+/**
+ * @param {string} messageKind
+ * @param {string | null} [stepType] the booking step's `type`, for a booking's message
+ * @returns {NotificationKind}
+ */
+export function notificationKindOf(messageKind, stepType) {
+  if (messageKind === 'appointment') {
+    // The artist marking the deposit received answers the customer's payment: heard, and
+    // turned off, with the booking's other answers.
+    return stepType === 'cancel' ? 'appointmentCancelled' : 'bookingAnswer';
+  }
+  return byMessageKind[messageKind] ?? 'message';
+}
 
 /** The first `n` characters as people count them (code points), with an ellipsis when cut. */
 function firstChars(/** @type {string} */ text, /** @type {number} */ n) {

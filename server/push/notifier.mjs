@@ -247,11 +247,13 @@ export function notificationJobs(db, { web, expo, expoReceiptSeconds, backoff, l
   return {
     async [PUSH_MESSAGE_JOB](/** @type {{ messageIds: string[] }} */ { messageIds }) {
       // Everything the notifications need in one statement: one of these runs per batch stored.
-      /** @type {{ conversation_id: string, text: string, kind: string, sender_name: string,
+      /** @type {{ conversation_id: string, text: string, kind: string, step_type: string | null,
+       *   booking_id: string | null, sender_name: string,
        *   recipient: string, language: 'tr' | 'en' | null, off: string[] | null,
        *   previews: boolean | null, devices: Device[] }[]} */
       const rows = await db.query(
-        `select m.conversation_id, m.text, m.kind, a.name as sender_name, r.id as recipient,
+        `select m.conversation_id, m.text, m.kind, m.booking->'step'->>'type' as step_type,
+           m.booking->>'id' as booking_id, a.name as sender_name, r.id as recipient,
            r.language,
            p.off, p.previews, ${devicesJson('r.id', 'm.conversation_id')} as devices
          from messages m
@@ -268,7 +270,7 @@ export function notificationJobs(db, { web, expo, expoReceiptSeconds, backoff, l
       const newest = new Map(rows.map((row) => [`${row.recipient} ${row.conversation_id}`, row]));
       await Promise.all(
         [...newest.values()].map((message) => {
-          const kind = notificationKindOf(message.kind);
+          const kind = notificationKindOf(message.kind, message.step_type);
           const preferences = preferencesFrom(message);
           if (!message.devices.length || !preferences[kind]) return undefined;
           const payload = composeNotification({
@@ -276,6 +278,7 @@ export function notificationJobs(db, { web, expo, expoReceiptSeconds, backoff, l
             from: message.sender_name,
             text: message.text,
             conversationId: message.conversation_id,
+            ...(message.booking_id ? { bookingId: message.booking_id } : {}),
             language: message.language ?? 'tr',
             previews: preferences.previews,
           });

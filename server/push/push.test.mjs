@@ -355,6 +355,101 @@ describe('reminders', () => {
   });
 });
 
+describe('booking', () => {
+  const HOUR = 3_600_000;
+  const at = (ms) => new Date(Math.floor((Date.now() + ms) / 60_000) * 60_000).toISOString();
+  const step = (person, path, body) =>
+    person.call('POST', path, { body: { clientId: newId(), ...body } });
+  const reminderJobs = async (appointmentId) =>
+    (
+      await server.db.query(
+        `select kind, key from jobs where key like '%' || $1 || '%' and state = 'queued'
+         order by key`,
+        [appointmentId],
+      )
+    ).map((j) => `${j.kind} ${j.key.replace(appointmentId, 'ID').replace(/:\d{4}-.*$/, '')}`);
+
+  it("each step reaches the other party as its own kind, under that kind's choice; an appointment's reminders come and go with it", async () => {
+    const { customer, artist, conversation, name } = await subscribedPair();
+    const artistSub = service.subscribe();
+    await artist.call('PUT', '/api/push/web', { body: artistSub });
+    const artistName = new URL(artistSub.endpoint).pathname.split('/').pop();
+    const heard = async (subscription, kind, bookingId) => {
+      const push = await service.next(
+        (d) => d.subscription === subscription && d.payload.kind === kind,
+      );
+      assert.deepEqual(push.payload.target, { conversationId: conversation.id, bookingId });
+      return push.payload;
+    };
+
+    const requested = await step(customer, `/api/conversations/${conversation.id}/bookings`, {
+      idea: 'Bir kurt, ince çizgi',
+      placement: 'forearm',
+      size: 'small',
+      dates: 'flexible',
+      firstTattoo: true,
+      references: [],
+    });
+    assert.equal(requested.status, 201, requested.text);
+    const id = requested.body.booking.id;
+    assert.match((await heard(artistName, 'bookingRequest', id)).body, /^Randevu isteği: Bir kurt/);
+
+    // Proposals turned off: the first is not heard, the revision is.
+    await customer.call('PATCH', '/api/push/preferences', { body: { bookingProposal: false } });
+    const slot = { start: at(30 * HOUR), durationMinutes: 120 };
+    const proposal = { price: 4000, deposit: 1000, validUntil: at(20 * HOUR), terms: '' };
+    const first = await step(artist, `/api/bookings/${id}/proposals`, {
+      version: 0,
+      ...proposal,
+      slots: [slot],
+    });
+    assert.equal(first.status, 201, first.text);
+    await drained();
+    await customer.call('PATCH', '/api/push/preferences', { body: { bookingProposal: true } });
+    await step(artist, `/api/bookings/${id}/proposals`, { version: 1, ...proposal, slots: [slot] });
+    assert.equal((await heard(name, 'bookingProposal', id)).body, 'Randevu önerisi: 4000 TRY');
+    assert.equal(pushesTo(name).filter((d) => d.payload.kind === 'bookingProposal').length, 1);
+
+    const accepted = await step(customer, `/api/bookings/${id}/answers`, {
+      version: 2,
+      answer: { type: 'accept', slot: slot.start },
+    });
+    assert.equal(accepted.status, 201, accepted.text);
+    await heard(artistName, 'bookingAnswer', id);
+    const appointmentId = accepted.body.booking.appointment.id;
+    // A push 24 h and 2 h before; one day-before mail to each party, added as the accept's mail
+    // goes.
+    await eventually(
+      async () => (await reminderJobs(appointmentId)).length === 4,
+      'the reminders queued',
+    );
+    assert.deepEqual(
+      await reminderJobs(appointmentId),
+      [
+        `push.reminder push.reminder:ID:2`,
+        `push.reminder push.reminder:ID:24`,
+        `mail reminder:ID:${artist.user.id}`,
+        `mail reminder:ID:${customer.user.id}`,
+      ].sort((a, b) => a.split(' ')[1].localeCompare(b.split(' ')[1])),
+    );
+
+    await step(artist, `/api/bookings/${id}/appointment`, { step: { type: 'depositReceived' } });
+    assert.equal((await heard(name, 'bookingAnswer', id)).body, 'Yanıt: 1000 TRY');
+
+    await step(customer, `/api/bookings/${id}/appointment`, {
+      step: { type: 'cancel', reason: 'Hastayım' },
+    });
+    assert.equal(
+      (await heard(artistName, 'appointmentCancelled', id)).body,
+      'Randevu iptal edildi: Hastayım',
+    );
+    await eventually(
+      async () => (await reminderJobs(appointmentId)).length === 0,
+      'the reminders dropped',
+    );
+  });
+});
+
 describe('two instances on one database', { skip: !testDatabaseUrl && 'PostgreSQL only' }, () => {
   it('send each push and a due reminder once', async () => {
     const other = await startTestServer(

@@ -17,7 +17,7 @@ export const notificationLabels = {
   tr: {
     message: 'Mesaj',
     bookingRequest: 'Randevu isteği',
-    bookingProposal: 'Teklif',
+    bookingProposal: 'Randevu önerisi',
     bookingAnswer: 'Yanıt',
     appointmentCancelled: 'Randevu iptal edildi',
     appointmentReminder: 'Randevu hatırlatması',
