@@ -110,7 +110,7 @@ export class AppL10nTr implements AppL10n {
   readonly notificationPreviews = 'Mesajların ilk kelimelerini göster';
   readonly notificationKindMessage = 'Mesaj';
   readonly notificationKindBookingRequest = 'Randevu isteği';
-  readonly notificationKindBookingProposal = 'Teklif';
+  readonly notificationKindBookingProposal = 'Randevu önerisi';
   readonly notificationKindBookingAnswer = 'Yanıt';
   readonly notificationKindAppointmentCancelled = 'Randevu iptal edildi';
   readonly notificationKindAppointmentReminder = 'Randevu hatırlatması';

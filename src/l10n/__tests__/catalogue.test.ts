@@ -105,7 +105,7 @@ const wording: Record<TextKey, Record<LanguageCode, string>> = {
   },
   notificationKindMessage: { en: 'Message', tr: 'Mesaj' },
   notificationKindBookingRequest: { en: 'Booking request', tr: 'Randevu isteği' },
-  notificationKindBookingProposal: { en: 'Proposal', tr: 'Teklif' },
+  notificationKindBookingProposal: { en: 'Proposal', tr: 'Randevu önerisi' },
   notificationKindBookingAnswer: { en: 'Answer', tr: 'Yanıt' },
   notificationKindAppointmentCancelled: { en: 'Appointment cancelled', tr: 'Randevu iptal edildi' },
   notificationKindAppointmentReminder: { en: 'Appointment reminder', tr: 'Randevu hatırlatması' },
