@@ -17,6 +17,7 @@ import {
   signIn,
   startTestServer,
   uploadTestPicture,
+  verify,
 } from './harness.mjs';
 
 let server;
@@ -694,10 +695,17 @@ describe('conversations and messages', () => {
 });
 
 describe('catalogue', () => {
-  it('lists the seed first, then registered artists and studios with no made-up details', async () => {
-    const artist = await register(call, { role: 'artist', name: 'Yeni Sanatçı' });
-    const studio = await register(call, { role: 'studio', name: 'Yeni Stüdyo' });
-    await register(call, { role: 'customer', name: 'Not Listed' });
+  it('lists the seed first, then registered artists and studios with proven addresses and no made-up details', async () => {
+    const artist = await verify(
+      server,
+      await register(call, { role: 'artist', name: 'Yeni Sanatçı' }),
+    );
+    const studio = await verify(
+      server,
+      await register(call, { role: 'studio', name: 'Yeni Stüdyo' }),
+    );
+    await verify(server, await register(call, { role: 'customer', name: 'Not Listed' }));
+    await register(call, { role: 'artist', name: 'Not Listed' });
     const { status, body } = await call('GET', '/api/catalogue');
     assert.equal(status, 200);
     assert.deepEqual(

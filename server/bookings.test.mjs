@@ -20,6 +20,7 @@ import {
   startTestServer,
   testDatabaseUrl,
   uploadTestPicture,
+  verify,
 } from './harness.mjs';
 
 let server;
@@ -95,7 +96,7 @@ async function counts() {
  * done by moving its dates into the past, as the clock would).
  */
 async function bookingIn(state) {
-  const { customer, artist, conversation } = await customerAndArtist(call);
+  const { customer, artist, conversation } = await customerAndArtist(call, server);
   const stranger = await register(call, { role: 'artist' });
   let { booking } = ok(await requestBooking(customer, conversation.id));
   const id = booking.id;
@@ -390,7 +391,7 @@ describe('versions, dates and retries', () => {
   });
 
   it('a request retried with its client id is one booking and one message', async () => {
-    const { customer, conversation } = await customerAndArtist(call);
+    const { customer, conversation } = await customerAndArtist(call, server);
     const body = { clientId: newId(), ...goodRequest() };
     const path = `/api/conversations/${conversation.id}/bookings`;
     const answers = await Promise.all([1, 2, 3].map(() => customer.call('POST', path, { body })));
@@ -405,11 +406,20 @@ describe('versions, dates and retries', () => {
     );
   });
 
-  it('only a customer asks, and only an artist or studio is asked', async () => {
-    const { artist, conversation } = await customerAndArtist(call);
+  it('only a customer with a proven address asks, and only an artist or studio is asked', async () => {
+    const { artist, conversation } = await customerAndArtist(call, server);
     const byArtist = await requestBooking(artist, conversation.id);
     assert.deepEqual([byArtist.status, byArtist.body], [403, { error: 'forbidden' }]);
-    const customer = await register(call, { role: 'customer' });
+    const unproven = await register(call, { role: 'customer' });
+    const opened = await unproven.call('POST', '/api/conversations', {
+      body: { peerId: artist.user.id },
+    });
+    const before = await counts();
+    const early = await requestBooking(unproven, opened.body.conversation.id);
+    assert.deepEqual([early.status, early.body], [403, { error: 'not_verified' }]);
+    assert.deepEqual(await counts(), before);
+    ok(await requestBooking(await verify(server, unproven), opened.body.conversation.id));
+    const customer = await verify(server, await register(call, { role: 'customer' }));
     const other = await register(call, { role: 'customer' });
     const { body } = await customer.call('POST', '/api/conversations', {
       body: { peerId: other.user.id },
@@ -422,7 +432,7 @@ describe('versions, dates and retries', () => {
 describe('the list of requests and the appointments', () => {
   it('lists each state under its own tab, for the artist and for the customer, page by page', async () => {
     const artist = await register(call, { role: 'artist' });
-    const customer = await register(call, { role: 'customer' });
+    const customer = await verify(server, await register(call, { role: 'customer' }));
     const { body } = await customer.call('POST', '/api/conversations', {
       body: { peerId: artist.user.id },
     });
@@ -474,7 +484,10 @@ describe('the list of requests and the appointments', () => {
 describe('two customers, one time of one artist', () => {
   it('accepting at the same instant books exactly one, 50 times over; the other sees the free slots', async () => {
     const artist = await register(call, { role: 'artist' });
-    const customers = [await register(call), await register(call)];
+    const customers = [
+      await verify(server, await register(call)),
+      await verify(server, await register(call)),
+    ];
     // Across instances where there can be two (PostgreSQL): each customer on its own.
     const second = testDatabaseUrl ? await anotherInstance(server) : undefined;
     try {
@@ -534,7 +547,7 @@ describe('two customers, one time of one artist', () => {
 
 describe('live, lost answers and the calendar', () => {
   it('each step reaches the other party live; an accept whose answer was cut, retried, books once', async () => {
-    const { customer, artist, conversation } = await customerAndArtist(call);
+    const { customer, artist, conversation } = await customerAndArtist(call, server);
     const artistLive = await openLive(server.url, { cookie: artist.cookie });
     const customerLive = await openLive(server.url, { cookie: customer.cookie });
     const cut = await relay(server.port);
@@ -606,7 +619,7 @@ describe('live, lost answers and the calendar', () => {
     async () => {
       const second = await anotherInstance(server);
       try {
-        const { customer, artist, conversation } = await customerAndArtist(call);
+        const { customer, artist, conversation } = await customerAndArtist(call, server);
         const artistLive = await openLive(second.url, { cookie: artist.cookie });
         const { booking, message } = ok(await requestBooking(customer, conversation.id));
         const frame = await artistLive.next(
@@ -631,7 +644,7 @@ describe('live, lost answers and the calendar', () => {
         Temporal.PlainDateTime.from(`${date}T14:00`).toZonedDateTime('Europe/Istanbul')
           .epochMilliseconds,
       ).toISOString();
-    const { customer, artist, conversation } = await customerAndArtist(call);
+    const { customer, artist, conversation } = await customerAndArtist(call, server);
     // The studio's place, as its page names it.
     const placed = await artist.call('PATCH', '/api/page', {
       body: { version: 1, location: { lat: 40.9903, lng: 29.029 } },

@@ -6,15 +6,26 @@
 // machine (a fresh one costs seconds). With TEST_DATABASE_URL set, each server gets a database
 // of its own on that PostgreSQL instead, dropped at the end.
 import { randomUUID } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { simpleParser } from 'mailparser';
 import pg from 'pg';
 import WebSocket from 'ws';
 
+import { codeIn } from './mailbox.mjs';
 import { readSettings, startServer } from './main.mjs';
 
 /**
@@ -221,12 +232,59 @@ export async function register(
 }
 
 /**
- * A customer and an artist registered through `call`, with the conversation the customer opened.
- * @param {Call} call
+ * Proves a person's address as they would: the code from the mail the server sent them, given
+ * back to it. `from` is the server (without a relay it writes each mail as an `.eml` file in its
+ * data folder) or the mailbox its relay is. Returns the person.
+ * @template {{ email: string, call: Call }} P
+ * @param {{ dataDir: string } | { next: (match: (mail: import('./mailbox.mjs').Mail) => boolean)
+ *   => Promise<import('./mailbox.mjs').Mail> }} from
+ * @param {P} person
+ * @returns {Promise<P>}
  */
-export async function customerAndArtist(call) {
+export async function verify(from, person) {
+  const code =
+    'next' in from
+      ? codeIn(await from.next(mailedTo(person.email)))
+      : await emlCode(from.dataDir, person.email);
+  if (!code) throw new Error(`verify: no code in the mail to ${person.email}`);
+  const answer = await person.call('POST', '/api/account/email/verify', { body: { code } });
+  if (answer.status !== 200) throw new Error(`verify: ${answer.status} ${answer.text}`);
+  return person;
+}
+
+const mailedTo =
+  (/** @type {string} */ email) => (/** @type {import('./mailbox.mjs').Mail} */ mail) =>
+    mail.envelopeTo.includes(email) && codeIn(mail) !== undefined;
+
+/** The code in the newest `.eml` file to `email` in the data folder, once there is one. */
+async function emlCode(/** @type {string} */ dataDir, /** @type {string} */ email) {
+  const dir = join(dataDir, 'mail');
+  const to = new RegExp(`^To: .*${email.replace(/[.+]/g, '\\$&')}`, 'm');
+  const until = Date.now() + 15_000;
+  for (;;) {
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.eml')) : [];
+    for (const file of files.sort().reverse()) {
+      const raw = readFileSync(join(dir, file), 'utf8');
+      if (!to.test(raw)) continue;
+      const code = codeIn(await simpleParser(raw));
+      if (code) return code;
+    }
+    if (Date.now() > until) return undefined;
+    await sleep(25);
+  }
+}
+
+/**
+ * A customer and an artist registered through `call`, with the conversation the customer opened;
+ * with `server` (or the mailbox of its relay), both prove their addresses (`verify`), as a
+ * customer who asks for a booking and an artist customers find must.
+ * @param {Call} call
+ * @param {Parameters<typeof verify>[0]} [server]
+ */
+export async function customerAndArtist(call, server) {
   const customer = await register(call, { role: 'customer' });
   const artist = await register(call, { role: 'artist' });
+  if (server) await Promise.all([verify(server, customer), verify(server, artist)]);
   const { body } = await customer.call('POST', '/api/conversations', {
     body: { peerId: artist.user.id },
   });

@@ -22,6 +22,7 @@ import {
   signIn,
   startTestServer,
   testDatabaseUrl,
+  verify,
 } from './harness.mjs';
 import { codeIn, startMailbox } from './mailbox.mjs';
 import { sessionLookup } from './db/accounts.mjs';
@@ -352,7 +353,7 @@ describe('booking mails', () => {
   });
 
   it('go to the artist for a booking request taken through its route', async () => {
-    const customer = await signedUp();
+    const customer = await verify(mailbox, await signedUp());
     const artist = await signedUp('artist');
     const { body } = await customer.call('POST', '/api/conversations', {
       body: { peerId: artist.user.id },
@@ -380,7 +381,7 @@ describe('booking mails', () => {
   });
 
   it('follow a booking through its steps: the proposal, the confirmed slot with its calendar file to both, the reminders, the cancellation', async () => {
-    const customer = await signedUp();
+    const customer = await verify(mailbox, await signedUp());
     const artist = await signedUp('artist');
     const { body } = await customer.call('POST', '/api/conversations', {
       body: { peerId: artist.user.id },

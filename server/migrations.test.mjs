@@ -92,6 +92,10 @@ it("gives the seed's artists and studios pages at their distances from the defau
     );
 
     await migrate(db);
+    // Customers see a registered one once its address is proven.
+    await db.query(
+      "update accounts set email_verified_at = now() where email = 'new@example.test'",
+    );
     const { artists, studios } = await catalogue(db);
     const seeded = (list) =>
       list.map(({ id, distanceKm, city, studioName }) => ({ id, distanceKm, city, studioName }));

@@ -14,6 +14,7 @@ import {
   startTestServer,
   testDatabaseUrl,
   uploadedPicture,
+  verify,
 } from './harness.mjs';
 
 let server;
@@ -32,9 +33,13 @@ let pictures = 0;
 /** A picture id no one uploaded, for requests refused before their picture is looked at. */
 const unknownPicture = () => (++pictures).toString(16).padStart(64, '0');
 
-/** An artist or studio whose page holds `fields` (and `works` works), with its page. */
-async function withPage(role, fields = {}, { works = 0, name } = {}) {
+/**
+ * An artist or studio whose page holds `fields` (and `works` works), with its page; its address
+ * proven unless `verified` is false, so that customers see the page.
+ */
+async function withPage(role, fields = {}, { works = 0, name, verified = true } = {}) {
   const person = await register(call, { role, name });
+  if (verified) await verify(server, person);
   let page = (await person.call('GET', '/api/page')).body.page;
   if (Object.keys(fields).length) {
     const answer = await person.call('PATCH', '/api/page', {
@@ -430,6 +435,27 @@ describe('studios and their artists', () => {
 describe('discovery', () => {
   // Customers in İzmir: the seed is in İstanbul, over 300 km away.
   const izmir = { lat: '38.4237', lng: '27.1428' };
+
+  it("shows customers a page once its owner's address is proven; its owner sees it before", async () => {
+    const artist = await withPage('artist', complete, { works: 1, verified: false });
+    const studio = await withPage('studio', complete, { works: 1, verified: false });
+    const shown = async () => {
+      const [artists, studios, works] = await Promise.all(
+        ['artists', 'studios', 'works'].map((tab) => discover({ tab, limit: '100' })),
+      );
+      return [
+        (await call('GET', `/api/artists/${artist.user.id}`)).status,
+        (await call('GET', `/api/studios/${studio.user.id}`)).status,
+        artists.artists.some((a) => a.id === artist.user.id),
+        studios.studios.some((s) => s.id === studio.user.id),
+        works.works.some((w) => w.owner.id === artist.user.id || w.owner.id === studio.user.id),
+      ];
+    };
+    assert.deepEqual(await shown(), [404, 404, false, false, false]);
+    assert.equal((await artist.call('GET', '/api/page')).status, 200);
+    await Promise.all([verify(server, artist), verify(server, studio)]);
+    assert.deepEqual(await shown(), [200, 200, true, true, true]);
+  });
 
   it('filters by style and by distance from the point, keeping pages without a location', async () => {
     const near = await withPage('artist', { ...complete, styles: ['tribal'] }, { works: 1 });

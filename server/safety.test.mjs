@@ -13,6 +13,7 @@ import {
   signIn,
   startTestServer,
   uploadedPicture,
+  verify,
 } from './harness.mjs';
 import { moderate } from './moderate.mjs';
 import { deleteAccount } from './safety/leaving.mjs';
@@ -284,7 +285,10 @@ describe('deleting an account', () => {
   });
 
   it('takes a deleted artist’s page away with its works and studio, and moves the studio’s page on', async () => {
-    const artist = await register(call, { role: 'artist', name: 'Gidecek Sanatçı' });
+    const artist = await verify(
+      server,
+      await register(call, { role: 'artist', name: 'Gidecek Sanatçı' }),
+    );
     const studio = await register(call, { role: 'studio', name: 'Kalan Stüdyo' });
     const version = async (who) => (await who.call('GET', '/api/page')).body.page.version;
     await artist.call('POST', '/api/page/works', {

@@ -21,6 +21,7 @@ import {
   startTestServer,
   uploadTestPicture,
   uploadedPicture,
+  verify,
 } from './harness.mjs';
 
 const folder = new URL('../test/wire/', import.meta.url);
@@ -87,8 +88,12 @@ it('answers as the wire fixtures say', async () => {
   const customer = { token: native.body.token, user: native.body.user };
   const ask = (method, path, options = {}) =>
     call(method, path, { token: customer.token, ...options });
-  const artist = await register(call, { role: 'artist', name: 'Yeni Sanatçı' });
-  await register(call, { role: 'studio', name: 'Yeni Stüdyo' });
+  // Proven addresses: customers see their pages.
+  const artist = await verify(
+    server,
+    await register(call, { role: 'artist', name: 'Yeni Sanatçı' }),
+  );
+  await verify(server, await register(call, { role: 'studio', name: 'Yeni Stüdyo' }));
   const artistLive = await openLive(server.url, { cookie: artist.cookie });
 
   const opened = await ask('POST', '/api/conversations', { body: { peerId: artist.user.id } });
@@ -176,8 +181,11 @@ it('answers as the wire fixtures say', async () => {
 });
 
 it('answers pages and discovery as the wire fixtures say', async () => {
-  const studio = await register(call, { role: 'studio', name: 'Mürekkep Evi' });
-  const artist = await register(call, { role: 'artist', name: 'İpek Işık' });
+  const studio = await verify(
+    server,
+    await register(call, { role: 'studio', name: 'Mürekkep Evi' }),
+  );
+  const artist = await verify(server, await register(call, { role: 'artist', name: 'İpek Işık' }));
   const watching = await openLive(server.url, { cookie: studio.cookie });
   const edited = await artist.call('PATCH', '/api/page', {
     body: {
@@ -240,7 +248,10 @@ it('answers pages and discovery as the wire fixtures say', async () => {
 });
 
 it('answers booking steps as the wire fixtures say', async () => {
-  const customer = await register(call, { role: 'customer', name: 'Ada Yılmaz' });
+  const customer = await verify(
+    server,
+    await register(call, { role: 'customer', name: 'Ada Yılmaz' }),
+  );
   const artist = await register(call, { role: 'artist', name: 'Yeni Sanatçı' });
   const opened = await customer.call('POST', '/api/conversations', {
     body: { peerId: artist.user.id },

@@ -4,6 +4,7 @@
 // A registered one without details yet has empty texts and lists, and null where a number would
 // be made up.
 import { cities, defaultCity } from '../../contract/places.mjs';
+import { verifiedAccount } from '../mail/verification.mjs';
 import { pictureUrls } from './pagePictures.mjs';
 
 /**
@@ -43,7 +44,7 @@ export async function catalogue(db) {
                 where state = 'member' group by studio_id) c on c.studio_id = a.id
      left join (select owner_id, array_agg(picture_id order by position) as pictures from works
                 group by owner_id) w on w.owner_id = a.id
-     where a.deleted_at is null
+     where a.deleted_at is null and ${verifiedAccount('a')}
      order by e.position nulls last, a.created_at, a.id`,
     [defaultPoint.lat, defaultPoint.lng],
   );

@@ -4,6 +4,7 @@
 // GiST index on the page's point (earth_box, a square around it, then the exact distance);
 // pages without a location are never hidden by it. Complete pages come first, then the nearest.
 import { lowerEachChar } from '../../contract/text.mjs';
+import { verifiedAccount } from '../mail/verification.mjs';
 import { pictureUrls, picturesOf } from './pagePictures.mjs';
 import { worksOf } from './pages.mjs';
 
@@ -43,7 +44,12 @@ function distances(p, { roles, point, maxKm, id, also }) {
   const here = `ll_to_earth(${p.add(point.lat)}::float8, ${p.add(point.lng)}::float8)`;
   const chord = `cube_distance(earth, ${here})`;
   const columns = `account_id, complete, seed_position, listed_at, ${chord} as chord`;
-  const own = [`role = any(${p.add(roles)}::text[])`, ...(also ? [also] : [])].join(' and ');
+  const own = [
+    `role = any(${p.add(roles)}::text[])`,
+    // Customers see a page once its owner's address is proven.
+    `exists (select 1 from accounts v where v.id = pages.account_id and ${verifiedAccount('v')})`,
+    ...(also ? [also] : []),
+  ].join(' and ');
   if (id !== undefined) {
     return `(select ${columns} from pages where account_id = ${p.add(id)} and ${own}) d`;
   }

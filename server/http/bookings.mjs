@@ -23,8 +23,9 @@ import {
   takeStep,
 } from '../db/bookings.mjs';
 import { wireMessage } from '../db/messageRow.mjs';
-import { CHANNEL } from '../realtime/bus.mjs';
 import { drawsSomething } from '../identity.mjs';
+import { requireVerified } from '../mail/verification.mjs';
+import { CHANNEL } from '../realtime/bus.mjs';
 import { domain } from './route.mjs';
 import { ApiError, codePoints, invalid } from './shared.mjs';
 
@@ -147,6 +148,8 @@ export const bookingRoutes = domain(
 
     return {
       async requestBooking(req, reply) {
+        // The artist hears of it at once and by mail: only from a proven address.
+        requireVerified(req.session);
         const customerId = req.session.user.id;
         const conversationId = req.params.id;
         const body = req.body;

@@ -15,6 +15,7 @@ import {
   signIn,
   startTestServer,
   testDatabaseUrl,
+  verify,
 } from '../harness.mjs';
 import { GiveUp } from '../jobs.mjs';
 import { capped, composeNotification, payloadBytes } from './compose.mjs';
@@ -371,6 +372,7 @@ describe('booking', () => {
 
   it("each step reaches the other party as its own kind, under that kind's choice; an appointment's reminders come and go with it", async () => {
     const { customer, artist, conversation, name } = await subscribedPair();
+    await verify(server, customer);
     const artistSub = service.subscribe();
     await artist.call('PUT', '/api/push/web', { body: artistSub });
     const artistName = new URL(artistSub.endpoint).pathname.split('/').pop();
