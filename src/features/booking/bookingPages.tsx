@@ -2,12 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom, type Store } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { authControllerProvider, backendOf, conversationsProvider } from '../../data/providers';
+import {
+  accountMailProvider,
+  authControllerProvider,
+  backendOf,
+  conversationsProvider,
+} from '../../data/providers';
 import { useController } from '../../data/useController';
 import type { WireBooking } from '../../../contract/types';
 import type { RootStackParamList } from '../../routing/routes';
+import { spacing } from '../../theme/scale';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { MailNotice } from '../profile/MailNotice';
 import type { RequestGroup } from './bookingActions';
 import { AppointmentsScreen } from './AppointmentsScreen';
 import { RequestsScreen } from './RequestsScreen';
@@ -54,9 +62,21 @@ function BookingRequest({ route, navigation }: PageProps<'BookingRequest'>) {
   const [draft, setDraft] = useAtom(requestDrafts(artistId));
   const uploads = uploadsFor(store, artistId);
   const conversations = useController(conversationsProvider);
+  const auth = useController(authControllerProvider);
+  const mail = useAtomValue(accountMailProvider);
   useLayoutEffect(() => {
     navigation.setOptions({ title: t.requestTitle });
   }, [navigation, t]);
+
+  // The server takes a request only from a proven address: the code first, here, rather than a
+  // request that fails once sent. The form follows as soon as the address is proven.
+  if (auth.mail && mail && !mail.emailVerified) {
+    return (
+      <ScrollView contentContainerStyle={styles.verifyFirst}>
+        <MailNotice mail={auth.mail} />
+      </ScrollView>
+    );
+  }
 
   return (
     <BookingRequestScreen
@@ -214,3 +234,7 @@ function Appointments({ navigation }: PageProps<'Appointments'>) {
 export const bookingPages = { BookingRequest, Proposal, BookingRequests, Appointments };
 
 export type BookingPages = typeof bookingPages;
+
+const styles = StyleSheet.create({
+  verifyFirst: { padding: spacing.l },
+});

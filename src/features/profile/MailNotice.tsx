@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { MailActions } from '../../data/backend/Backend';
-import { accountMailProvider } from '../../data/providers';
+import { accountMailProvider, authControllerProvider } from '../../data/providers';
 import { useMailL10n } from '../../l10n/mail';
+import { UserRole } from '../../models/account';
 import { AppTheme } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/scale';
@@ -17,12 +18,14 @@ import { CodeField, useMailCode } from '../auth/useMailCode';
 
 /**
  * The account's address on the profile (connected mode): while it is not proven, the code entry
- * and a way to have a new code sent; once a mail to it was refused, a notice to check it. Shown
- * only when there is something to say; the state is asked for again whenever the profile opens.
+ * and a way to have a new code sent, and what waits for it (a customer's booking requests, an
+ * artist's or studio's page); once a mail to it was refused, a notice to check it. Shown only when
+ * there is something to say; the state is asked for again whenever it is shown.
  */
 export function MailNotice({ mail }: { mail: MailActions }) {
   const texts = useMailL10n();
   const state = useAtomValue(accountMailProvider);
+  const role = useAtomValue(authControllerProvider).user?.role;
   const form = useMailCode(false);
   const [note, setNote] = useState<'codeSent' | 'emailConfirmed'>();
 
@@ -66,7 +69,7 @@ export function MailNotice({ mail }: { mail: MailActions }) {
         {texts.verifyTitle}
       </Text>
       <Text variant="bodyMedium" style={styles.muted}>
-        {texts.verifyBody}
+        {role === UserRole.customer ? texts.verifyBody : texts.verifyBodyPage}
       </Text>
       {undeliverable}
       <CodeField form={form} onSubmit={verify} />

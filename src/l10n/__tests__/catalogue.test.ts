@@ -207,8 +207,12 @@ const mailWording: Record<keyof MailL10n, Record<LanguageCode, string>> = {
   backToSignIn: { en: 'Back to sign-in', tr: 'Girişe dön' },
   verifyTitle: { en: 'Confirm your email address', tr: 'E-posta adresinizi doğrulayın' },
   verifyBody: {
-    en: 'Enter the 6-digit code we emailed you. Until then you cannot send booking requests, and customers do not see your page.',
-    tr: 'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar randevu isteği gönderemezsiniz ve müşteriler sayfanızı görmez.',
+    en: 'Enter the 6-digit code we emailed you. Until then you cannot send booking requests.',
+    tr: 'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar randevu isteği gönderemezsiniz.',
+  },
+  verifyBodyPage: {
+    en: 'Enter the 6-digit code we emailed you. Until then customers do not see your page.',
+    tr: 'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar müşteriler sayfanızı görmez.',
   },
   verifyEmail: { en: 'Confirm', tr: 'Doğrula' },
   emailConfirmed: { en: 'Your email address is confirmed', tr: 'E-posta adresiniz doğrulandı' },

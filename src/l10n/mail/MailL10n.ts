@@ -19,7 +19,10 @@ export interface MailL10n {
   readonly codeSent: string;
   readonly backToSignIn: string;
   readonly verifyTitle: string;
+  /** For a customer: what waits for the address. */
   readonly verifyBody: string;
+  /** For an artist or studio: their page waits for the address. */
+  readonly verifyBodyPage: string;
   readonly verifyEmail: string;
   readonly emailConfirmed: string;
   readonly mailUndeliverable: string;

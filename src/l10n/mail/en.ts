@@ -19,7 +19,9 @@ export class MailL10nEn implements MailL10n {
   readonly backToSignIn = 'Back to sign-in';
   readonly verifyTitle = 'Confirm your email address';
   readonly verifyBody =
-    'Enter the 6-digit code we emailed you. Until then you cannot send booking requests, and customers do not see your page.';
+    'Enter the 6-digit code we emailed you. Until then you cannot send booking requests.';
+  readonly verifyBodyPage =
+    'Enter the 6-digit code we emailed you. Until then customers do not see your page.';
   readonly verifyEmail = 'Confirm';
   readonly emailConfirmed = 'Your email address is confirmed';
   readonly mailUndeliverable =

@@ -19,7 +19,9 @@ export class MailL10nTr implements MailL10n {
   readonly backToSignIn = 'Girişe dön';
   readonly verifyTitle = 'E-posta adresinizi doğrulayın';
   readonly verifyBody =
-    'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar randevu isteği gönderemezsiniz ve müşteriler sayfanızı görmez.';
+    'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar randevu isteği gönderemezsiniz.';
+  readonly verifyBodyPage =
+    'Size e-postayla gönderdiğimiz 6 haneli kodu girin. O zamana kadar müşteriler sayfanızı görmez.';
   readonly verifyEmail = 'Doğrula';
   readonly emailConfirmed = 'E-posta adresiniz doğrulandı';
   readonly mailUndeliverable =

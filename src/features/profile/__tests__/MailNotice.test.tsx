@@ -15,10 +15,10 @@ jest.useFakeTimers();
 
 const ada = new AppUser({ id: 'u1', name: 'Ada', role: UserRole.artist });
 
-function setUp(mail: AccountMail | undefined, answers: MailOutcome[] = []) {
+function setUp(mail: AccountMail | undefined, answers: MailOutcome[] = [], user = ada) {
   const server = mailBackend(answers);
   const store = createAppStore([], server.make);
-  store.set(authControllerProvider, new AuthState({ user: ada, hasSeenOnboarding: true }));
+  store.set(authControllerProvider, new AuthState({ user, hasSeenOnboarding: true }));
   store.set(accountMailProvider, mail);
   renderScreen(<ProfileScreen />, { store });
   const press = async (name: string) => {
@@ -72,6 +72,17 @@ describe('the address on the profile', () => {
     expect(screen.getByText('Yeni kod gönderildi')).toBeTruthy();
     await t.press('Yeni kod gönder');
     expect(screen.getByText('Çok fazla deneme. 40 saniye sonra tekrar dene.')).toBeTruthy();
+  });
+
+  it.each([
+    [UserRole.customer, 'O zamana kadar randevu isteği gönderemezsiniz.'],
+    [UserRole.artist, 'O zamana kadar müşteriler sayfanızı görmez.'],
+    [UserRole.studio, 'O zamana kadar müşteriler sayfanızı görmez.'],
+  ])('tells a %s what waits for the address', (role, waits) => {
+    setUp(unproven, [], new AppUser({ id: 'u2', name: 'Deniz', role }));
+    expect(
+      screen.getByText(`Size e-postayla gönderdiğimiz 6 haneli kodu girin. ${waits}`),
+    ).toBeTruthy();
   });
 
   it.each<[string, AccountMail | undefined, boolean, boolean]>([
