@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { button, goBack, openProfile, pressOnNewScreen, tab, texts } from '../flows';
-import { newPerson, register, type Person } from './people';
+import { mailL10nOf } from '../../src/l10n/mail';
+import { enterMailedCode, newPerson, register, type Person } from './people';
 import { expect, secondPerson, serveThisFile, test } from './server';
 
 serveThisFile();
@@ -73,6 +74,9 @@ test('a new artist fills in a page; customers find it by style and distance, see
   await registered(page, artist);
   await openProfile(page);
   await expect(page.getByText(words.complete)).toBeVisible();
+  // Customers see the page once the address is proven, as the profile says: the mailed code.
+  await expect(page.getByText(mailL10nOf('tr').verifyBodyPage)).toBeVisible();
+  await enterMailedCode(page, artist);
   await button(page, words.editPage).click();
 
   // Bio and a style, then the position (asked only now), shown by its district.

@@ -5,8 +5,18 @@ import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 
 import { bookingL10nOf } from '../../src/l10n/booking';
+import { mailL10nOf } from '../../src/l10n/mail';
 import { button, pressOnNewScreen, tab, texts } from '../flows';
-import { inboxRow, newPerson, openInbox, register, shown, type Person } from './people';
+import {
+  enterMailedCode,
+  inboxRow,
+  newPerson,
+  openInbox,
+  register,
+  shown,
+  verifyOnProfile,
+  type Person,
+} from './people';
 import { expect, secondPerson, serveThisFile, test } from './server';
 
 serveThisFile();
@@ -59,6 +69,8 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
     data: { version: own.page.version, cancellationTerms: terms },
   });
   expect(saved.status()).toBe(200);
+  // Customers find a page once its owner's address is proven.
+  await verifyOnProfile(studio, artist);
   await openInbox(studio);
 
   // The customer asks from the artist's page, with two reference pictures.
@@ -68,6 +80,9 @@ test('a request with two pictures reaches the artist live, a proposal of two tim
   await expect(button(page, t.sendMessage)).toBeVisible();
   await expect(button(page, t.sendOffer)).toBeVisible();
   await pressOnNewScreen(button(page, 'Randevu iste'));
+  // A request needs a proven address: the page asks for the mailed code first, then the form.
+  await expect(page.getByText(mailL10nOf('tr').verifyBody)).toBeVisible();
+  await enterMailedCode(page, customer);
   await page.getByLabel(b.ideaLabel, { exact: true }).fill(idea);
   await page.getByRole('radio', { name: b.placementForearm }).click();
   await page.getByRole('radio', { name: b.sizeSmall }).click();

@@ -11,6 +11,7 @@ import {
   stored,
   words,
   type Person,
+  verifyOnProfile,
 } from './people';
 import { expect, secondPerson, serveThisFile, test } from './server';
 
@@ -38,6 +39,8 @@ test('a message read while its sender is offline shows its read mark once they a
   const studioLive = liveChannel(studio);
   await studioLive.ready;
   await registered(studio, artist);
+  // Customers find a page once its owner's address is proven.
+  await verifyOnProfile(studio, artist);
   await openInbox(studio);
   await registered(page, customer);
   await page.getByLabel('Dövmeci, stüdyo veya iş ara', { exact: true }).fill('Deniz');

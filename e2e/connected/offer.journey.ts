@@ -11,6 +11,7 @@ import {
   send,
   words,
   type Person,
+  verifyOnProfile,
 } from './people';
 import { expect, secondPerson, serveThisFile, test, thisFilesServer } from './server';
 
@@ -41,6 +42,8 @@ test('an offer reaches a new artist live, the answer comes back live, and both s
   const other = await secondPerson(browser);
   const studio = await other.context.newPage();
   await registered(studio, artist);
+  // Customers find a page once its owner's address is proven.
+  await verifyOnProfile(studio, artist);
   await openInbox(studio);
 
   // The customer finds them by name, and sends an offer from their page.

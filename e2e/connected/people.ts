@@ -1,7 +1,8 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
-import { button, openApp, tab, texts, walkToRegister, type Role } from '../flows';
-import { expect, SEED_PASSWORD } from './server';
+import { mailL10nOf } from '../../src/l10n/mail';
+import { button, openApp, openProfile, tab, texts, walkToRegister, type Role } from '../flows';
+import { expect, SEED_PASSWORD, thisFilesServer } from './server';
 
 /** The seed artist of the demo, as an account of the server. */
 export const seedArtist = { name: 'Selvi Arıkan', email: 'selvi@hoopdrook.test' } as const;
@@ -40,6 +41,26 @@ export async function register(page: Page, person: Person): Promise<void> {
   await page.getByLabel(t.email, { exact: true }).fill(person.email);
   await page.getByLabel(t.password, { exact: true }).fill(person.password);
   await button(page, t.createAccount).click();
+}
+
+/**
+ * Enters the code the server mailed the person where the app asks for it (their profile, or the
+ * page of a booking request), as they would read it in their mail; ends with the address proven.
+ */
+export async function enterMailedCode(page: Page, person: Person): Promise<void> {
+  const t = mailL10nOf('tr');
+  const code = await thisFilesServer().mailedCode(person.email);
+  await page.getByLabel(t.mailedCode, { exact: true }).filter({ visible: true }).fill(code);
+  await button(page, t.verifyEmail).filter({ visible: true }).click();
+  await expect(
+    page.getByLabel(t.mailedCode, { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
+}
+
+/** Proves the person's address from their profile, with the code the server mailed them. */
+export async function verifyOnProfile(page: Page, person: Person): Promise<void> {
+  await openProfile(page);
+  await enterMailedCode(page, person);
 }
 
 /** From the splash to the login form. */

@@ -13,6 +13,7 @@ import {
   stored,
   words,
   type Person,
+  verifyOnProfile,
 } from './people';
 import { expect, secondPerson, serveThisFile, test, thisFilesServer } from './server';
 
@@ -51,6 +52,8 @@ test('a blocked customer’s message never reaches the artist; the artist leaves
 
   // The customer writes to the artist from their page, on a phone of their own.
   await registered(page, artist);
+  // Customers find a page once its owner's address is proven.
+  await verifyOnProfile(page, artist);
   const other = await secondPerson(browser);
   const phone = await other.context.newPage();
   await registered(phone, customer);

@@ -1,11 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 
+import { simpleParser } from 'mailparser';
+
 import { freePort } from '../../server/freePort.mjs';
+import { codeIn } from '../../server/mailbox.mjs';
 import browserSettings from '../browser.json';
 import { allowConsoleError, expect, test as base, watchForProblems } from '../fixtures';
 import { connectedDist } from './global-setup';
@@ -112,6 +115,32 @@ export class ConnectedServer {
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /**
+   * The code of the newest mail the server wrote to `email` (without a relay each mail is an
+   * `.eml` file under DATA_DIR/mail), once it has written one.
+   */
+  async mailedCode(email: string): Promise<string> {
+    const dir = join(this.dataDir, 'mail');
+    const to = new RegExp(`^To: .*${email.replace(/[.+]/g, '\\$&')}`, 'im');
+    let code: string | undefined;
+    await expect
+      .poll(
+        async () => {
+          const files = existsSync(dir) ? readdirSync(dir).sort().reverse() : [];
+          for (const file of files) {
+            const raw = readFileSync(join(dir, file), 'utf8');
+            if (!to.test(raw)) continue;
+            code = codeIn(await simpleParser(raw));
+            if (code) return true;
+          }
+          return false;
+        },
+        { message: `a code mailed to ${email}` },
+      )
+      .toBe(true);
+    return code ?? '';
   }
 
   /** Signs in through the API as a native client would, for looking at what the server stored. */
