@@ -1,7 +1,16 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 
 import { mailL10nOf } from '../../src/l10n/mail';
-import { button, openApp, openProfile, tab, texts, walkToRegister, type Role } from '../flows';
+import {
+  button,
+  openApp,
+  openProfile,
+  pressOnNewScreen,
+  tab,
+  texts,
+  walkToRegister,
+  type Role,
+} from '../flows';
 import { expect, SEED_PASSWORD, thisFilesServer } from './server';
 
 /** The seed artist of the demo, as an account of the server. */
@@ -51,7 +60,8 @@ export async function enterMailedCode(page: Page, person: Person): Promise<void>
   const t = mailL10nOf('tr');
   const code = await thisFilesServer().mailedCode(person.email);
   await page.getByLabel(t.mailedCode, { exact: true }).filter({ visible: true }).fill(code);
-  await button(page, t.verifyEmail).filter({ visible: true }).click();
+  // Right after the press that opened the page, as a person would: not as a double tap's second.
+  await pressOnNewScreen(button(page, t.verifyEmail).filter({ visible: true }));
   await expect(
     page.getByLabel(t.mailedCode, { exact: true }).filter({ visible: true }),
   ).toHaveCount(0);
