@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { button } from '../flows';
-import { inboxRow, liveChannel, newPerson, openInbox, register, send, words } from './people';
+import {
+  inboxRow,
+  liveChannel,
+  newPerson,
+  openInbox,
+  register,
+  send,
+  verifyOnProfile,
+  words,
+} from './people';
 import {
   expect,
   secondPerson,
@@ -60,6 +69,8 @@ test.describe('nothing lost, nothing doubled', () => {
 
     await register(pages.artist, artist);
     await pages.artist.waitForURL(/\/home$/);
+    // Customers find a page once its owner's address is proven.
+    await verifyOnProfile(pages.artist, artist);
     await register(pages.customer, customer);
     await pages.customer.waitForURL(/\/home$/);
     // The customer opens a chat with the artist and says hello; the artist opens it too.
