@@ -221,7 +221,14 @@ describe('a forgotten password', () => {
         answers[which].push([answer.status, answer.body?.error, answer.headers.get('retry-after')]);
       }
     }
-    assert.deepEqual(answers.known, answers.unknown);
+    // The two windows opened a moment apart: their waits may be a second apart, no more.
+    const without = (list) => list.map(([status, error]) => [status, error]);
+    assert.deepEqual(without(answers.known), without(answers.unknown));
+    answers.known.forEach(([, , wait], i) => {
+      const other = answers.unknown[i][2];
+      assert.equal(wait === null, other === null);
+      if (wait !== null) assert.ok(Math.abs(Number(wait) - Number(other)) <= 1, `${wait} ${other}`);
+    });
     assert.deepEqual(
       answers.known.map(([status]) => status),
       [...Array(5).fill(204), ...Array(15).fill(429)],
