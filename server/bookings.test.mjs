@@ -617,9 +617,11 @@ describe('live, lost answers and the calendar', () => {
     'a step taken on one instance reaches the other party on another, with its booking',
     { skip: !testDatabaseUrl && 'two instances need PostgreSQL' },
     async () => {
+      // Proven before the second instance starts, which could otherwise write the code's mail
+      // into its own data folder.
+      const { customer, artist, conversation } = await customerAndArtist(call, server);
       const second = await anotherInstance(server);
       try {
-        const { customer, artist, conversation } = await customerAndArtist(call, server);
         const artistLive = await openLive(second.url, { cookie: artist.cookie });
         const { booking, message } = ok(await requestBooking(customer, conversation.id));
         const frame = await artistLive.next(
