@@ -1,6 +1,7 @@
 // The artist page's answers, checked before the app believes them (as `wire.ts` does for the
 // rest): a field that does not match throws a `WireError`, fields the app does not know are
 // ignored.
+import { decodePicture } from '../backend/bookingWire';
 import {
   count,
   decodeUser,
@@ -20,7 +21,6 @@ import type {
   OwnPage,
   PageLocation,
   PageRef,
-  Picture,
   PublicArtist,
   PublicStudio,
   StudioArtist,
@@ -46,17 +46,6 @@ const number = (o: Fields, key: string, what: string): number => {
   const v = numberOrNull(o, key, what);
   if (v === null) throw new WireError(`${what}.${key}: not a number`);
   return v;
-};
-
-export const decodePicture = (value: unknown): Picture => {
-  const o = fields(value, 'picture');
-  return {
-    id: text(o, 'id', 'picture'),
-    width: position(o, 'width', 'picture'),
-    height: position(o, 'height', 'picture'),
-    url: text(o, 'url', 'picture'),
-    thumbUrl: text(o, 'thumbUrl', 'picture'),
-  };
 };
 
 export const decodeWork = (value: unknown): Work => {
