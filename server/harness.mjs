@@ -404,13 +404,25 @@ export async function uploadedPicture(person) {
   const png = await sharp({ create: { width: 8, height: 8, channels: 3, background } })
     .png()
     .toBuffer();
+  return (await postPicture(person, png, 'image/png', 'work.png')).id;
+}
+
+/**
+ * Uploads `bytes` as `person`; the stored picture, new or the same content's from before.
+ * @param {{ call: Call }} person
+ * @param {Uint8Array} bytes
+ * @param {string} type
+ * @param {string} name
+ */
+async function postPicture(person, bytes, type, name) {
   const form = new FormData();
-  form.append('file', new Blob([png], { type: 'image/png' }), 'work.png');
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   const answer = await person.call('POST', '/api/pictures', { raw: form });
   if (answer.status !== 201 && answer.status !== 200) {
     throw new Error(`picture upload: ${answer.status} ${answer.text}`);
   }
-  return /** @type {{ picture: { id: string } }} */ (answer.body).picture.id;
+  return /** @type {{ picture: import('../contract/types').WireStepPicture }} */ (answer.body)
+    .picture;
 }
 
 /**
@@ -482,12 +494,5 @@ export async function uploadTestPicture(person, shade = Math.floor(Math.random()
   })
     .jpeg()
     .toBuffer();
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-  const answer = await person.call('POST', '/api/pictures', { raw: form });
-  if (answer.status !== 201 && answer.status !== 200) {
-    throw new Error(`upload: ${answer.status} ${answer.text}`);
-  }
-  return /** @type {{ picture: import('../contract/types').WireStepPicture }} */ (answer.body)
-    .picture;
+  return postPicture(person, bytes, 'image/jpeg', 'photo.jpg');
 }
